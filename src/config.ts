@@ -1,0 +1,17 @@
+// Deployment settings fixed at build time (VITE_* variables); the README lists them with their defaults.
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const buildSettings = {
+  /** Must equal the key the shipped database asset was enciphered with. Never logged. */
+  dbPassphrase: setting(env.VITE_DB_PASSPHRASE, 'MyPalmXylophoneJuggedQuickWaxBoxFjordVampQuiz_7391'),
+  /** The AI relay's chat-completion URL; the default is the relay that `npm start` runs. */
+  aiBaseUrl: setting(env.VITE_AI_BASE_URL, 'http://127.0.0.1:8787/v1/chat/completions'),
+  iosDownloadLink: setting(env.VITE_IOS_DOWNLOAD_LINK, 'https://apps.apple.com/app/zarvela'),
+  androidDownloadLink: setting(env.VITE_ANDROID_DOWNLOAD_LINK, 'https://play.google.com/store/apps/details?id=app.zarvela'),
+  /** The version of this build, from package.json. */
+  appVersion: __APP_VERSION__,
+} as const;

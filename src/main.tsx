@@ -1,0 +1,5 @@
+// Start-up sequence and the application root.
+import { createRoot } from 'react-dom/client';
+
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<div>Zarvela</div>);

@@ -1,0 +1,193 @@
+// In-memory platform for tests: every adapter records its calls, and each can be told to fail.
+import { typedPreferences } from '../preferencesCodec';
+import type {
+  Clock,
+  Platform,
+  Preferences,
+  ShareFile,
+  ShareOutcome,
+  TrackingAuthorizationStatus,
+} from '../types';
+
+export interface FakeCall {
+  method: string;
+  args: unknown[];
+}
+
+export interface FakePreferences extends Preferences {
+  /** The raw texts as stored, by key. */
+  values: Map<string, string>;
+  calls: FakeCall[];
+}
+
+export function fakePreferences(initial: Record<string, string | number> = {}): FakePreferences {
+  const values = new Map(Object.entries(initial).map(([k, v]) => [k, String(v)]));
+  const calls: FakeCall[] = [];
+  const typed = typedPreferences({
+    get: (key) => Promise.resolve(values.get(key) ?? null),
+    set: (key, value) => {
+      values.set(key, value);
+      return Promise.resolve();
+    },
+    remove: (key) => {
+      values.delete(key);
+      return Promise.resolve();
+    },
+  });
+  const recorded = Object.fromEntries(
+    Object.entries(typed).map(([method, fn]) => [
+      method,
+      (...args: unknown[]) => {
+        calls.push({ method, args });
+        return (fn as (...a: unknown[]) => Promise<unknown>)(...args);
+      },
+    ]),
+  ) as unknown as Preferences;
+  return Object.assign(recorded, { values, calls });
+}
+
+/** A clock whose time only moves when the test says so. */
+export interface FakeClock extends Clock {
+  advance(ms: number): void;
+  set(date: Date): void;
+}
+
+export function fakeClock(start = new Date('2026-01-15T10:00:00.000')): FakeClock {
+  let now = start.getTime();
+  let timers: { at: number; callback: () => void; id: number }[] = [];
+  let nextId = 0;
+  const clock: FakeClock = {
+    now: () => new Date(now),
+    setTimeout(callback, ms) {
+      const id = nextId++;
+      timers.push({ at: now + ms, callback, id });
+      return () => {
+        timers = timers.filter((t) => t.id !== id);
+      };
+    },
+    advance(ms) {
+      const target = now + ms;
+      for (;;) {
+        const due = timers.filter((t) => t.at <= target).sort((a, b) => a.at - b.at)[0];
+        if (!due) break;
+        timers = timers.filter((t) => t !== due);
+        now = due.at;
+        due.callback();
+      }
+      now = target;
+    },
+    set(date) {
+      now = date.getTime();
+    },
+  };
+  return clock;
+}
+
+export interface FakePlatform extends Platform {
+  preferences: FakePreferences;
+  clock: FakeClock;
+  shared: { texts: string[]; files: ShareFile[][] };
+  clipboardTexts: string[];
+  openedUrls: string[];
+  /** Files "on disk", by path. */
+  disk: Map<string, Uint8Array>;
+  /** Bundle files, by bundle path. */
+  bundle: Map<string, Uint8Array>;
+  failures: Partial<Record<'share' | 'clipboard' | 'urlLauncher' | 'files' | 'capture' | 'analytics', Error>>;
+  shareOutcome: ShareOutcome;
+  canOpenUrls: boolean;
+  trackingStatus: TrackingAuthorizationStatus;
+  analyticsEvents: string[];
+}
+
+export function createFakePlatform(init: { preferences?: Record<string, string | number> } = {}): FakePlatform {
+  const p: FakePlatform = {
+    name: 'fake',
+    preferences: fakePreferences(init.preferences),
+    clock: fakeClock(),
+    shared: { texts: [], files: [] },
+    clipboardTexts: [],
+    openedUrls: [],
+    disk: new Map(),
+    bundle: new Map(),
+    failures: {},
+    shareOutcome: 'shared',
+    canOpenUrls: true,
+    trackingStatus: 'notSupported',
+    analyticsEvents: [],
+    files: {
+      documentsDirectory: () => Promise.resolve('/documents'),
+      temporaryDirectory: () => (p.failures.files ? Promise.reject(p.failures.files) : Promise.resolve('/tmp')),
+      join: (d, n) => `${d}/${n}`,
+      exists: (path) => Promise.resolve(p.disk.has(path)),
+      readBytes(path) {
+        const bytes = p.disk.get(path);
+        return bytes ? Promise.resolve(bytes) : Promise.reject(new Error(`No such file: ${path}`));
+      },
+      writeBytes(path, bytes) {
+        if (p.failures.files) return Promise.reject(p.failures.files);
+        p.disk.set(path, bytes);
+        return Promise.resolve();
+      },
+    },
+    assets: {
+      load(path) {
+        const bytes = p.bundle.get(path);
+        return bytes ? Promise.resolve(bytes) : Promise.reject(new Error(`Unable to load asset: ${path}`));
+      },
+    },
+    share: {
+      shareText(text) {
+        if (p.failures.share) return Promise.reject(p.failures.share);
+        p.shared.texts.push(text);
+        return Promise.resolve(p.shareOutcome);
+      },
+      shareFiles(files) {
+        if (p.failures.share) return Promise.reject(p.failures.share);
+        p.shared.files.push(files);
+        return Promise.resolve(p.shareOutcome);
+      },
+    },
+    clipboard: {
+      writeText(text) {
+        if (p.failures.clipboard) return Promise.reject(p.failures.clipboard);
+        p.clipboardTexts.push(text);
+        return Promise.resolve();
+      },
+    },
+    urlLauncher: {
+      canOpen: () => Promise.resolve(p.canOpenUrls),
+      open(url) {
+        if (p.failures.urlLauncher) return Promise.reject(p.failures.urlLauncher);
+        if (!p.canOpenUrls) return Promise.resolve(false);
+        p.openedUrls.push(url);
+        return Promise.resolve(true);
+      },
+    },
+    analytics: {
+      initializeApp: () => Promise.resolve(),
+      logAppOpen() {
+        if (p.failures.analytics) return Promise.reject(p.failures.analytics);
+        p.analyticsEvents.push('app_open');
+        return Promise.resolve();
+      },
+    },
+    packageInfo: { versionName: () => Promise.resolve('11.0.0') },
+    tracking: { status: () => Promise.resolve(p.trackingStatus) },
+    imageCapture: {
+      capturePng() {
+        if (p.failures.capture) return Promise.reject(p.failures.capture);
+        // A 1×1 transparent PNG stands in for a rendered picture.
+        return Promise.resolve(
+          Uint8Array.from(
+            atob(
+              'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+            ),
+            (c) => c.charCodeAt(0),
+          ),
+        );
+      },
+    },
+  };
+  return p;
+}

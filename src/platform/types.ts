@@ -1,0 +1,113 @@
+// The platform capabilities the app uses, one small interface each; web, native and fake sides implement them.
+
+/** Key-value preferences: integers, doubles and texts by key. Absent keys read as null. */
+export interface Preferences {
+  /** Rejects with PreferenceTypeError when the stored value is not an integer. */
+  getInt(key: string): Promise<number | null>;
+  /** Rejects with PreferenceTypeError when the stored value is not a number. */
+  getDouble(key: string): Promise<number | null>;
+  getString(key: string): Promise<string | null>;
+  setInt(key: string, value: number): Promise<void>;
+  setDouble(key: string, value: number): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export class PreferenceTypeError extends TypeError {
+  constructor(
+    readonly key: string,
+    readonly expected: 'int' | 'double',
+  ) {
+    super(`Preference "${key}" does not hold a value of type ${expected}`);
+    this.name = 'PreferenceTypeError';
+  }
+}
+
+/** The app's private directories and whole-file byte I/O. Paths are the platform's own. */
+export interface FileSystem {
+  documentsDirectory(): Promise<string>;
+  temporaryDirectory(): Promise<string>;
+  join(directory: string, name: string): string;
+  exists(path: string): Promise<boolean>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Creates or replaces the file and resolves once the bytes are flushed. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** Files shipped inside the app bundle, by their bundle path ("assets/database/urdu.db"). */
+export interface AssetBundle {
+  load(path: string): Promise<Uint8Array>;
+}
+
+/** How a share request ended, so the screen can say what actually happened. */
+export type ShareOutcome =
+  | 'shared' // handed to a share sheet (native or Web Share)
+  | 'dismissed' // the user closed the sheet without a target
+  | 'copied' // no share sheet: the text went to the clipboard
+  | 'downloaded'; // no file sharing: the file was downloaded
+
+export interface ShareFile {
+  /** Where the file was written (temporary directory), when it exists on disk. */
+  path: string;
+  name: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+export interface ShareSheet {
+  shareText(text: string): Promise<ShareOutcome>;
+  shareFiles(files: ShareFile[]): Promise<ShareOutcome>;
+}
+
+export interface Clipboard {
+  writeText(text: string): Promise<void>;
+}
+
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  /** Opens outside the app (browser, mail or chat app). Resolves false when nothing could open it. */
+  open(url: string): Promise<boolean>;
+}
+
+/** Firebase core and the one analytics event the app logs. */
+export interface Analytics {
+  initializeApp(): Promise<void>;
+  logAppOpen(): Promise<void>;
+}
+
+export interface PackageInfo {
+  /** The installed version name, e.g. "11.0.0". */
+  versionName(): Promise<string>;
+}
+
+export type TrackingAuthorizationStatus = 'notDetermined' | 'restricted' | 'denied' | 'authorized' | 'notSupported';
+
+export interface TrackingStatus {
+  status(): Promise<TrackingAuthorizationStatus>;
+}
+
+/** Renders a marked element to PNG bytes at the given pixel ratio. */
+export interface ImageCapture {
+  capturePng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array>;
+}
+
+/** Time, injectable so that delays, 24-hour rules and time-outs can be tested. */
+export interface Clock {
+  now(): Date;
+  setTimeout(callback: () => void, ms: number): () => void;
+}
+
+export interface Platform {
+  name: 'web' | 'android' | 'ios' | 'fake';
+  preferences: Preferences;
+  files: FileSystem;
+  assets: AssetBundle;
+  share: ShareSheet;
+  clipboard: Clipboard;
+  urlLauncher: UrlLauncher;
+  analytics: Analytics;
+  packageInfo: PackageInfo;
+  tracking: TrackingStatus;
+  imageCapture: ImageCapture;
+  clock: Clock;
+}

@@ -1,0 +1,31 @@
+// The web platform: browser APIs and the web side of the Capacitor plugins.
+import type { ImageCapture, Platform } from '../types';
+import { systemClock } from '../clock';
+import { firebaseAnalytics } from './analytics';
+import { fetchAssets } from './assets';
+import { browserClipboard } from './clipboard';
+import { opfsFiles } from './files';
+import { capacitorPreferences } from './preferences';
+import { webShare } from './share';
+import { browserUrlLauncher } from './urlLauncher';
+
+const imageCapture: ImageCapture = {
+  capturePng: async (element, pixelRatio) => (await import('./imageCapture')).capturePng(element, pixelRatio),
+};
+
+export function createWebPlatform(): Platform {
+  return {
+    name: 'web',
+    preferences: capacitorPreferences,
+    files: opfsFiles,
+    assets: fetchAssets,
+    share: webShare(browserClipboard),
+    clipboard: browserClipboard,
+    urlLauncher: browserUrlLauncher,
+    analytics: firebaseAnalytics,
+    packageInfo: { versionName: () => Promise.resolve(__APP_VERSION__) },
+    tracking: { status: () => Promise.resolve('notSupported') },
+    imageCapture,
+    clock: systemClock,
+  };
+}

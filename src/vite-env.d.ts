@@ -1,0 +1,20 @@
+// Types of the build-time settings Vite injects.
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_DB_PASSPHRASE?: string;
+  readonly VITE_AI_BASE_URL?: string;
+  readonly VITE_IOS_DOWNLOAD_LINK?: string;
+  readonly VITE_ANDROID_DOWNLOAD_LINK?: string;
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+declare const __APP_VERSION__: string;

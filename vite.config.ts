@@ -1,0 +1,63 @@
+// Build, dev server and unit-test configuration for the web app.
+import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+import { defineConfig } from 'vitest/config';
+import pkg from './package.json' with { type: 'json' };
+
+const assetsRoot = resolve(__dirname, 'assets');
+
+const mimeTypes: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpeg': 'image/jpeg',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.db': 'application/octet-stream',
+};
+
+/**
+ * The app reads its bundle files (database, logo, backgrounds) under "assets/…", the same paths the native
+ * packages use, so ./assets is served and copied as it is rather than through Vite's public folder.
+ */
+function appAssets(): Plugin {
+  return {
+    name: 'zarvela-app-assets',
+    configureServer(server) {
+      server.middlewares.use('/assets', (req, res, next) => {
+        const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/'));
+        const file = join(assetsRoot, rel);
+        if (!file.startsWith(assetsRoot + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+        res.setHeader('Content-Type', mimeTypes[extname(file)] ?? 'application/octet-stream');
+        createReadStream(file).pipe(res);
+      });
+    },
+    writeBundle(options) {
+      const outDir = options.dir ?? resolve(__dirname, 'dist');
+      cpSync(assetsRoot, join(outDir, 'assets'), {
+        recursive: true,
+        filter: (src) => !src.endsWith('.tmp') && !src.endsWith('.gitkeep'),
+      });
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), appAssets()],
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  build: {
+    // Hashed bundles live apart from the app's own "assets/" bundle paths.
+    assetsDir: 'static',
+    target: 'es2022',
+  },
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@journeyapps/wa-sqlite'] },
+  test: {
+    environment: 'jsdom',
+    globals: false,
+    setupFiles: ['./src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}'],
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
+    testTimeout: 20000,
+  },
+});
