@@ -1,0 +1,24 @@
+// What the screens need of the scripture database; DatabaseService implements it, tests pass fakes.
+import type { Book, Row } from '../../model/Book';
+
+/** One row of `verses`, every column as stored; screens read it through verseNumberOf / verseTextOf. */
+export type VerseRow = Row;
+
+export interface ScriptureDatabase {
+  getAllBooks(): Promise<Book[]>;
+  getChapters(bookNumber: number): Promise<number[]>;
+  getChapterVerseCounts(bookNumber: number): Promise<Map<number, number>>;
+  getVerses(bookNumber: number, chapter: number): Promise<VerseRow[]>;
+}
+
+/** The verse number of a row; NULL or missing reads as 0. */
+export function verseNumberOf(row: VerseRow): number {
+  const v = row['verse'];
+  return typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : 0;
+}
+
+/** The verse text of a row; NULL or missing reads as "". */
+export function verseTextOf(row: VerseRow): string {
+  const t = row['text'];
+  return typeof t === 'string' ? t : '';
+}
