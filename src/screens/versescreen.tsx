@@ -1,7 +1,231 @@
-// The chapter's verses, opened at the picked verse.
+// The chapter's verses, opened with the picked verse at the top and highlighted; each verse has its own actions.
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import { Box, CircularProgress, Typography, useTheme } from '@mui/material';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useAppNavigation } from '../app/navigation';
+import { pageState } from '../app/pages/useRouteBook';
+import { routes } from '../app/routes';
+import { buildSettings } from '../config';
 import type { Book } from '../model/Book';
-import { Placeholder } from '../ui/Placeholder';
+import { useSettings } from '../provider/SettingsContext';
+import { verseNumberOf, verseTextOf } from '../services/Dbservices/types';
+import { SNACK_ORANGE, SNACK_TEAL, useSnackbar } from '../ui/snackbar';
+import { URDU_FONT } from '../ui/UrduText';
+import { chapterShareText, selectedVersesShareText, singleVerseShareText } from './verse/shareTexts';
+import { useShareText } from './verse/useShareText';
+import { useVerseAnchor } from './verse/useVerseAnchor';
+import { useVerses } from './verse/useVerses';
+import { VerseItem, type VerseAction } from './verse/VerseItem';
+import { verseLookKind } from './verse/verseLook';
+import { VerseTitleBar } from './verse/VerseTitleBar';
+import { VerseBookmarkDialog } from './VerseBookmarkDialog';
 
-export function VerseScreen({ book, chapter, verseNumber }: { book: Book; chapter: number; verseNumber: number }) {
-  return <Placeholder title={`${book.longTitle} ${chapter}:${verseNumber}`} />;
+export interface VerseScreenProps {
+  book: Book;
+  chapter: number;
+  verseNumber: number;
+}
+
+const LIST_PADDING = 12;
+const links = {
+  iosDownloadLink: buildSettings.iosDownloadLink,
+  androidDownloadLink: buildSettings.androidDownloadLink,
+};
+/** Verses drawn in the first frame, from the picked one down: more than a tall phone shows at the smallest size. */
+const FIRST_FRAME_VERSES = 14;
+
+/** Draws the verses around the picked one first and the whole chapter right after that frame is painted. */
+function useFirstFrameRange(total: number, start: number): [number, number] {
+  const [whole, setWhole] = useState(false);
+  useEffect(() => {
+    if (total === 0 || whole) return;
+    let cancelled = false;
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (cancelled) return;
+        performance.mark('zarvela:verse-painted');
+        startTransition(() => setWhole(true));
+      }, 0),
+    );
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    };
+  }, [total, whole]);
+  return whole ? [0, total] : [start, Math.min(total, start + FIRST_FRAME_VERSES)];
+}
+
+export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
+  const store = useSettings();
+  const isDark = useTheme().palette.mode === 'dark';
+  const navigation = useAppNavigation();
+  const showSnackBar = useSnackbar();
+  const shareText = useShareText();
+  const { verses, isLoading, initialScrollIndex } = useVerses(book.bookNumber, chapter, verseNumber);
+  const [isSelectMode, setIsSelectMode] = useState(false);
+  const [selectedVerses, setSelectedVerses] = useState<ReadonlySet<number>>(() => new Set());
+  const [bookmarkTarget, setBookmarkTarget] = useState<{ verse: number; text: string } | null>(null);
+
+  const showList = !isLoading && verses.length > 0;
+  const { scroller, content } = useVerseAnchor(initialScrollIndex, LIST_PADDING, showList);
+  const [from, to] = useFirstFrameRange(verses.length, initialScrollIndex);
+
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const toggleSelectMode = () => {
+    setIsSelectMode((on) => !on);
+    setSelectedVerses(new Set());
+  };
+
+  const toggleVerseSelection = useCallback((verse: number) => {
+    setSelectedVerses((current) => {
+      const next = new Set(current);
+      if (!next.delete(verse)) next.add(verse);
+      return next;
+    });
+  }, []);
+
+  const shareSelectedVerses = () => {
+    if (selectedVerses.size === 0) {
+      showSnackBar({
+        message: 'براہ کرم کم از کم ایک آیت منتخب کریں',
+        color: SNACK_ORANGE,
+        durationMs: 1000,
+      });
+      return;
+    }
+    shareText(selectedVersesShareText(book, chapter, verses, selectedVerses, links));
+    setIsSelectMode(false);
+    setSelectedVerses(new Set());
+  };
+
+  const shareChapter = () => {
+    if (verses.length === 0) {
+      showSnackBar({ message: 'کوئی آیت نہیں ہے', color: SNACK_ORANGE, durationMs: 1000 });
+      return;
+    }
+    shareText(chapterShareText(book, chapter, verses, links));
+  };
+
+  // The items are memoised: everything this handler uses keeps its identity for the screen's life.
+  const onAction = useCallback(
+    (action: VerseAction, verse: number, text: string) => {
+      const [b, c, s, nav, snack] = [book, chapter, store, navigation, showSnackBar];
+      switch (action) {
+        case 'share':
+          shareText(singleVerseShareText(b, c, verse, text, links));
+          return;
+        case 'bookmark':
+          if (s.isBookmarked(b.bookNumber, c, verse)) {
+            s.removeBookmark(b.bookNumber, c, verse).then(
+              () => {
+                if (shown.current)
+                  snack({ message: 'بُک مارک ہٹا دیا گیا', color: SNACK_ORANGE, durationMs: 1000 });
+              },
+              (error: unknown) => console.error(`❌ Error removing bookmark: ${String(error)}`),
+            );
+          } else {
+            setBookmarkTarget({ verse, text });
+          }
+          return;
+        case 'explain':
+          nav.push(routes.ai(b.bookNumber, c, verse), pageState(b, text));
+          return;
+        case 'picture':
+          nav.push(routes.wallpaper(b.bookNumber, c, verse), pageState(b, text));
+          return;
+        case 'audio':
+          snack({ message: `آڈیو: آیت ${verse}`, color: SNACK_TEAL, durationMs: 1000 });
+          return;
+      }
+    },
+    [book, chapter, store, navigation, shareText, showSnackBar],
+  );
+
+  const highlight = store.highlightColor(isDark);
+  const title = isSelectMode ? `${selectedVerses.size} selected` : `${book.longTitle} - باب ${chapter}`;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <VerseTitleBar
+        title={title}
+        isSelectMode={isSelectMode}
+        onBack={navigation.pop}
+        onShareChapter={shareChapter}
+        onToggleSelectMode={toggleSelectMode}
+        onShareSelected={shareSelectedVerses}
+        onHome={navigation.replaceAllWithMain}
+      />
+      {isLoading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading verses" />
+        </Box>
+      ) : verses.length === 0 ? (
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <SearchOffIcon sx={{ fontSize: 60, color: 'text.disabled' }} />
+          <Typography dir="rtl" lang="ur" sx={{ fontFamily: URDU_FONT, fontSize: 18, lineHeight: 2.4 }}>
+            کوئی آیت نہیں ملی
+          </Typography>
+        </Box>
+      ) : (
+        <div
+          ref={scroller}
+          data-testid="verse-list"
+          style={{ flex: 1, overflowY: 'auto', overflowAnchor: 'none', WebkitOverflowScrolling: 'touch' }}
+        >
+          <div ref={content} style={{ position: 'relative', padding: LIST_PADDING }}>
+            {verses.slice(from, to).map((row, i) => {
+              const index = from + i;
+              const verse = verseNumberOf(row);
+              const ticked = selectedVerses.has(verse);
+              return (
+                <div key={index} data-index={index}>
+                  <VerseItem
+                    verse={verse}
+                    text={verseTextOf(row)}
+                    kind={verseLookKind(verse === verseNumber, ticked)}
+                    isDark={isDark}
+                    highlight={highlight}
+                    fontWeight={store.verseFontWeight}
+                    textSize={store.verseTextSize}
+                    numberSize={store.verseNumberSize}
+                    lineHeight={store.lineHeight}
+                    selectMode={isSelectMode}
+                    ticked={ticked}
+                    bookmarked={store.isBookmarked(book.bookNumber, chapter, verse)}
+                    onAction={onAction}
+                    onToggle={toggleVerseSelection}
+                  />
+                </div>
+              );
+            })}
+          </div>
+        </div>
+      )}
+      {bookmarkTarget && (
+        <VerseBookmarkDialog
+          book={book}
+          chapter={chapter}
+          verseNumber={bookmarkTarget.verse}
+          verseText={bookmarkTarget.text}
+          lineHeight={store.lineHeight}
+          onClose={() => setBookmarkTarget(null)}
+        />
+      )}
+    </Box>
+  );
 }

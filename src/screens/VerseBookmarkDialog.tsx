@@ -1,0 +1,195 @@
+// The dialog that bookmarks one verse with an optional note.
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  TextField,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import type { Book } from '../model/Book';
+import { useSettingsActions } from '../provider/SettingsContext';
+import { argbToCss, TEAL } from '../ui/colors';
+import { SNACK_TEAL, useSnackbar } from '../ui/snackbar';
+import { URDU_FONT } from '../ui/UrduText';
+
+export interface VerseBookmarkDialogProps {
+  book: Book;
+  chapter: number;
+  verseNumber: number;
+  verseText: string;
+  lineHeight: number;
+  onClose: () => void;
+}
+
+const teal = argbToCss(TEAL);
+
+/** An empty note is stored as one space, so the bookmark is still listed among the notes. */
+export function noteToSave(input: string): string {
+  const trimmed = input.trim();
+  return trimmed === '' ? ' ' : trimmed;
+}
+
+export function VerseBookmarkDialog({
+  book,
+  chapter,
+  verseNumber,
+  verseText,
+  lineHeight,
+  onClose,
+}: VerseBookmarkDialogProps) {
+  const store = useSettingsActions();
+  const showSnackBar = useSnackbar();
+  const theme = useTheme();
+  // Read once: the dialog keeps the colours it opened with.
+  const [isDark] = useState(() => theme.palette.mode === 'dark');
+  const [note, setNote] = useState('');
+  const saving = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    // A second tap while the first save is still writing would only write the same bookmark again.
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await store.addBookmark(
+        book.longTitle,
+        book.bookNumber,
+        chapter,
+        verseNumber,
+        verseText,
+        noteToSave(note),
+      );
+    } catch (error) {
+      saving.current = false;
+      console.error(`❌ Error saving bookmark: ${String(error)}`);
+      return;
+    }
+    if (!shown.current) return;
+    showSnackBar({ message: 'آیت بُک مارک ہو گئی', color: SNACK_TEAL, durationMs: 1000 });
+    onClose();
+  };
+
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      scroll="body"
+      aria-labelledby="verse-bookmark-title"
+      slotProps={{
+        paper: {
+          sx: {
+            borderRadius: '16px',
+            backgroundColor: isDark ? '#212121' : '#ffffff',
+            backgroundImage: 'none',
+          },
+        },
+      }}
+    >
+      <DialogContent sx={{ pb: 1 }}>
+        <Typography
+          id="verse-bookmark-title"
+          component="h2"
+          dir="rtl"
+          lang="ur"
+          sx={{
+            fontFamily: URDU_FONT,
+            fontSize: 18,
+            fontWeight: 700,
+            lineHeight: 2.2,
+            textAlign: 'right',
+            color: isDark ? '#ffffff' : teal,
+          }}
+        >
+          {`آیت ${verseNumber} محفوظ کریں`}
+        </Typography>
+        <Box
+          dir="rtl"
+          lang="ur"
+          data-testid="bookmark-verse-text"
+          sx={{
+            width: '100%',
+            mt: 1.5,
+            p: 1.5,
+            borderRadius: '10px',
+            border: `1px solid ${isDark ? '#616161' : '#e0e0e0'}`,
+            backgroundColor: isDark ? '#424242' : '#fffde7',
+            color: isDark ? '#ffffff' : '#212121',
+            fontFamily: URDU_FONT,
+            fontSize: 14,
+            lineHeight,
+            textAlign: 'right',
+          }}
+        >
+          {verseText}
+        </Box>
+        <Typography
+          dir="rtl"
+          lang="ur"
+          component="label"
+          htmlFor="verse-bookmark-note"
+          sx={{
+            display: 'block',
+            mt: 2,
+            mb: 1,
+            fontFamily: URDU_FONT,
+            fontSize: 13,
+            fontWeight: 600,
+            lineHeight: 2.2,
+            textAlign: 'right',
+            color: isDark ? '#e0e0e0' : '#424242',
+          }}
+        >
+          نوٹ (اختیاری)
+        </Typography>
+        <TextField
+          id="verse-bookmark-note"
+          value={note}
+          onChange={(event) => setNote(event.target.value)}
+          placeholder="Write your note here..."
+          multiline
+          minRows={3}
+          maxRows={4}
+          fullWidth
+          slotProps={{ htmlInput: { dir: 'ltr', style: { fontSize: 14 } } }}
+          sx={{
+            '& .MuiOutlinedInput-root': {
+              backgroundColor: isDark ? '#303030' : '#f5f5f5',
+              color: isDark ? '#ffffff' : '#212121',
+            },
+            '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: teal,
+              borderWidth: 2,
+            },
+          }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={onClose} sx={{ fontFamily: URDU_FONT, color: isDark ? '#e0e0e0' : '#616161' }}>
+          منسوخ
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => void save()}
+          sx={{
+            fontFamily: URDU_FONT,
+            backgroundColor: teal,
+            color: '#ffffff',
+            '&:hover': { backgroundColor: '#00796b' },
+          }}
+        >
+          محفوظ کریں
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

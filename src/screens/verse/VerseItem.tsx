@@ -1,0 +1,208 @@
+// One verse card: the text with its number, a checkbox in selection mode, and the verse's own actions.
+import { Checkbox } from '@mui/material';
+import { memo, type CSSProperties } from 'react';
+import { argbToCss, TEAL } from '../../ui/colors';
+import { URDU_FONT } from '../../ui/UrduText';
+import { Glyph } from './Glyph';
+import { verseLook, type VerseLookKind } from './verseLook';
+
+export type VerseAction = 'share' | 'bookmark' | 'explain' | 'picture' | 'audio';
+
+export interface VerseItemProps {
+  verse: number;
+  text: string;
+  kind: VerseLookKind;
+  isDark: boolean;
+  highlight: number;
+  fontWeight: number;
+  textSize: number;
+  numberSize: number;
+  lineHeight: number;
+  selectMode: boolean;
+  ticked: boolean;
+  bookmarked: boolean;
+  onAction: (action: VerseAction, verse: number, text: string) => void;
+  onToggle: (verse: number) => void;
+}
+
+/** Noto Nastaliq Urdu's ascent and descent together, in em: glyphs may reach this far around each line. */
+const NASTALIQ_EXTENT = 2.5;
+
+const ORANGE = '#ff9800';
+const BLUE = '#2196f3';
+const RED = '#f44336';
+const PURPLE = '#9c27b0';
+const GREEN = '#4caf50';
+const ICON = 18;
+
+const actionButton: CSSProperties = {
+  background: 'none',
+  border: 0,
+  padding: 4,
+  margin: 0,
+  cursor: 'pointer',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  color: 'inherit',
+};
+
+const uncheckedBox: CSSProperties = {
+  width: 18,
+  height: 18,
+  borderRadius: 3,
+  border: '2px solid currentColor',
+  boxSizing: 'border-box',
+};
+const checkedBox: CSSProperties = {
+  width: 18,
+  height: 18,
+  borderRadius: 3,
+  background: argbToCss(TEAL),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
+  const { verse, text, kind, isDark, textSize, lineHeight, selectMode, ticked, bookmarked, onAction } = props;
+  const look = verseLook(kind, isDark, props.highlight, props.fontWeight);
+  // A tight line height lets the tall Nastaliq strokes reach past the line box; room inside the card keeps
+  // them off its border and off the neighbouring cards.
+  const room = (Math.max(0, NASTALIQ_EXTENT - lineHeight) / 2) * textSize;
+  return (
+    <article
+      data-verse={verse}
+      data-look={kind}
+      aria-label={`Verse ${verse}`}
+      style={{
+        background: argbToCss(look.background),
+        border: `${look.borderWidth}px solid ${argbToCss(look.border)}`,
+        borderRadius: 10,
+        boxShadow: look.shadow === null ? 'none' : `0 2px 8px ${argbToCss(look.shadow)}`,
+        padding: '12px 12px 6px',
+        marginBottom: 12,
+      }}
+    >
+      <div style={{ display: 'flex', direction: 'ltr', alignItems: 'flex-start', gap: 8 }}>
+        {selectMode && (
+          <Checkbox
+            checked={ticked}
+            onChange={() => props.onToggle(verse)}
+            icon={<span style={uncheckedBox} />}
+            checkedIcon={
+              <span style={checkedBox}>
+                <Glyph name="check" size={14} color="#fff" />
+              </span>
+            }
+            slotProps={{ input: { 'aria-label': `Select verse ${verse}` } }}
+            sx={{ p: 0.5, color: isDark ? 'grey.500' : 'grey.600' }}
+          />
+        )}
+        <p
+          dir="rtl"
+          lang="ur"
+          data-testid="verse-text"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            margin: 0,
+            padding: `${room}px 0`,
+            fontFamily: URDU_FONT,
+            fontSize: textSize,
+            lineHeight,
+            fontWeight: look.textWeight,
+            color: argbToCss(look.textColor),
+            textAlign: 'right',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {text}
+        </p>
+        <span
+          data-testid="verse-number"
+          style={{
+            flex: 'none',
+            minWidth: 26,
+            textAlign: 'center',
+            padding: '2px 8px',
+            borderRadius: 12,
+            background: argbToCss(look.badge),
+            color: argbToCss(look.badgeText),
+            fontSize: props.numberSize - 2,
+            fontWeight: 700,
+          }}
+        >
+          {verse}
+        </span>
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          direction: 'ltr',
+          justifyContent: 'flex-end',
+          alignItems: 'flex-start',
+          gap: 10,
+        }}
+      >
+        <button
+          type="button"
+          style={actionButton}
+          aria-label="Share verse"
+          onClick={() => onAction('share', verse, text)}
+        >
+          <Glyph name="share" size={ICON} color={ORANGE} mirrored />
+        </button>
+        <button
+          type="button"
+          style={actionButton}
+          aria-label={bookmarked ? 'Remove bookmark' : 'Bookmark verse'}
+          aria-pressed={bookmarked}
+          onClick={() => onAction('bookmark', verse, text)}
+        >
+          <Glyph
+            name={bookmarked ? 'bookmarkFilled' : 'bookmarkOutline'}
+            size={ICON}
+            color={bookmarked ? RED : BLUE}
+          />
+        </button>
+        <button
+          type="button"
+          style={actionButton}
+          aria-label="Explain verse"
+          onClick={() => onAction('explain', verse, text)}
+        >
+          <Glyph name="sparkle" size={ICON} color={PURPLE} />
+          <span
+            dir="rtl"
+            lang="ur"
+            style={{
+              fontFamily: URDU_FONT,
+              fontSize: 8,
+              lineHeight: 2,
+              color: isDark ? '#e0e0e0' : '#616161',
+            }}
+          >
+            تشریح کریں
+          </span>
+        </button>
+        <button
+          type="button"
+          style={actionButton}
+          aria-label="Verse picture"
+          onClick={() => onAction('picture', verse, text)}
+        >
+          <Glyph name="image" size={ICON} color={GREEN} />
+        </button>
+        <button
+          type="button"
+          style={actionButton}
+          aria-label="Verse audio"
+          onClick={() => onAction('audio', verse, text)}
+        >
+          <Glyph name="speaker" size={ICON} color={RED} />
+        </button>
+      </div>
+    </article>
+  );
+});

@@ -1,0 +1,98 @@
+// Keeps one verse where the reader left it while anything above it changes height (late font, new rows, settings).
+import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+
+export interface VerseAnchor {
+  /** The scrolling box. */
+  scroller: RefObject<HTMLDivElement | null>;
+  /** The box inside it whose children are the rows, each with its list position in `data-index`. */
+  content: RefObject<HTMLDivElement | null>;
+}
+
+interface Anchor {
+  /** List position of the verse the view is tied to. */
+  index: number;
+  /** Scroll position relative to that verse's top edge. */
+  offset: number;
+}
+
+function itemAt(content: HTMLElement, index: number): HTMLElement | null {
+  return content.querySelector<HTMLElement>(`:scope > [data-index="${index}"]`);
+}
+
+/**
+ * The browser's own scroll anchoring is off on the scroller (WebKit has none, and two anchorings would fight):
+ * this ties the view to the first visible verse instead, starting with the picked verse at the top. A resize or
+ * a new render puts that verse back before the frame is painted, so nothing jumps.
+ */
+export function useVerseAnchor(
+  initialIndex: number,
+  leadingGap: number,
+  /** Whether the list is on screen (not the spinner or the empty state). */
+  active: boolean,
+): VerseAnchor {
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const anchor = useRef<Anchor>({ index: initialIndex, offset: -leadingGap });
+  /** The position this hook last set, so the scroll event it causes is not taken for the reader's own. */
+  const ownScroll = useRef<number | null>(null);
+
+  useEffect(() => {
+    anchor.current = { index: initialIndex, offset: -leadingGap };
+  }, [initialIndex, leadingGap]);
+
+  const restore = useCallback(() => {
+    const box = scroller.current;
+    const list = content.current;
+    if (!box || !list) return;
+    const item = itemAt(list, anchor.current.index);
+    if (!item) return;
+    const max = Math.max(0, box.scrollHeight - box.clientHeight);
+    const wanted = Math.min(max, Math.max(0, item.offsetTop + anchor.current.offset));
+    if (Math.abs(box.scrollTop - wanted) >= 0.5) {
+      ownScroll.current = wanted;
+      box.scrollTop = wanted;
+    }
+  }, []);
+
+  // After every commit: rows added above or a changed text size must not move what is on screen.
+  useLayoutEffect(() => {
+    restore();
+  });
+
+  useEffect(() => {
+    const box = scroller.current;
+    const list = content.current;
+    if (!box || !list) return;
+    const onScroll = () => {
+      const own = ownScroll.current;
+      ownScroll.current = null;
+      if (own !== null && Math.abs(box.scrollTop - own) < 1) return;
+      const top = box.scrollTop;
+      for (const child of list.children) {
+        const el = child as HTMLElement;
+        if (el.offsetTop + el.offsetHeight > top) {
+          anchor.current = { index: Number(el.dataset['index'] ?? 0), offset: top - el.offsetTop };
+          return;
+        }
+      }
+    };
+    box.addEventListener('scroll', onScroll, { passive: true });
+    // Font faces arrive after the first paint and re-wrap every verse; the observer runs before that frame paints.
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => restore()) : null;
+    const observeAll = () => {
+      if (!observer) return;
+      observer.observe(list);
+      for (const child of list.children) observer.observe(child);
+    };
+    observeAll();
+    const mutations = typeof MutationObserver === 'function' ? new MutationObserver(observeAll) : null;
+    mutations?.observe(list, { childList: true });
+    return () => {
+      box.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+      mutations?.disconnect();
+    };
+  }, [restore, active]);
+
+  return { scroller, content };
+}

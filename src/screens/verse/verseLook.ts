@@ -1,0 +1,73 @@
+// The colours and weights of a verse card: the picked verse, a ticked verse, or any other verse, light or dark.
+import { TEAL, withOpacity } from '../../ui/colors';
+
+export type VerseLookKind = 'picked' | 'ticked' | 'other';
+
+const WHITE = 0xffffffff;
+const GREY_200 = 0xffeeeeee;
+const GREY_300 = 0xffe0e0e0;
+const GREY_600 = 0xff757575;
+const GREY_700 = 0xff616161;
+const GREY_800 = 0xff424242;
+const GREY_900 = 0xff212121;
+
+/** ARGB colours; a missing shadow is none. */
+export interface VerseLook {
+  background: number;
+  border: number;
+  borderWidth: number;
+  shadow: number | null;
+  textColor: number;
+  textWeight: number;
+  badge: number;
+  badgeText: number;
+}
+
+/** The picked verse keeps its look when it is also ticked. */
+export function verseLookKind(isPicked: boolean, isTicked: boolean): VerseLookKind {
+  return isPicked ? 'picked' : isTicked ? 'ticked' : 'other';
+}
+
+export function verseLook(
+  kind: VerseLookKind,
+  isDark: boolean,
+  highlight: number,
+  fontWeight: number,
+): VerseLook {
+  const plainText = isDark ? GREY_300 : GREY_800;
+  switch (kind) {
+    case 'picked':
+      return {
+        background: highlight,
+        border: withOpacity(highlight, 80),
+        borderWidth: 2,
+        shadow: withOpacity(highlight, 30),
+        textColor: isDark ? WHITE : GREY_900,
+        textWeight: 600,
+        badge: withOpacity(highlight, 80),
+        badgeText: WHITE,
+      };
+    case 'ticked':
+      return {
+        background: withOpacity(TEAL, 15),
+        border: TEAL,
+        borderWidth: 2,
+        shadow: null,
+        textColor: plainText,
+        textWeight: fontWeight,
+        badge: TEAL,
+        badgeText: WHITE,
+      };
+    case 'other':
+      return {
+        background: isDark ? GREY_900 : WHITE,
+        border: isDark ? GREY_800 : GREY_200,
+        borderWidth: 0.5,
+        shadow: null,
+        textColor: plainText,
+        textWeight: fontWeight,
+        badge: isDark ? GREY_700 : GREY_200,
+        badgeText: isDark ? GREY_300 : GREY_600,
+      };
+  }
+}
