@@ -31,11 +31,20 @@ const links = {
   iosDownloadLink: buildSettings.iosDownloadLink,
   androidDownloadLink: buildSettings.androidDownloadLink,
 };
-/** Verses drawn in the first frame, from the picked one down: more than a tall phone shows at the smallest size. */
-const FIRST_FRAME_VERSES = 14;
+/**
+ * How many verses fill the screen at the least: each card is at least two lines of text and its action row.
+ * Only these are laid out in the first frame, since shaping Nastaliq is the costly part of opening a chapter.
+ */
+function versesPerScreen(textSize: number, lineHeight: number): number {
+  const smallestCard = 2 * textSize * Math.max(1, lineHeight) + 60;
+  return Math.ceil(window.innerHeight / smallestCard) + 1;
+}
 
-/** Draws the verses around the picked one first and the whole chapter right after that frame is painted. */
-function useFirstFrameRange(total: number, start: number): [number, number] {
+/**
+ * Draws one screenful from the picked verse first and the whole chapter right after that frame is painted.
+ * Near the end of a chapter the screenful reaches back, so the view sits where the whole list will put it.
+ */
+function useFirstFrameRange(total: number, start: number, perScreen: number): [number, number] {
   const [whole, setWhole] = useState(false);
   useEffect(() => {
     if (total === 0 || whole) return;
@@ -52,7 +61,9 @@ function useFirstFrameRange(total: number, start: number): [number, number] {
       cancelAnimationFrame(frame);
     };
   }, [total, whole]);
-  return whole ? [0, total] : [start, Math.min(total, start + FIRST_FRAME_VERSES)];
+  if (whole) return [0, total];
+  const from = Math.max(0, Math.min(start, total - perScreen));
+  return [from, Math.min(total, from + perScreen)];
 }
 
 export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
@@ -68,7 +79,11 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
 
   const showList = !isLoading && verses.length > 0;
   const { scroller, content } = useVerseAnchor(initialScrollIndex, LIST_PADDING, showList);
-  const [from, to] = useFirstFrameRange(verses.length, initialScrollIndex);
+  const [from, to] = useFirstFrameRange(
+    verses.length,
+    initialScrollIndex,
+    versesPerScreen(store.verseTextSize, store.lineHeight),
+  );
 
   const shown = useRef(true);
   useEffect(() => {
