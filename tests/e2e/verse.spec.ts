@@ -1,0 +1,137 @@
+// The verse screen on the real scripture asset: landing on a verse, bookmarks, share texts and the Home action.
+import type { Page } from '@playwright/test';
+import { expect, recordShares, sharedItems, test } from './fixtures';
+
+const PSALMS = 230;
+const iosLink = process.env.VITE_IOS_DOWNLOAD_LINK || 'https://apps.apple.com/app/zarvela';
+const androidLink =
+  process.env.VITE_ANDROID_DOWNLOAD_LINK || 'https://play.google.com/store/apps/details?id=app.zarvela';
+const closing = '\n\n✨ زرویلا - ہر روز پڑھیں اور سمجھیں ✨\n';
+
+function card(page: Page, verse: number) {
+  return page.getByRole('article', { name: `Verse ${verse}`, exact: true });
+}
+
+/** Every frame, the distance of the verse's card from the top of the list, until asked for. */
+async function watchCardTop(page: Page, verse: number): Promise<void> {
+  await page.addInitScript((v) => {
+    const w = window as unknown as { __tops: number[] };
+    w.__tops = [];
+    const tick = () => {
+      const list = document.querySelector('[data-testid="verse-list"]');
+      const item = document.querySelector(`[aria-label="Verse ${v}"]`);
+      if (list && item) w.__tops.push(item.getBoundingClientRect().top - list.getBoundingClientRect().top);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, verse);
+}
+
+async function seenTops(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { __tops: number[] }).__tops);
+}
+
+async function longTitle(page: Page, chapter: number): Promise<string> {
+  const heading = await page.getByRole('heading', { level: 1 }).textContent();
+  const suffix = ` - باب ${chapter}`;
+  expect(heading?.endsWith(suffix)).toBe(true);
+  return (heading ?? '').slice(0, -suffix.length);
+}
+
+async function fontsSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+}
+
+test.describe('verse screen', () => {
+  test('Psalm 119:150 opens at the top of the list, highlighted, and stays there while fonts load and on reload', async ({
+    page,
+  }) => {
+    await watchCardTop(page, 150);
+    await page.goto(`/book/${PSALMS}/119/150`);
+    await expect(card(page, 150)).toHaveAttribute('data-look', 'picked');
+    await fontsSettled(page);
+    await expect(page.locator('[data-testid="verse-list"] article')).toHaveCount(176);
+    // Every frame painted so far showed the verse in the same place, the list's own padding below the title bar.
+    const tops = await seenTops(page);
+    expect(tops.length).toBeGreaterThan(0);
+    for (const top of tops) expect(Math.abs(top - 12)).toBeLessThanOrEqual(1);
+    await expect(card(page, 149)).toHaveAttribute('data-look', 'other');
+    await expect(card(page, 151)).toHaveAttribute('data-look', 'other');
+
+    await page.reload();
+    await expect(card(page, 150)).toHaveAttribute('data-look', 'picked');
+    await fontsSettled(page);
+    for (const top of await seenTops(page)) expect(Math.abs(top - 12)).toBeLessThanOrEqual(1);
+  });
+
+  test('scrolling up from a picked verse shows the earlier verses in the ordinary look', async ({ page }) => {
+    await page.goto('/book/10/1/10');
+    await expect(card(page, 10)).toHaveAttribute('data-look', 'picked');
+    await page.getByTestId('verse-list').evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(card(page, 1)).toBeInViewport();
+    await expect(card(page, 1)).toHaveAttribute('data-look', 'other');
+  });
+
+  test('bookmark with a note, filled icon across a reload, then removal', async ({ page }) => {
+    await page.goto(`/book/${PSALMS}/119/150`);
+    await card(page, 150).getByRole('button', { name: 'Bookmark verse' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('heading', { name: 'آیت 150 محفوظ کریں' })).toBeVisible();
+    await dialog.getByPlaceholder('Write your note here...').fill('  first line\nsecond line  ');
+    await dialog.getByRole('button', { name: 'محفوظ کریں' }).click();
+    await expect(page.getByText('آیت بُک مارک ہو گئی')).toBeVisible();
+    await expect(dialog).toBeHidden();
+    await expect(card(page, 150).getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
+
+    await page.reload();
+    const remove = card(page, 150).getByRole('button', { name: 'Remove bookmark' });
+    await expect(remove).toBeVisible();
+    await remove.click();
+    await expect(page.getByText('بُک مارک ہٹا دیا گیا')).toBeVisible();
+    await expect(card(page, 150).getByRole('button', { name: 'Bookmark verse' })).toBeVisible();
+  });
+
+  test('share texts of one verse, of verses ticked 5, 2, 7 and of the chapter', async ({ page }) => {
+    await recordShares(page);
+    await page.goto(`/book/${PSALMS}/8/1`);
+    await expect(card(page, 7)).toBeAttached();
+    const title = await longTitle(page, 8);
+    const texts = await page.getByTestId('verse-text').allTextContents();
+    const textOf = (v: number) => texts[v - 1] ?? '';
+    const footer = (reference: string) =>
+      `\n\n📖 ${reference}\n📱 زرویلا\n\n📲 Download App:\n• iOS: ${iosLink}\n• Android: ${androidLink}${closing}`;
+
+    await card(page, 3).getByRole('button', { name: 'Share verse' }).click();
+    await page.getByRole('button', { name: 'Select Verses' }).click();
+    for (const v of [5, 2, 7]) await card(page, v).getByRole('checkbox').check();
+    await expect(page.getByRole('heading', { name: '3 selected' })).toBeVisible();
+    await page.getByRole('button', { name: 'Share Selected' }).click();
+    await expect(page.getByRole('checkbox')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Share Chapter' }).click();
+
+    const chapterBody = texts.map((t, i) => `${i + 1}. ${t}`).join('\n\n');
+    expect((await sharedItems(page)).map((s) => s.text)).toEqual([
+      textOf(3) + footer(`${title} 8:3`),
+      `2. ${textOf(2)}\n\n5. ${textOf(5)}\n\n7. ${textOf(7)}` + footer(`${title} 8`),
+      ` ${title} - باب 8\n \n\n${chapterBody}\n\n زرویلا\n Download App:\n• \niOS: ${iosLink}\n• \nAndroid: ${androidLink}${closing}`,
+    ]);
+  });
+
+  test('Home leaves only the main screen: back does not return to the verse', async ({ page }) => {
+    await page.goto('/main');
+    // Open the verse as the app does, one page above the main screen on the same stack.
+    await page.evaluate(() => {
+      const state = { usr: null, key: 'verse', idx: 1 };
+      window.history.pushState(state, '', '/book/230/119/150');
+      window.dispatchEvent(new PopStateEvent('popstate', { state }));
+    });
+    await expect(card(page, 150)).toHaveAttribute('data-look', 'picked');
+    await page.getByRole('button', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/\/main$/);
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/book\//);
+  });
+});
