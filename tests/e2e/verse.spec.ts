@@ -99,8 +99,13 @@ test.describe('verse screen', () => {
     await page.goto(`/book/${PSALMS}/8/1`);
     await expect(card(page, 7)).toBeAttached();
     const title = await longTitle(page, 8);
-    const texts = await page.getByTestId('verse-text').allTextContents();
-    const textOf = (v: number) => texts[v - 1] ?? '';
+    const rows = await page.locator('[data-testid="verse-list"] article').evaluateAll((cards) =>
+      cards.map((c) => ({
+        verse: Number(c.getAttribute('data-verse')),
+        text: c.querySelector('[data-testid="verse-text"]')?.textContent ?? '',
+      })),
+    );
+    const textOf = (v: number) => rows.find((r) => r.verse === v)?.text ?? '';
     const footer = (reference: string) =>
       `\n\n📖 ${reference}\n📱 زرویلا\n\n📲 Download App:\n• iOS: ${iosLink}\n• Android: ${androidLink}${closing}`;
 
@@ -112,7 +117,7 @@ test.describe('verse screen', () => {
     await expect(page.getByRole('checkbox')).toHaveCount(0);
     await page.getByRole('button', { name: 'Share Chapter' }).click();
 
-    const chapterBody = texts.map((t, i) => `${i + 1}. ${t}`).join('\n\n');
+    const chapterBody = rows.map((r) => `${r.verse}. ${r.text}`).join('\n\n');
     expect((await sharedItems(page)).map((s) => s.text)).toEqual([
       textOf(3) + footer(`${title} 8:3`),
       `2. ${textOf(2)}\n\n5. ${textOf(5)}\n\n7. ${textOf(7)}` + footer(`${title} 8`),
