@@ -44,7 +44,7 @@ function versesPerScreen(textSize: number, lineHeight: number): number {
  * Draws one screenful from the picked verse first and the whole chapter right after that frame is painted.
  * Near the end of a chapter the screenful reaches back, so the view sits where the whole list will put it.
  */
-function useFirstFrameRange(total: number, start: number, perScreen: number): [number, number] {
+function useFirstFrameRange(total: number, start: number, perScreen: number): [number, number, boolean] {
   const [whole, setWhole] = useState(false);
   useEffect(() => {
     if (total === 0 || whole) return;
@@ -61,9 +61,9 @@ function useFirstFrameRange(total: number, start: number, perScreen: number): [n
       cancelAnimationFrame(frame);
     };
   }, [total, whole]);
-  if (whole) return [0, total];
+  if (whole) return [0, total, true];
   const from = Math.max(0, Math.min(start, total - perScreen));
-  return [from, Math.min(total, from + perScreen)];
+  return [from, Math.min(total, from + perScreen), false];
 }
 
 export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
@@ -79,7 +79,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
 
   const showList = !isLoading && verses.length > 0;
   const { scroller, content } = useVerseAnchor(initialScrollIndex, LIST_PADDING, showList);
-  const [from, to] = useFirstFrameRange(
+  const [from, to, complete] = useFirstFrameRange(
     verses.length,
     initialScrollIndex,
     versesPerScreen(store.verseTextSize, store.lineHeight),
@@ -200,6 +200,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
         <div
           ref={scroller}
           data-testid="verse-list"
+          data-complete={complete}
           style={{ flex: 1, overflowY: 'auto', overflowAnchor: 'none', WebkitOverflowScrolling: 'touch' }}
         >
           <div ref={content} style={{ position: 'relative', padding: LIST_PADDING }}>

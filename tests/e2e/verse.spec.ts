@@ -3,9 +3,9 @@ import type { Page } from '@playwright/test';
 import { expect, recordShares, sharedItems, test } from './fixtures';
 
 const PSALMS = 230;
-const iosLink = process.env.VITE_IOS_DOWNLOAD_LINK || 'https://apps.apple.com/app/zarvela';
-const androidLink =
-  process.env.VITE_ANDROID_DOWNLOAD_LINK || 'https://play.google.com/store/apps/details?id=app.zarvela';
+// The build settings' defaults: the e2e suite runs against a build without VITE_*_DOWNLOAD_LINK set.
+const iosLink = 'https://apps.apple.com/app/zarvela';
+const androidLink = 'https://play.google.com/store/apps/details?id=app.zarvela';
 const closing = '\n\n✨ زرویلا - ہر روز پڑھیں اور سمجھیں ✨\n';
 
 function card(page: Page, verse: number) {
@@ -97,7 +97,7 @@ test.describe('verse screen', () => {
   test('share texts of one verse, of verses ticked 5, 2, 7 and of the chapter', async ({ page }) => {
     await recordShares(page);
     await page.goto(`/book/${PSALMS}/8/1`);
-    await expect(card(page, 7)).toBeAttached();
+    await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeAttached();
     const title = await longTitle(page, 8);
     const rows = await page.locator('[data-testid="verse-list"] article').evaluateAll((cards) =>
       cards.map((c) => ({
