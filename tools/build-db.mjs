@@ -1,5 +1,5 @@
 // Command line: builds assets/database/urdu.db from the scripture source (or a labelled sample without one).
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildDatabase, DEFAULT_PASSPHRASE } from './lib/buildDatabase.mjs';
@@ -7,6 +7,8 @@ import { buildDatabase, DEFAULT_PASSPHRASE } from './lib/buildDatabase.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_SOURCE = resolve(root, '../shared/scripture/ugv');
 export const DEFAULT_OUT = resolve(root, 'assets/database/urdu.db');
+/** What the last build was made from, so a sample is replaced once the real source turns up. */
+export const BUILD_STAMP = resolve(root, 'node_modules/.cache/zarvela/db-build.json');
 
 /** Where the source is: --source DIR, then ZARVELA_SCRIPTURE_DIR, then ../shared/scripture/ugv. */
 export function resolveSource(argv = process.argv.slice(2), env = process.env) {
@@ -22,7 +24,9 @@ export function resolveSource(argv = process.argv.slice(2), env = process.env) {
 
 async function main() {
   const { dir, explicit } = resolveSource();
-  const passphrase = process.env.ZARVELA_DB_PASSPHRASE || DEFAULT_PASSPHRASE;
+  // The app reads VITE_DB_PASSPHRASE; taking it as well keeps one setting from meaning two keys.
+  const passphrase =
+    process.env.ZARVELA_DB_PASSPHRASE || process.env.VITE_DB_PASSPHRASE || DEFAULT_PASSPHRASE;
   // A source that was asked for by name must exist; only the default location may fall back to the sample.
   if (explicit && !existsSync(dir)) throw new Error(`Scripture source not found: ${dir}`);
   const source = existsSync(dir) ? dir : null;
@@ -32,6 +36,8 @@ async function main() {
   const started = performance.now();
   const result = await buildDatabase({ source, out: DEFAULT_OUT, passphrase });
   const ms = Math.round(performance.now() - started);
+  mkdirSync(dirname(BUILD_STAMP), { recursive: true });
+  writeFileSync(BUILD_STAMP, JSON.stringify({ source, sample: result.sample }));
   const kind = result.sample ? 'SAMPLE database (generated text, not scripture)' : 'scripture database';
   console.log(`✅ Built ${kind}: ${DEFAULT_OUT}`);
   console.log(`   ${result.books} books, ${result.verses} verses, ${result.bytes} bytes, ${ms} ms`);

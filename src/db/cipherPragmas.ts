@@ -36,7 +36,8 @@ const KDF: Record<string, CipherSettings['kdfAlgorithm']> = {
 
 function positive(statement: string, value: string, max: number): number {
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 1 || n > max) throw new CipherPragmaError(statement, `${value} is out of range`);
+  if (!Number.isInteger(n) || n < 1 || n > max)
+    throw new CipherPragmaError(statement, `${value} is out of range`);
   return n;
 }
 

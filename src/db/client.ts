@@ -30,7 +30,8 @@ function engineOver(send: Send): DatabaseEngine {
   let nextId = 0;
   const call = async (request: DistributiveOmit<DatabaseRequest, 'id'>, transfer: Transferable[] = []) => {
     const response = await send({ ...request, id: ++nextId } as DatabaseRequest, transfer);
-    if (!response.ok) throw new DatabaseEngineError(response.error.name, response.error.message, response.error.kind);
+    if (!response.ok)
+      throw new DatabaseEngineError(response.error.name, response.error.message, response.error.kind);
     return response;
   };
   return {

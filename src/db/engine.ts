@@ -2,7 +2,12 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
-import { applyCipherPragma, engineCipherStatements, SQLCIPHER4_DEFAULTS, type CipherSettings } from './cipherPragmas';
+import {
+  applyCipherPragma,
+  engineCipherStatements,
+  SQLCIPHER4_DEFAULTS,
+  type CipherSettings,
+} from './cipherPragmas';
 import { deriveRawKey, rawKeyPragmaValue, saltOf, toHex } from './keyDerivation';
 
 export type SqlValue = number | bigint | string | null | Uint8Array;
@@ -59,17 +64,17 @@ function notADatabase(): DatabaseOpenError {
 export async function loadSqlEngine(moduleArg: object): Promise<SqlEngine> {
   const module = await SQLiteESMFactory(moduleArg);
   const sqlite3 = SQLite.Factory(module);
-  const vfs = (await (MemoryVFS as unknown as { create(name: string, m: unknown): Promise<MemoryVFS> }).create(
-    'zarvela-memory',
-    module,
-  )) as MemoryVFS & { mapNameToFile: Map<string, MemoryFile> };
+  const vfs = (await (
+    MemoryVFS as unknown as { create(name: string, m: unknown): Promise<MemoryVFS> }
+  ).create('zarvela-memory', module)) as MemoryVFS & { mapNameToFile: Map<string, MemoryFile> };
   sqlite3.vfs_register(vfs, false);
   // A JavaScript VFS is read as plain SQLite unless the cipher layer is stacked on it under its own name.
   const namePtr = module._malloc(64) as number;
   module.stringToUTF8(vfs.name, namePtr, 64);
   const rc = module._sqlite3mc_vfs_create(namePtr, 0) as number;
   module._free(namePtr);
-  if (rc !== SQLite.SQLITE_OK) throw new DatabaseOpenError('engine', `The cipher layer could not start (code ${rc})`);
+  if (rc !== SQLite.SQLITE_OK)
+    throw new DatabaseOpenError('engine', `The cipher layer could not start (code ${rc})`);
   const vfsName = `multipleciphers-${vfs.name}`;
   const handles = new Map<string, number>();
 
@@ -134,7 +139,12 @@ export async function loadSqlEngine(moduleArg: object): Promise<SqlEngine> {
       const derived = deriveRawKey(passphrase, salt, settings);
       const name = `/${encodeURIComponent(path)}`;
       const data = bytes.slice().buffer;
-      vfs.mapNameToFile.set(name, { pathname: name, flags: SQLite.SQLITE_OPEN_READONLY, size: data.byteLength, data });
+      vfs.mapNameToFile.set(name, {
+        pathname: name,
+        flags: SQLite.SQLITE_OPEN_READONLY,
+        size: data.byteLength,
+        data,
+      });
       try {
         const keys: string[] = [];
         // An asset rebuilt since (new salt) or an older copy on the device skips straight to the passphrase.
@@ -152,7 +162,10 @@ export async function loadSqlEngine(moduleArg: object): Promise<SqlEngine> {
       } catch (error) {
         vfs.mapNameToFile.delete(name);
         if (error instanceof DatabaseOpenError) throw error;
-        throw new DatabaseOpenError('engine', `The scripture database could not be opened: ${(error as Error).message}`);
+        throw new DatabaseOpenError(
+          'engine',
+          `The scripture database could not be opened: ${(error as Error).message}`,
+        );
       }
     },
     async query(handle, sql, args) {

@@ -34,7 +34,8 @@ export async function deriveRawKey(
   const material = await subtle.importKey('raw', new TextEncoder().encode(passphrase), 'PBKDF2', false, [
     'deriveBits',
   ]);
-  const hash = settings.kdfAlgorithm === 'SHA1' ? 'SHA-1' : settings.kdfAlgorithm === 'SHA256' ? 'SHA-256' : 'SHA-512';
+  const hash =
+    settings.kdfAlgorithm === 'SHA1' ? 'SHA-1' : settings.kdfAlgorithm === 'SHA256' ? 'SHA-256' : 'SHA-512';
   const bits = await subtle.deriveBits(
     { name: 'PBKDF2', salt: salt as Uint8Array<ArrayBuffer>, iterations: settings.kdfIter, hash },
     material,

@@ -2,6 +2,9 @@
 import { workerDatabaseEngine, type DatabaseEngine } from './client';
 
 export function createWorkerDatabaseEngine(): DatabaseEngine {
-  const worker = new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: 'zarvela-db' });
+  const worker = new Worker(new URL('./database.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'zarvela-db',
+  });
   return workerDatabaseEngine(worker);
 }

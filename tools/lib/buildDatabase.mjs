@@ -40,13 +40,10 @@ export async function encodeScripture({ books, verses }, { passphrase, cipher = 
         );
       }
       for (const v of verses) {
-        await run('INSERT INTO verses (book_number, chapter, verse, text, paragraph) VALUES (?, ?, ?, ?, ?)', [
-          v.bookNumber,
-          v.chapter,
-          v.verse,
-          v.text,
-          v.paragraph,
-        ]);
+        await run(
+          'INSERT INTO verses (book_number, chapter, verse, text, paragraph) VALUES (?, ?, ?, ?, ?)',
+          [v.bookNumber, v.chapter, v.verse, v.text, v.paragraph],
+        );
       }
       for (const [name, value] of Object.entries(info)) {
         await run('INSERT INTO info (name, value) VALUES (?, ?)', [name, value]);
@@ -72,5 +69,10 @@ export async function buildDatabase({ source, out, passphrase = DEFAULT_PASSPHRA
     rmSync(tmp, { force: true });
     throw error;
   }
-  return { books: scripture.books.length, verses: scripture.verses.length, bytes: bytes.byteLength, sample: source === null };
+  return {
+    books: scripture.books.length,
+    verses: scripture.verses.length,
+    bytes: bytes.byteLength,
+    sample: source === null,
+  };
 }

@@ -46,7 +46,8 @@ function sqlString(value) {
 function cipherPragmas(cipher, passphrase) {
   const hmac = ALGORITHMS[cipher.hmac];
   const kdf = ALGORITHMS[cipher.kdf];
-  if (hmac === undefined || kdf === undefined) throw new Error(`Unknown algorithm in ${JSON.stringify(cipher)}`);
+  if (hmac === undefined || kdf === undefined)
+    throw new Error(`Unknown algorithm in ${JSON.stringify(cipher)}`);
   return [
     "PRAGMA cipher = 'sqlcipher'",
     'PRAGMA legacy = 4',
@@ -93,12 +94,19 @@ export async function writeCipherDatabase({ passphrase, cipher = SQLCIPHER4, fil
 export async function readCipherDatabase({ bytes, passphrase, cipher = SQLCIPHER4, sql }) {
   const { sqlite3, vfs, vfsName } = await engine();
   const name = `/check-${process.pid}-${++fileCounter}.db`;
-  vfs.mapNameToFile.set(name, { pathname: name, flags: 0, size: bytes.byteLength, data: bytes.slice().buffer });
+  vfs.mapNameToFile.set(name, {
+    pathname: name,
+    flags: 0,
+    size: bytes.byteLength,
+    data: bytes.slice().buffer,
+  });
   const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_READONLY, vfsName);
   const rows = [];
   try {
     for (const pragma of cipherPragmas(cipher, passphrase)) await sqlite3.exec(db, pragma);
-    await sqlite3.exec(db, sql, (row, columns) => rows.push(Object.fromEntries(columns.map((c, i) => [c, row[i]]))));
+    await sqlite3.exec(db, sql, (row, columns) =>
+      rows.push(Object.fromEntries(columns.map((c, i) => [c, row[i]]))),
+    );
   } finally {
     await sqlite3.close(db);
     vfs.mapNameToFile.delete(name);

@@ -17,8 +17,8 @@ export class SourceError extends Error {
 
 // MyBible numbering of the Old Testament leaves gaps where other canons place further books (Tobit, Judith, …).
 const OLD_TESTAMENT_NUMBERS = [
-  10, 20, 30, 40, 50, 60, 70, 80, 90, 100, 110, 120, 130, 140, 150, 160, 190, 220, 230, 240, 250, 260, 290, 300,
-  310, 330, 340, 350, 360, 370, 380, 390, 400, 410, 420, 430, 440, 450, 460,
+  10, 20, 30, 40, 50, 60, 70, 80, 90, 100, 110, 120, 130, 140, 150, 160, 190, 220, 230, 240, 250, 260, 290,
+  300, 310, 330, 340, 350, 360, 370, 380, 390, 400, 410, 420, 430, 440, 450, 460,
 ];
 
 /** MyBible book number of a canonical book id (1 Genesis … 66 Revelation): Genesis 10 … Revelation 730. */
@@ -56,7 +56,10 @@ function readJson(file) {
   try {
     raw = readFileSync(file, 'utf8');
   } catch (error) {
-    throw new SourceError(file, error.code === 'ENOENT' ? 'file is missing' : `cannot be read (${error.message})`);
+    throw new SourceError(
+      file,
+      error.code === 'ENOENT' ? 'file is missing' : `cannot be read (${error.message})`,
+    );
   }
   try {
     return JSON.parse(raw);
@@ -78,11 +81,14 @@ function readBooks(dir) {
     const where = `book entry ${index + 1}`;
     if (book === null || typeof book !== 'object') throw new SourceError(file, `${where} is not an object`);
     const { id, name, chapter_count: chapterCount } = book;
-    if (!positiveInteger(id) || id > CANON_SIZE) throw new SourceError(file, `${where}: "id" must be 1 to 66`);
+    if (!positiveInteger(id) || id > CANON_SIZE)
+      throw new SourceError(file, `${where}: "id" must be 1 to 66`);
     if (seen.has(id)) throw new SourceError(file, `${where}: book id ${id} appears twice`);
     seen.add(id);
-    if (typeof name !== 'string' || name.trim() === '') throw new SourceError(file, `${where}: "name" must be text`);
-    if (!positiveInteger(chapterCount)) throw new SourceError(file, `${where}: "chapter_count" must be a positive integer`);
+    if (typeof name !== 'string' || name.trim() === '')
+      throw new SourceError(file, `${where}: "name" must be text`);
+    if (!positiveInteger(chapterCount))
+      throw new SourceError(file, `${where}: "chapter_count" must be a positive integer`);
     return { id, name, chapterCount };
   });
 }
@@ -99,12 +105,18 @@ function readChapter(dir, book, chapter, verses, keys) {
     if (entry.book !== book.id || entry.chapter !== chapter) {
       throw new SourceError(file, `${where} belongs to book ${entry.book} chapter ${entry.chapter}`);
     }
-    if (!positiveInteger(entry.verse)) throw new SourceError(file, `${where}: "verse" must be a positive integer`);
+    if (!positiveInteger(entry.verse))
+      throw new SourceError(file, `${where}: "verse" must be a positive integer`);
     if (typeof entry.text !== 'string') throw new SourceError(file, `${where}: "text" must be text`);
     const key = `${book.id}:${chapter}:${entry.verse}`;
     if (keys.has(key)) throw new SourceError(file, `duplicate verse ${chapter}:${entry.verse}`);
     keys.add(key);
-    verses.push({ bookNumber: myBibleBookNumber(book.id), chapter, verse: entry.verse, ...splitParagraphMark(entry.text) });
+    verses.push({
+      bookNumber: myBibleBookNumber(book.id),
+      chapter,
+      verse: entry.verse,
+      ...splitParagraphMark(entry.text),
+    });
   });
 }
 
@@ -114,7 +126,8 @@ export function readScriptureSource(dir) {
   const verses = [];
   const keys = new Set();
   for (const book of books) {
-    for (let chapter = 1; chapter <= book.chapterCount; chapter++) readChapter(dir, book, chapter, verses, keys);
+    for (let chapter = 1; chapter <= book.chapterCount; chapter++)
+      readChapter(dir, book, chapter, verses, keys);
   }
   return {
     books: books.map((book) => ({

@@ -20,11 +20,19 @@ export function nodeDatabaseEngine(): DatabaseEngine {
 }
 
 /** Two books (Genesis 10 with chapters 1–2, Matthew 470 with chapter 1) of generated text. */
-export function makeFixtureAsset(options: { passphrase?: string; cipher?: CipherOptions } = {}): Promise<Uint8Array> {
+export function makeFixtureAsset(
+  options: { passphrase?: string; cipher?: CipherOptions } = {},
+): Promise<Uint8Array> {
   const verses: VerseRecord[] = [];
   const add = (bookNumber: number, chapter: number, count: number) => {
     for (let verse = count; verse >= 1; verse--) {
-      verses.push({ bookNumber, chapter, verse, text: `متن ${bookNumber} ${chapter}:${verse}`, paragraph: verse === 1 ? 1 : 0 });
+      verses.push({
+        bookNumber,
+        chapter,
+        verse,
+        text: `متن ${bookNumber} ${chapter}:${verse}`,
+        paragraph: verse === 1 ? 1 : 0,
+      });
     }
   };
   add(10, 2, 3);
@@ -38,6 +46,9 @@ export function makeFixtureAsset(options: { passphrase?: string; cipher?: Cipher
       ],
       verses,
     },
-    { passphrase: options.passphrase ?? TEST_PASSPHRASE, ...(options.cipher ? { cipher: options.cipher } : {}) },
+    {
+      passphrase: options.passphrase ?? TEST_PASSPHRASE,
+      ...(options.cipher ? { cipher: options.cipher } : {}),
+    },
   );
 }

@@ -64,7 +64,9 @@ function integerOf(row: SqlRow, key: string, what: string): number {
   const value = row[key];
   if (typeof value === 'bigint') return Number(value);
   if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`${what}: "${key}" must be an integer, got ${value === null ? 'NULL' : typeof value}`);
+    throw new TypeError(
+      `${what}: "${key}" must be an integer, got ${value === null ? 'NULL' : typeof value}`,
+    );
   }
   return value;
 }
@@ -174,7 +176,10 @@ export class DatabaseService implements ScriptureDatabase {
     const rows = await db.query(CHAPTER_VERSE_COUNTS_SQL, [bookNumber]);
     const counts = new Map<number, number>();
     for (const row of rows) {
-      counts.set(integerOf(row, 'chapter', 'getChapterVerseCounts'), integerOf(row, 'verse_count', 'getChapterVerseCounts'));
+      counts.set(
+        integerOf(row, 'chapter', 'getChapterVerseCounts'),
+        integerOf(row, 'verse_count', 'getChapterVerseCounts'),
+      );
     }
     console.log(`📊 Chapter counts loaded: ${counts.size}`);
     return counts;
