@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { CipherOptions } from '../../tools/lib/buildDatabase.mjs';
 import { CONFIGURE_PRAGMAS } from '../services/Dbservices/services';
 import { DatabaseOpenError, type SqlEngine } from './engine';
-import { deriveRawKey, rawKeyPragmaValue, saltOf } from './keyDerivation';
+import { deriveRawKey, rawKeyPragmaValue } from './keyDerivation';
 import { SQLCIPHER4_DEFAULTS } from './cipherPragmas';
 import { loadNodeSqlEngine, makeFixtureAsset, TEST_PASSPHRASE } from './testing/nodeEngine';
 
@@ -112,7 +112,7 @@ describe('opening with the configure step', () => {
 
 describe('raw key', () => {
   it('opens with a build-derived key, and falls back to the passphrase when that key is wrong', async () => {
-    const salt = saltOf(asset);
+    const salt = asset.slice(0, 16);
     const key = await deriveRawKey(TEST_PASSPHRASE, salt, SQLCIPHER4_DEFAULTS);
     expect(key).not.toBeNull();
     const rawKey = rawKeyPragmaValue(key!, salt);

@@ -2,41 +2,17 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
-import {
-  applyCipherPragma,
-  engineCipherStatements,
-  SQLCIPHER4_DEFAULTS,
-  type CipherSettings,
-} from './cipherPragmas';
-import { deriveRawKey, rawKeyPragmaValue, saltOf, toHex } from './keyDerivation';
+import { engineCipherStatements, type CipherSettings } from './cipherPragmas';
+import { DatabaseOpenError, planKeys, type KeyPlan, type OpenRequest } from './keyPlan';
+
+export { DatabaseOpenError, planKeys, type KeyPlan, type OpenRequest };
 
 export type SqlValue = number | bigint | string | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 
-/** An open failure the caller can act on; `kind` tells a wrong key or settings apart from a broken file. */
-export class DatabaseOpenError extends Error {
-  constructor(
-    readonly kind: 'not-a-database' | 'configure' | 'engine',
-    message: string,
-  ) {
-    super(message);
-    this.name = 'DatabaseOpenError';
-  }
-}
-
-export interface OpenRequest {
-  /** Names the file in the engine; the same path opens once. */
-  path: string;
-  bytes: Uint8Array;
-  passphrase: string;
-  /** The configure step: SQLCipher pragmas, run in order before the key is applied. */
-  configure: readonly string[];
-  /** Build-derived "x'<key><salt>'" for this asset; used only when its salt is the file's own. */
-  rawKey?: string;
-}
-
 export interface SqlEngine {
-  open(request: OpenRequest): Promise<number>;
+  /** `keys` lets the caller start deriving the key before the engine has loaded. */
+  open(request: OpenRequest, keys?: KeyPlan): Promise<number>;
   query(handle: number, sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
 }
 
@@ -51,13 +27,6 @@ const SQLITE_NOTADB = 26;
 
 function quoted(value: string): string {
   return `'${value.replaceAll("'", "''")}'`;
-}
-
-function notADatabase(): DatabaseOpenError {
-  return new DatabaseOpenError(
-    'not-a-database',
-    'The scripture database could not be opened: the passphrase or cipher settings do not match, or the file is damaged',
-  );
 }
 
 /** Loads the engine; in a browser the wasm is located by URL, in Node it is handed over as `wasmBinary`. */
@@ -125,20 +94,14 @@ export async function loadSqlEngine(moduleArg: object): Promise<SqlEngine> {
   }
 
   return {
-    async open({ path, bytes, passphrase, configure, rawKey }) {
-      const existing = handles.get(path);
+    async open(request, plan = planKeys(request)) {
+      const existing = handles.get(request.path);
       if (existing !== undefined) return existing;
-      let settings: CipherSettings = { ...SQLCIPHER4_DEFAULTS };
-      try {
-        for (const statement of configure) settings = applyCipherPragma(settings, statement);
-      } catch (error) {
-        throw new DatabaseOpenError('configure', (error as Error).message);
-      }
-      const salt = saltOf(bytes);
-      // Stretching the passphrase is the slow part: WebCrypto does it natively instead of inside the wasm.
-      const derived = deriveRawKey(passphrase, salt, settings);
-      const name = `/${encodeURIComponent(path)}`;
-      const data = bytes.slice().buffer;
+      const name = `/${encodeURIComponent(request.path)}`;
+      const { bytes } = request;
+      // Read-only, so the handed-over bytes can back the file without a copy.
+      const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+      const data = (whole ? bytes.buffer : bytes.slice().buffer) as ArrayBuffer;
       vfs.mapNameToFile.set(name, {
         pathname: name,
         flags: SQLite.SQLITE_OPEN_READONLY,
@@ -146,19 +109,17 @@ export async function loadSqlEngine(moduleArg: object): Promise<SqlEngine> {
         data,
       });
       try {
-        const keys: string[] = [];
-        // An asset rebuilt since (new salt) or an older copy on the device skips straight to the passphrase.
-        if (rawKey !== undefined && rawKey.toLowerCase().endsWith(`${toHex(salt)}'`)) keys.push(rawKey);
-        const key = await derived;
-        keys.push(key !== null ? rawKeyPragmaValue(key, salt) : passphrase);
-        for (const candidate of keys) {
-          const db = await openWith(name, settings, candidate);
+        for await (const key of plan.keys()) {
+          const db = await openWith(name, plan.settings, key);
           if (db !== null) {
-            handles.set(path, db);
+            handles.set(request.path, db);
             return db;
           }
         }
-        throw notADatabase();
+        throw new DatabaseOpenError(
+          'not-a-database',
+          'The scripture database could not be opened: the passphrase or cipher settings do not match, or the file is damaged',
+        );
       } catch (error) {
         vfs.mapNameToFile.delete(name);
         if (error instanceof DatabaseOpenError) throw error;

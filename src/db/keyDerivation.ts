@@ -10,11 +10,6 @@ export function toHex(bytes: Uint8Array): string {
   return hex;
 }
 
-export function saltOf(file: Uint8Array): Uint8Array {
-  if (file.byteLength < SALT_BYTES) throw new Error('The database file is too short to be encrypted');
-  return file.slice(0, SALT_BYTES);
-}
-
 /** The engine's raw-key form: 32 key bytes and the salt they belong to, so no derivation runs inside SQLite. */
 export function rawKeyPragmaValue(key: Uint8Array, salt: Uint8Array): string {
   return `x'${toHex(key)}${toHex(salt)}'`;

@@ -1,5 +1,6 @@
 // The messages between the app and the database worker, and the one handler that serves them (worker or in-process).
-import type { OpenRequest, SqlEngine, SqlRow, SqlValue } from './engine';
+import type { SqlEngine, SqlRow, SqlValue } from './engine';
+import { planKeys, type OpenRequest } from './keyPlan';
 
 export type DatabaseRequest =
   | ({ id: number; type: 'open' } & OpenRequest)
@@ -31,7 +32,9 @@ export function createDatabaseHandler(loadEngine: () => Promise<SqlEngine>) {
     async handle(request: DatabaseRequest): Promise<DatabaseResponse> {
       try {
         if (request.type === 'open') {
-          const handle = await (await ready()).open(request);
+          // Planned before the engine is awaited, so the key derivation overlaps the wasm load.
+          const plan = planKeys(request);
+          const handle = await (await ready()).open(request, plan);
           return { id: request.id, ok: true, handle };
         }
         if (!Array.isArray(request.args) || !request.args.every(isSqlValue)) {
