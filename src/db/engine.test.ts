@@ -1,11 +1,17 @@
 // @vitest-environment node
 // The engine under Node with the real wasm: cipher settings really take effect, wrong keys fail clearly.
-import { beforeAll, describe, expect, it } from 'vitest';
+/// <reference types="node" />
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { deriveAssetRawKey } from '../../tools/lib/assetKey.mjs';
 import type { CipherOptions } from '../../tools/lib/buildDatabase.mjs';
 import { CONFIGURE_PRAGMAS } from '../services/Dbservices/services';
 import { DatabaseOpenError, type SqlEngine } from './engine';
 import { deriveRawKey, rawKeyPragmaValue } from './keyDerivation';
 import { SQLCIPHER4_DEFAULTS } from './cipherPragmas';
+import { createDatabaseHandler } from './protocol';
 import { loadNodeSqlEngine, makeFixtureAsset, TEST_PASSPHRASE } from './testing/nodeEngine';
 
 const SQLCIPHER4: CipherOptions = { pageSize: 4096, kdfIter: 256000, hmac: 'SHA512', kdf: 'SHA512' };
@@ -28,6 +34,8 @@ beforeAll(async () => {
   engine = await loadNodeSqlEngine();
   asset = await makeFixtureAsset();
 });
+
+afterEach(() => vi.unstubAllGlobals());
 
 describe('opening with the configure step', () => {
   it('opens a SQLCipher 4 asset read-only and answers bound queries', async () => {
@@ -122,5 +130,56 @@ describe('raw key', () => {
     await expect(open(asset, { rawKey: wrongKey, passphrase: 'wrong' })).rejects.toBeInstanceOf(
       DatabaseOpenError,
     );
+  });
+
+  it('accepts the key the build derives from the asset file', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zarvela-key-'));
+    try {
+      writeFileSync(join(dir, 'urdu.db'), asset);
+      const rawKey = deriveAssetRawKey(join(dir, 'urdu.db'), TEST_PASSPHRASE);
+      expect(rawKey).toMatch(/^x'[0-9a-f]{96}'$/);
+      await expect(open(asset, { rawKey: rawKey!, passphrase: 'wrong' })).resolves.toBeTypeOf('number');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('lets the engine stretch the passphrase where WebCrypto is missing', async () => {
+    vi.stubGlobal('crypto', {});
+    await expect(open(asset)).resolves.toBeTypeOf('number');
+    await expect(open(asset, { passphrase: 'wrong' })).rejects.toBeInstanceOf(DatabaseOpenError);
+  });
+});
+
+describe('protocol handler', () => {
+  it('answers failures as messages with the error name and kind', async () => {
+    const handler = createDatabaseHandler(() => Promise.resolve(engine));
+    const bad = await handler.handle({
+      id: 1,
+      type: 'query',
+      handle: 1,
+      sql: 'SELECT ?',
+      args: [{} as never],
+    });
+    expect(bad).toEqual({
+      id: 1,
+      ok: false,
+      error: { name: 'TypeError', message: 'Query arguments must be SQL values' },
+    });
+    const closed = await handler.handle({ id: 2, type: 'query', handle: -5, sql: 'SELECT 1', args: [] });
+    expect(closed).toMatchObject({ id: 2, ok: false, error: { message: 'The database is not open' } });
+    const wrong = await handler.handle({
+      id: 3,
+      type: 'open',
+      path: '/p.db',
+      bytes: asset,
+      passphrase: 'x',
+      configure: CONFIGURE_PRAGMAS,
+    });
+    expect(wrong).toMatchObject({
+      id: 3,
+      ok: false,
+      error: { name: 'DatabaseOpenError', kind: 'not-a-database' },
+    });
   });
 });
