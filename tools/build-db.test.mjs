@@ -160,3 +160,67 @@ describe('naming', () => {
     expect(resolveSource([], {}).dir).toMatch(/shared\/scripture\/ugv$/);
   });
 });
+
+describe('USFM input', () => {
+  const genesis = [
+    '\\id GEN Sample',
+    '\\h پَیدایش',
+    '\\toc2 پیدایش',
+    '\\mt1 Heading that is not verse text',
+    '\\c 1',
+    '\\s1 A section heading',
+    '\\p',
+    '\\v 1 اوّل \\w لفظ|strong="H1"\\w* آیت\\f + \\fr 1:1 \\ft a note\\f*',
+    '\\v 2 دوم',
+    '\\q1 شعر',
+    '\\v 3 سوم \\add اضافہ\\add*',
+    '\\p \\v 4-5 پل',
+    '\\c 2',
+    '\\p',
+    '\\v 1 باب دو',
+  ].join('\n');
+
+  it('reads books, verses, paragraph starts and plain text from .usfm files', async () => {
+    const source = join(dir, 'usfm');
+    mkdirSync(source);
+    writeFileSync(join(source, '01-GEN.usfm'), genesis);
+    writeFileSync(join(source, '41-MAT.SFM'), '\\id MAT\n\\h متّی\n\\c 1\n\\p\n\\v 1 متن');
+    const out = join(dir, 'urdu.db');
+    expect(await buildDatabase({ source, out, passphrase: PASS })).toMatchObject({ books: 2, verses: 6 });
+    const rows = await readCipherDatabase({
+      bytes: new Uint8Array(readFileSync(out)),
+      passphrase: PASS,
+      sql: `SELECT book_number, short_name, long_name FROM books_all ORDER BY sorting_order;
+            SELECT chapter, verse, text, paragraph FROM verses WHERE book_number = 10 ORDER BY chapter, verse`,
+    });
+    expect(rows).toEqual([
+      { book_number: 10, short_name: 'پیدایش', long_name: 'پَیدایش' },
+      { book_number: 470, short_name: 'متی', long_name: 'متّی' },
+      { chapter: 1, verse: 1, text: 'اوّل لفظ آیت', paragraph: 1 },
+      { chapter: 1, verse: 2, text: 'دوم شعر', paragraph: 0 },
+      { chapter: 1, verse: 3, text: 'سوم اضافہ', paragraph: 0 },
+      { chapter: 1, verse: 4, text: 'پل', paragraph: 1 },
+      { chapter: 2, verse: 1, text: 'باب دو', paragraph: 1 },
+    ]);
+  });
+
+  it.each([
+    ['an unknown book code', '\\id XYZ\n\\h x\n\\c 1\n\\v 1 a', /book code "XYZ"/],
+    ['a duplicate verse', '\\id GEN\n\\h x\n\\c 1\n\\v 1 a\n\\v 1 b', /duplicate verse 1:1/],
+    ['a verse before any chapter', '\\id GEN\n\\h x\n\\v 1 a', /outside a chapter/],
+  ])('stops on %s, naming the file', async (_, content, reason) => {
+    const source = join(dir, 'usfm');
+    mkdirSync(source);
+    writeFileSync(join(source, 'book.usfm'), content);
+    const out = join(dir, 'urdu.db');
+    await expect(buildDatabase({ source, out, passphrase: PASS })).rejects.toThrow(reason);
+    await expect(buildDatabase({ source, out, passphrase: PASS })).rejects.toThrow(join(source, 'book.usfm'));
+    expect(existsSync(out)).toBe(false);
+  });
+
+  it('names the missing books.json when a folder holds neither layout', async () => {
+    await expect(buildDatabase({ source: dir, out: join(dir, 'urdu.db'), passphrase: PASS })).rejects.toThrow(
+      join(dir, 'books.json'),
+    );
+  });
+});

@@ -1,8 +1,9 @@
 // Builds the encrypted scripture asset from a source directory (or the generated sample) into a file, atomically.
-import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { SQLCIPHER4, writeCipherDatabase } from './cipherWriter.mjs';
-import { readScriptureSource, sampleScripture } from './scriptureSource.mjs';
+import { readScriptureSource, sampleScripture, SourceError } from './scriptureSource.mjs';
+import { isUsfmFile, readUsfmSource } from './usfmSource.mjs';
 
 export const DEFAULT_PASSPHRASE = 'MyPalmXylophoneJuggedQuickWaxBoxFjordVampQuiz_7391';
 
@@ -52,13 +53,23 @@ export async function encodeScripture({ books, verses }, { passphrase, cipher = 
   });
 }
 
+/** The JSON chapter layout (books.json) or, failing that, a folder of USFM books. */
+export function readSource(dir) {
+  if (existsSync(join(dir, 'books.json'))) return { kind: 'json', scripture: readScriptureSource(dir) };
+  if (existsSync(dir) && readdirSync(dir).some(isUsfmFile))
+    return { kind: 'usfm', scripture: readUsfmSource(dir) };
+  throw new SourceError(join(dir, 'books.json'), 'file is missing (and there are no .usfm files beside it)');
+}
+
 /**
  * Reads the source (or makes the sample when `source` is null), encrypts it and replaces `out` by renaming a
  * finished temporary file, so a failed build never leaves a half-written asset behind.
  */
 export async function buildDatabase({ source, out, passphrase = DEFAULT_PASSPHRASE, cipher = SQLCIPHER4 }) {
-  const scripture = source === null ? sampleScripture() : readScriptureSource(source);
-  const info = source === null ? { sample: 'SAMPLE DATA: generated text, not scripture' } : { source: 'ugv' };
+  const read = source === null ? { kind: 'sample', scripture: sampleScripture() } : readSource(source);
+  const { scripture } = read;
+  const info =
+    source === null ? { sample: 'SAMPLE DATA: generated text, not scripture' } : { source: read.kind };
   const bytes = await encodeScripture(scripture, { passphrase, cipher, info });
   mkdirSync(dirname(out), { recursive: true });
   const tmp = `${out}.${process.pid}.tmp`;
