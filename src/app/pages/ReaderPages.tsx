@@ -1,0 +1,67 @@
+// Route elements of the reader pages: each resolves its target, then shows the screen.
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { useRouteTarget, type Resolved, type RouteTarget } from './useRouteBook';
+
+const ChapterScreen = lazy(async () => ({ default: (await import('../../screens/chapter_screen')).ChapterScreen }));
+const VerseNumberScreen = lazy(async () => ({
+  default: (await import('../../screens/VerseNumberScreen')).VerseNumberScreen,
+}));
+const VerseScreen = lazy(async () => ({ default: (await import('../../screens/versescreen')).VerseScreen }));
+const AIScreen = lazy(async () => ({ default: (await import('../../screens/ai_screen')).AIScreen }));
+const WallpaperScreen = lazy(async () => ({ default: (await import('../../screens/WallpaperScreen')).WallpaperScreen }));
+
+export function PageLoading() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '100dvh' }}>
+      <CircularProgress color="primary" />
+    </Box>
+  );
+}
+
+function Resolve({ target, render }: { target: Resolved<RouteTarget>; render: (t: RouteTarget) => ReactNode }) {
+  if (target.status === 'loading') return <PageLoading />;
+  if (target.status === 'missing') {
+    return (
+      <Box sx={{ p: 4, textAlign: 'center' }}>
+        <Typography variant="h6">Page not found</Typography>
+        <Typography variant="body2">{target.reason}</Typography>
+      </Box>
+    );
+  }
+  return <Suspense fallback={<PageLoading />}>{render(target.value)}</Suspense>;
+}
+
+export function ChapterPage() {
+  const target = useRouteTarget({ needVerseText: false });
+  return <Resolve target={target} render={(t) => <ChapterScreen book={t.book} />} />;
+}
+
+export function VerseNumberPage() {
+  const target = useRouteTarget({ needVerseText: false });
+  return <Resolve target={target} render={(t) => <VerseNumberScreen book={t.book} chapter={t.chapter ?? 0} />} />;
+}
+
+export function VersePage() {
+  const target = useRouteTarget({ needVerseText: false });
+  return (
+    <Resolve
+      target={target}
+      render={(t) => <VerseScreen book={t.book} chapter={t.chapter ?? 0} verseNumber={t.verseNumber ?? 0} />}
+    />
+  );
+}
+
+function verseTarget(t: RouteTarget) {
+  return { book: t.book, chapter: t.chapter ?? 0, verseNumber: t.verseNumber ?? 0, verseText: t.verseText ?? '' };
+}
+
+export function AIPage() {
+  const target = useRouteTarget({ needVerseText: true });
+  return <Resolve target={target} render={(t) => <AIScreen {...verseTarget(t)} />} />;
+}
+
+export function WallpaperPage() {
+  const target = useRouteTarget({ needVerseText: true });
+  return <Resolve target={target} render={(t) => <WallpaperScreen {...verseTarget(t)} />} />;
+}

@@ -1,0 +1,24 @@
+// The services built at start-up, handed down to every screen; tests pass fakes through the same context.
+import { createContext, useContext, type ReactNode } from 'react';
+import type { Platform } from '../platform/types';
+import type { ScriptureDatabase } from '../services/Dbservices/types';
+
+export interface AppServices {
+  platform: Platform;
+  database: ScriptureDatabase;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+export function ServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): AppServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices must be used inside ServicesProvider');
+  return services;
+}
+
+export const usePlatform = (): Platform => useServices().platform;
+export const useDatabase = (): ScriptureDatabase => useServices().database;

@@ -1,0 +1,41 @@
+// React binding of the store: the root provider creates it once; useSettings re-renders on each notification.
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { SettingsProvider } from './settings_provider';
+
+const SettingsContext = createContext<SettingsProvider | null>(null);
+
+/** Each notification bumps this, so a subscribed component renders again even though the store object is the same. */
+const versions = new WeakMap<SettingsProvider, number>();
+
+function subscribe(store: SettingsProvider, onChange: () => void): () => void {
+  const listener = () => {
+    versions.set(store, (versions.get(store) ?? 0) + 1);
+    onChange();
+  };
+  store.addListener(listener);
+  return () => store.removeListener(listener);
+}
+
+export function SettingsProviderRoot({ create, children }: { create: () => SettingsProvider; children: ReactNode }) {
+  // Created on the root's first render and kept for the app's life, as the change-notifier provider does.
+  const [store] = useState(create);
+  return <SettingsContext.Provider value={store}>{children}</SettingsContext.Provider>;
+}
+
+/** The store, for reading while rendering; the calling component renders again after every notification. */
+export function useSettings(): SettingsProvider {
+  const store = useContext(SettingsContext);
+  if (!store) throw new Error('useSettings must be used inside SettingsProviderRoot');
+  useSyncExternalStore(
+    (onChange) => subscribe(store, onChange),
+    () => versions.get(store) ?? 0,
+  );
+  return store;
+}
+
+/** The store without subscribing: for components that only call its operations. */
+export function useSettingsActions(): SettingsProvider {
+  const store = useContext(SettingsContext);
+  if (!store) throw new Error('useSettingsActions must be used inside SettingsProviderRoot');
+  return store;
+}

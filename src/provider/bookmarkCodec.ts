@@ -1,0 +1,106 @@
+// The stored text form of the bookmark list ("||" between values, "|||" between records) and the timestamp form.
+
+export interface BookmarkRecord {
+  bookNumber: number;
+  chapter: number;
+  verseNumber: number;
+  verseText: string;
+  note: string;
+  bookName: string;
+  timestamp: string;
+  aiExplanation: string;
+}
+
+const VALUE_SEPARATOR = '||';
+const RECORD_SEPARATOR = '|||';
+
+/**
+ * The stored form has no escape, so a bar inside a value would shift values or split records when read back.
+ * Bars in text are kept as the full-width vertical line, which reads the same to a person.
+ */
+const BAR_STAND_IN = '\uFF5C';
+
+function safeText(text: string): string {
+  return text.replaceAll('|', BAR_STAND_IN);
+}
+
+function pad(n: number, width: number): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Local date and time, fixed width, so comparing two timestamps as texts orders them in time. */
+export function formatTimestamp(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
+    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+export function encodeBookmarks(records: readonly BookmarkRecord[]): string {
+  return records
+    .map((r) =>
+      [
+        String(r.bookNumber),
+        String(r.chapter),
+        String(r.verseNumber),
+        safeText(r.verseText),
+        safeText(r.note),
+        safeText(r.bookName),
+        safeText(r.timestamp),
+        safeText(r.aiExplanation),
+      ].join(VALUE_SEPARATOR),
+    )
+    .join(RECORD_SEPARATOR);
+}
+
+/**
+ * Cuts at record separators: a maximal run of bars of odd length (3, 5, …) ends with one, so the cut is at its
+ * last three bars; even runs and single bars lie inside a record.
+ */
+function splitRecords(text: string): string[] {
+  const records: string[] = [];
+  let start = 0;
+  let i = 0;
+  while (i < text.length) {
+    if (text[i] !== '|') {
+      i++;
+      continue;
+    }
+    let end = i;
+    while (end < text.length && text[end] === '|') end++;
+    const run = end - i;
+    if (run >= 3 && run % 2 === 1) {
+      records.push(text.slice(start, end - 3));
+      start = end;
+    }
+    i = end;
+  }
+  records.push(text.slice(start));
+  return records;
+}
+
+const DECIMAL = /^-?\d+$/;
+
+/** Reads the stored form; records too short or with unreadable numbers are skipped, never the whole list. */
+export function decodeBookmarks(text: string, now: () => Date): BookmarkRecord[] {
+  const result: BookmarkRecord[] = [];
+  for (const recordText of splitRecords(text)) {
+    if (recordText === '') continue;
+    const values = recordText.split(VALUE_SEPARATOR);
+    if (values.length < 5) continue;
+    const [book, chapter, verse, verseText, note, bookName, timestamp, aiExplanation] = values;
+    if (!DECIMAL.test(book ?? '') || !DECIMAL.test(chapter ?? '') || !DECIMAL.test(verse ?? '')) continue;
+    result.push({
+      bookNumber: Number.parseInt(book ?? '', 10),
+      chapter: Number.parseInt(chapter ?? '', 10),
+      verseNumber: Number.parseInt(verse ?? '', 10),
+      verseText: verseText ?? '',
+      note: note ?? '',
+      bookName: bookName ?? '',
+      timestamp: timestamp ?? formatTimestamp(now()),
+      aiExplanation: aiExplanation ?? '',
+    });
+  }
+  return result;
+}

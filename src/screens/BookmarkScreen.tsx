@@ -1,0 +1,6 @@
+// The Bookmark tab.
+import { Placeholder } from '../ui/Placeholder';
+
+export function BookmarkScreen() {
+  return <Placeholder title="Bookmark" />;
+}

@@ -1,0 +1,66 @@
+// Transient messages at the bottom of the screen: teal for done, orange for removals and missing input, red for failures.
+import { Snackbar, SnackbarContent } from '@mui/material';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { argbToCss } from './colors';
+import { URDU_FONT } from './UrduText';
+
+export const SNACK_TEAL = 0xff009688;
+export const SNACK_ORANGE = 0xffff9800;
+export const SNACK_RED = 0xfff44336;
+
+export interface SnackMessage {
+  message: string;
+  /** ARGB background; defaults to teal. */
+  color?: number;
+  /** Milliseconds on screen; defaults to 2000. */
+  durationMs?: number;
+}
+
+interface Shown extends Required<SnackMessage> {
+  key: number;
+}
+
+type ShowSnackBar = (message: SnackMessage) => void;
+
+const SnackbarContext = createContext<ShowSnackBar | null>(null);
+
+export function SnackbarHost({ children }: { children: ReactNode }) {
+  const [current, setCurrent] = useState<Shown | null>(null);
+  const show = useCallback<ShowSnackBar>((m) => {
+    // A new message replaces the one on screen at once, as a scaffold's messenger does.
+    setCurrent({ message: m.message, color: m.color ?? SNACK_TEAL, durationMs: m.durationMs ?? 2000, key: Date.now() });
+  }, []);
+  const value = useMemo(() => show, [show]);
+  return (
+    <SnackbarContext.Provider value={value}>
+      {children}
+      <Snackbar
+        key={current?.key}
+        open={current !== null}
+        autoHideDuration={current?.durationMs ?? null}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setCurrent(null);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      >
+        <SnackbarContent
+          role="status"
+          data-testid="snackbar"
+          data-color={current ? current.color.toString(16) : undefined}
+          sx={{ backgroundColor: current ? argbToCss(current.color) : undefined, color: '#fff', width: '100%' }}
+          message={
+            <span dir="auto" style={{ fontFamily: URDU_FONT }}>
+              {current?.message}
+            </span>
+          }
+        />
+      </Snackbar>
+    </SnackbarContext.Provider>
+  );
+}
+
+export function useSnackbar(): ShowSnackBar {
+  const show = useContext(SnackbarContext);
+  if (!show) throw new Error('useSnackbar must be used inside SnackbarHost');
+  return show;
+}
