@@ -21,11 +21,18 @@ function ChatAvatar({ kind }: { kind: 'ai' | 'user' }) {
   );
 }
 
-function Bubble({ kind, dark, children }: { kind: 'ai' | 'user'; dark: boolean; children: ReactNode }) {
+interface RowProps {
+  kind: 'ai' | 'user';
+  dark: boolean;
+  children: ReactNode;
+  testId?: string;
+}
+
+function Bubble({ kind, dark, children, testId }: RowProps) {
   const user = kind === 'user';
   return (
     <Box
-      data-testid={`${kind}-bubble`}
+      data-testid={testId ?? `${kind}-bubble`}
       sx={{
         maxWidth: '75%',
         px: 1.5,
@@ -41,9 +48,9 @@ function Bubble({ kind, dark, children }: { kind: 'ai' | 'user'; dark: boolean; 
   );
 }
 
-function Row({ kind, dark, children }: { kind: 'ai' | 'user'; dark: boolean; children: ReactNode }) {
+function Row({ kind, dark, children, testId }: RowProps) {
   const bubble = (
-    <Bubble kind={kind} dark={dark}>
+    <Bubble kind={kind} dark={dark} testId={testId}>
       {children}
     </Bubble>
   );
@@ -95,13 +102,11 @@ export function ChatRows({ messages, isLoading, isSending, dark }: ChatRowsProps
         );
       })}
       {isSending && (
-        <Box data-testid="typing-row">
-          <Row kind="ai" dark={dark}>
-            <Box sx={{ py: 0.75 }}>
-              <Dots />
-            </Box>
-          </Row>
-        </Box>
+        <Row kind="ai" dark={dark} testId="typing-row">
+          <Box sx={{ py: 0.75 }}>
+            <Dots />
+          </Box>
+        </Row>
       )}
       {messages.length < 2 && !isLoading && !isSending && (
         <Stack data-testid="empty-state" spacing={1} sx={{ alignItems: 'center', py: 3, opacity: 0.8 }}>
