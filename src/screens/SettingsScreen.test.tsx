@@ -128,6 +128,27 @@ describe('SettingsScreen, Settings tab', () => {
   });
 });
 
+describe('SettingsScreen, tab pages', () => {
+  const touch = (x: number, y: number) => [{ clientX: x, clientY: y }];
+
+  it('a horizontal swipe switches pages, but not one that starts on a slider', async () => {
+    await renderSettings();
+    const page = screen.getByRole('tabpanel');
+    fireEvent.touchStart(slider('Font size'), { touches: touch(300, 100) });
+    fireEvent.touchEnd(slider('Font size'), { changedTouches: touch(100, 100) });
+    expect(screen.getByRole('tab', { name: 'Settings' })).toHaveAttribute('aria-selected', 'true');
+
+    fireEvent.touchStart(page, { touches: touch(300, 100) });
+    fireEvent.touchEnd(page, { changedTouches: touch(100, 110) });
+    expect(screen.getByRole('tab', { name: 'Support' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('region', { name: 'Contact & Support' })).toBeInTheDocument();
+
+    fireEvent.touchStart(page, { touches: touch(100, 100) });
+    fireEvent.touchEnd(page, { changedTouches: touch(300, 100) });
+    expect(screen.getByRole('tab', { name: 'Settings' })).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
 describe('SettingsScreen, highlight colours', () => {
   const marked = (dialog: HTMLElement) =>
     within(dialog)
