@@ -12,15 +12,32 @@ function card(page: Page, verse: number) {
   return page.getByRole('article', { name: `Verse ${verse}`, exact: true });
 }
 
-/** Every frame, the distance of the verse's card from the top of the list, until asked for. */
+/**
+ * The distance of the verse's card from the top of the list in each painted frame. A reading taken while a
+ * resize is pending sees a layout that the app's resize observer corrects before the frame is painted, so once
+ * the list is complete a second observer, created after the app's and so called after it, has the last word.
+ */
 async function watchCardTop(page: Page, verse: number): Promise<void> {
   await page.addInitScript((v) => {
     const w = window as unknown as { __tops: number[] };
-    w.__tops = [];
-    const tick = () => {
+    const perFrame: number[] = [];
+    let frame = 0;
+    let observer: ResizeObserver | null = null;
+    Object.defineProperty(w, '__tops', { get: () => perFrame.filter((t) => t !== undefined) });
+    const read = () => {
       const list = document.querySelector('[data-testid="verse-list"]');
       const item = document.querySelector(`[aria-label="Verse ${v}"]`);
-      if (list && item) w.__tops.push(item.getBoundingClientRect().top - list.getBoundingClientRect().top);
+      if (list && item) perFrame[frame] = item.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    };
+    const tick = () => {
+      frame++;
+      read();
+      const complete = document.querySelector('[data-testid="verse-list"][data-complete="true"]');
+      if (!observer && complete?.firstElementChild) {
+        observer = new ResizeObserver(read);
+        observer.observe(complete.firstElementChild);
+        for (const child of complete.firstElementChild.children) observer.observe(child);
+      }
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -38,6 +55,30 @@ async function longTitle(page: Page, chapter: number): Promise<string> {
   return (heading ?? '').slice(0, -suffix.length);
 }
 
+/**
+ * Declares the app's Urdu face over the bundled Nastaliq file, scaled up so that its arrival changes every
+ * verse's height, and holds the file back until the returned function is called.
+ */
+async function holdNastaliqFace(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/e2e-fonts/nastaliq.woff2', async (route) => {
+    await held;
+    await route.fulfill({
+      path: 'node_modules/@fontsource/noto-nastaliq-urdu/files/noto-nastaliq-urdu-arabic-400-normal.woff2',
+      contentType: 'font/woff2',
+    });
+  });
+  await page.addInitScript(() => {
+    // Before the page's own markup exists: the face is registered with the font set, not as a style element.
+    const descriptors = { weight: '100 900', display: 'swap', sizeAdjust: '140%' } as FontFaceDescriptors;
+    document.fonts.add(
+      new FontFace('NotoNastaliqUrdu', 'url(/e2e-fonts/nastaliq.woff2) format("woff2")', descriptors),
+    );
+  });
+  return release;
+}
+
 async function fontsSettled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
@@ -50,7 +91,14 @@ test.describe('verse screen', () => {
     page,
   }) => {
     await watchCardTop(page, 150);
+    // A slow, larger face: the verses are first laid out in the fallback and re-wrap, taller, when it arrives.
+    const release = await holdNastaliqFace(page);
     await page.goto(`/book/${PSALMS}/119/150`);
+    await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeAttached();
+    const listHeight = () => page.getByTestId('verse-list').evaluate((el) => el.scrollHeight);
+    const before = await listHeight();
+    release();
+    await expect.poll(listHeight).not.toBe(before);
     await expect(card(page, 150)).toHaveAttribute('data-look', 'picked');
     await fontsSettled(page);
     await expect(page.locator('[data-testid="verse-list"] article')).toHaveCount(176);
