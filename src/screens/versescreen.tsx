@@ -68,7 +68,8 @@ function useFirstFrameRange(total: number, start: number, perScreen: number): [n
 
 export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
   const store = useSettings();
-  const isDark = useTheme().palette.mode === 'dark';
+  const theme = useTheme();
+  const isDark = theme.palette.mode === 'dark';
   const navigation = useAppNavigation();
   const showSnackBar = useSnackbar();
   const shareText = useShareText();
@@ -201,7 +202,14 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
           ref={scroller}
           data-testid="verse-list"
           data-complete={complete}
-          style={{ flex: 1, overflowY: 'auto', overflowAnchor: 'none', WebkitOverflowScrolling: 'touch' }}
+          style={{
+            flex: 1,
+            overflowY: 'auto',
+            overflowAnchor: 'none',
+            // An opaque scroller with its own layer scrolls on the compositor instead of repainting every frame.
+            backgroundColor: theme.palette.background.default,
+            willChange: 'scroll-position',
+          }}
         >
           <div ref={content} style={{ position: 'relative', padding: LIST_PADDING }}>
             {verses.slice(from, to).map((row, i) => {

@@ -68,13 +68,19 @@ export function useVerseAnchor(
       ownScroll.current = null;
       if (own !== null && Math.abs(box.scrollTop - own) < 1) return;
       const top = box.scrollTop;
-      for (const child of list.children) {
-        const el = child as HTMLElement;
-        if (el.offsetTop + el.offsetHeight > top) {
-          anchor.current = { index: Number(el.dataset['index'] ?? 0), offset: top - el.offsetTop };
-          return;
-        }
+      // Rows are in order, so the first one reaching below the top edge is found by halving.
+      const rows = list.children;
+      let low = 0;
+      let high = rows.length - 1;
+      while (low < high) {
+        const mid = (low + high) >> 1;
+        const el = rows[mid] as HTMLElement;
+        if (el.offsetTop + el.offsetHeight > top) high = mid;
+        else low = mid + 1;
       }
+      const first = rows[low] as HTMLElement | undefined;
+      if (first)
+        anchor.current = { index: Number(first.dataset['index'] ?? 0), offset: top - first.offsetTop };
     };
     box.addEventListener('scroll', onScroll, { passive: true });
     // Font faces arrive after the first paint and re-wrap every verse; the observer runs before that frame paints.
