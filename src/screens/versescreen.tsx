@@ -168,7 +168,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
   const title = isSelectMode ? `${selectedVerses.size} selected` : `${book.longTitle} - باب ${chapter}`;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <VerseTitleBar
         title={title}
         isSelectMode={isSelectMode}
@@ -179,9 +179,9 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
         onHome={navigation.replaceAllWithMain}
       />
       {isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading verses" />
-        </Box>
+        </div>
       ) : verses.length === 0 ? (
         <Box
           sx={{
@@ -250,6 +250,6 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
           onClose={() => setBookmarkTarget(null)}
         />
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,15 +1,34 @@
 // Route elements of the reader pages: each resolves its target, then shows the screen.
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { useRouteTarget, type Resolved, type RouteTarget } from './useRouteBook';
 
-const ChapterScreen = lazy(async () => ({ default: (await import('../../screens/chapter_screen')).ChapterScreen }));
+const ChapterScreen = lazy(async () => ({
+  default: (await import('../../screens/chapter_screen')).ChapterScreen,
+}));
 const VerseNumberScreen = lazy(async () => ({
   default: (await import('../../screens/VerseNumberScreen')).VerseNumberScreen,
 }));
-const VerseScreen = lazy(async () => ({ default: (await import('../../screens/versescreen')).VerseScreen }));
+const loadVerseScreen = () => import('../../screens/versescreen');
+/**
+ * The verse screen once its code is here: rendered directly, it paints in the frame after the tap, where a lazy
+ * component would suspend and React would hold the reveal back (its fallback throttle is 300 ms).
+ */
+let loadedVerseScreen: (typeof import('../../screens/versescreen'))['VerseScreen'] | null = null;
+function preloadVerseScreen(): void {
+  void loadVerseScreen().then((m) => {
+    loadedVerseScreen = m.VerseScreen;
+  });
+}
+const LazyVerseScreen = lazy(async () => {
+  const m = await loadVerseScreen();
+  loadedVerseScreen = m.VerseScreen;
+  return { default: m.VerseScreen };
+});
 const AIScreen = lazy(async () => ({ default: (await import('../../screens/ai_screen')).AIScreen }));
-const WallpaperScreen = lazy(async () => ({ default: (await import('../../screens/WallpaperScreen')).WallpaperScreen }));
+const WallpaperScreen = lazy(async () => ({
+  default: (await import('../../screens/WallpaperScreen')).WallpaperScreen,
+}));
 
 export function PageLoading() {
   return (
@@ -19,7 +38,13 @@ export function PageLoading() {
   );
 }
 
-function Resolve({ target, render }: { target: Resolved<RouteTarget>; render: (t: RouteTarget) => ReactNode }) {
+function Resolve({
+  target,
+  render,
+}: {
+  target: Resolved<RouteTarget>;
+  render: (t: RouteTarget) => ReactNode;
+}) {
   if (target.status === 'loading') return <PageLoading />;
   if (target.status === 'missing') {
     return (
@@ -39,11 +64,16 @@ export function ChapterPage() {
 
 export function VerseNumberPage() {
   const target = useRouteTarget({ needVerseText: false });
-  return <Resolve target={target} render={(t) => <VerseNumberScreen book={t.book} chapter={t.chapter ?? 0} />} />;
+  // The next page a reader opens from the verse grid is the verse screen.
+  useEffect(preloadVerseScreen, []);
+  return (
+    <Resolve target={target} render={(t) => <VerseNumberScreen book={t.book} chapter={t.chapter ?? 0} />} />
+  );
 }
 
 export function VersePage() {
   const target = useRouteTarget({ needVerseText: false });
+  const VerseScreen = loadedVerseScreen ?? LazyVerseScreen;
   return (
     <Resolve
       target={target}
@@ -53,7 +83,12 @@ export function VersePage() {
 }
 
 function verseTarget(t: RouteTarget) {
-  return { book: t.book, chapter: t.chapter ?? 0, verseNumber: t.verseNumber ?? 0, verseText: t.verseText ?? '' };
+  return {
+    book: t.book,
+    chapter: t.chapter ?? 0,
+    verseNumber: t.verseNumber ?? 0,
+    verseText: t.verseText ?? '',
+  };
 }
 
 export function AIPage() {
