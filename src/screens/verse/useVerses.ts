@@ -1,5 +1,5 @@
 // Loads the chapter once and finds where the picked verse sits in it; a failure is logged and shown in red.
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useDatabase } from '../../app/services';
 import type { ScriptureDatabase } from '../../services/Dbservices/types';
 import { verseNumberOf, type VerseRow } from '../../services/Dbservices/types';
@@ -20,13 +20,19 @@ interface Request {
   bookNumber: number;
   chapter: number;
   rows: Promise<readonly VerseRow[]>;
+  /** Set as soon as the rows are in, so a screen that mounts later can use them without waiting a frame. */
+  settled?: { rows: readonly VerseRow[] } | { error: unknown };
 }
 
 function request(database: ScriptureDatabase, bookNumber: number, chapter: number): Request {
   const rows = database.getVerses(bookNumber, chapter);
-  // Handled once the screen has mounted; until then a failure must not count as unhandled.
-  rows.catch(() => undefined);
-  return { database, bookNumber, chapter, rows };
+  const req: Request = { database, bookNumber, chapter, rows };
+  // Also keeps a failure from counting as unhandled before the screen has mounted and handles it.
+  rows.then(
+    (r) => (req.settled = { rows: r }),
+    (error: unknown) => (req.settled = { error }),
+  );
+  return req;
 }
 
 export function useVerses(bookNumber: number, chapter: number, verseNumber: number): LoadedVerses {
@@ -40,29 +46,35 @@ export function useVerses(bookNumber: number, chapter: number, verseNumber: numb
   if (stale) setCurrent(request(database, bookNumber, chapter));
   const [state, setState] = useState<LoadedVerses>({ verses: [], isLoading: true, initialScrollIndex: 0 });
 
-  useEffect(() => {
+  // A layout effect: when the rows came in while the first frame was being built, the list replaces the spinner
+  // before that frame is painted.
+  useLayoutEffect(() => {
     if (stale) return;
     let shown = true;
-    void (async () => {
-      let verses: readonly VerseRow[] = [];
-      let initialScrollIndex = 0;
-      try {
-        verses = await current.rows;
-        const index = verses.findIndex((row) => verseNumberOf(row) === verseNumber);
-        if (index >= 0) initialScrollIndex = index;
-      } catch (error) {
-        verses = [];
+    const finish = (outcome: NonNullable<Request['settled']>) => {
+      if ('error' in outcome) {
+        const { error } = outcome;
         console.error(`❌ Error loading verses: ${String(error)}`);
-        if (shown) {
-          showSnackBar({
-            message: `آیات لوڈ کرنے میں خرابی: ${errorText(error)}`,
-            color: SNACK_RED,
-            durationMs: LOAD_FAILURE_MS,
-          });
-        }
+        if (!shown) return;
+        showSnackBar({
+          message: `آیات لوڈ کرنے میں خرابی: ${errorText(error)}`,
+          color: SNACK_RED,
+          durationMs: LOAD_FAILURE_MS,
+        });
+        setState({ verses: [], isLoading: false, initialScrollIndex: 0 });
+        return;
       }
-      if (shown) setState({ verses, isLoading: false, initialScrollIndex });
-    })();
+      if (!shown) return;
+      const index = outcome.rows.findIndex((row) => verseNumberOf(row) === verseNumber);
+      setState({ verses: outcome.rows, isLoading: false, initialScrollIndex: Math.max(0, index) });
+    };
+    if (current.settled) finish(current.settled);
+    else {
+      current.rows.then(
+        (rows) => finish({ rows }),
+        (error: unknown) => finish({ error }),
+      );
+    }
     return () => {
       shown = false;
     };
