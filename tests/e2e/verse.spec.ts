@@ -173,6 +173,44 @@ test.describe('verse screen', () => {
     ]);
   });
 
+  for (const { size, lineHeight } of [
+    { size: 32, lineHeight: 1.0 },
+    { size: 12, lineHeight: 3.0 },
+  ]) {
+    test(`verse text at size ${size} with line height ${lineHeight} is never clipped`, async ({ page }) => {
+      await page.addInitScript(
+        ([s, l]: number[]) => {
+          localStorage.setItem('CapacitorStorage.verse_text_size', String(s));
+          localStorage.setItem('CapacitorStorage.line_height', String(l));
+        },
+        [size, lineHeight],
+      );
+      await page.goto(`/book/${PSALMS}/119/150`);
+      await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeAttached();
+      const text = card(page, 150).getByTestId('verse-text');
+      await expect(text).toHaveCSS('font-size', `${size}px`);
+      await expect(text).toHaveCSS('line-height', `${size * lineHeight}px`);
+      // Nothing between a verse and the scrolling list may cut its strokes off.
+      const clipping = await page.getByTestId('verse-text').evaluateAll((texts: Element[]) => {
+        const found: string[] = [];
+        for (const t of texts) {
+          for (
+            let el: Element | null = t;
+            el && el.getAttribute('data-testid') !== 'verse-list';
+            el = el.parentElement
+          ) {
+            const style = getComputedStyle(el);
+            if (style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.clipPath !== 'none') {
+              found.push(`${el.tagName} ${style.overflowX}/${style.overflowY}/${style.clipPath}`);
+            }
+          }
+        }
+        return found;
+      });
+      expect(clipping).toEqual([]);
+    });
+  }
+
   test('Home leaves only the main screen: back does not return to the verse', async ({ page }) => {
     await page.goto('/main');
     // Open the verse as the app does, one page above the main screen on the same stack.
