@@ -11,7 +11,10 @@ export const buildSettings = {
   /** The AI relay's chat-completion URL; the default is the relay that `npm start` runs. */
   aiBaseUrl: setting(env.VITE_AI_BASE_URL, 'http://127.0.0.1:8787/v1/chat/completions'),
   iosDownloadLink: setting(env.VITE_IOS_DOWNLOAD_LINK, 'https://apps.apple.com/app/zarvela'),
-  androidDownloadLink: setting(env.VITE_ANDROID_DOWNLOAD_LINK, 'https://play.google.com/store/apps/details?id=app.zarvela'),
+  androidDownloadLink: setting(
+    env.VITE_ANDROID_DOWNLOAD_LINK,
+    'https://play.google.com/store/apps/details?id=app.zarvela',
+  ),
   /** The version of this build, from package.json. */
   appVersion: __APP_VERSION__,
 } as const;

@@ -47,7 +47,10 @@ describe('FirebaseMessagingService.init', () => {
 
   it.each([
     ['denied', ['📱 Notification permission status: denied', '⚠️ Notification permission denied by user']],
-    ['provisional', ['📱 Notification permission status: provisional', 'ℹ️ Provisional notification permission granted']],
+    [
+      'provisional',
+      ['📱 Notification permission status: provisional', 'ℹ️ Provisional notification permission granted'],
+    ],
     ['notDetermined', ['📱 Notification permission status: notDetermined']],
   ] as const)('permission %s: its lines, then the token is still asked for', async (status, expected) => {
     const { lines } = await started((m) => (m.permission = status));
@@ -80,11 +83,16 @@ describe('FirebaseMessagingService.init', () => {
     messaging.emitToken('t2');
     messaging.emitError('token', new Error('offline'));
     expect(lines).toContain('⚠️ FCM Token is null');
-    expect(lines.slice(-2)).toEqual(['🔄 FCM Token refreshed: t2', '❌ Error refreshing FCM token: Error: offline']);
+    expect(lines.slice(-2)).toEqual([
+      '🔄 FCM Token refreshed: t2',
+      '❌ Error refreshing FCM token: Error: offline',
+    ]);
   });
 
   it('passes an error of subscribing on to the caller and stays uninitialised', async () => {
-    await expect(started((m) => (m.subscribeFailure = new Error('no streams')))).rejects.toThrow('no streams');
+    await expect(started((m) => (m.subscribeFailure = new Error('no streams')))).rejects.toThrow(
+      'no streams',
+    );
     const messaging = fakePushMessaging();
     messaging.subscribeFailure = new Error('no streams');
     const lines: string[] = [];
@@ -104,7 +112,10 @@ describe('FirebaseMessagingService.init', () => {
   });
 
   it('shows the message that launched the app once more and reports its target', async () => {
-    const launching = message({ data: { route: 'verse', id: '3' }, notification: { title: 'Hi', body: 'B' } });
+    const launching = message({
+      data: { route: 'verse', id: '3' },
+      notification: { title: 'Hi', body: 'B' },
+    });
     const { lines, facility, settle } = await started((m) => (m.initialMessage = launching));
     await settle();
     expect(lines.slice(3)).toEqual([
@@ -129,7 +140,10 @@ describe('FirebaseMessagingService messages', () => {
       msg: message({ notification: { title: 'Prayer', body: 'Read today' } }),
       data: '{}',
       shown: { title: 'Prayer', body: 'Read today', payload: '' },
-      tail: ['✅ Local notification shown: "Prayer"', 'ℹ️ No navigation route specified in notification data'],
+      tail: [
+        '✅ Local notification shown: "Prayer"',
+        'ℹ️ No navigation route specified in notification data',
+      ],
     },
     {
       name: 'no title, no body',
@@ -180,7 +194,9 @@ describe('FirebaseMessagingService messages', () => {
   it('a tap on a notification while in the background reports and shows nothing new', async () => {
     const { lines, messaging, facility } = await started();
     const before = lines.length;
-    messaging.emitOpenedApp(message({ data: { route: 'settings' }, notification: { title: 'T', body: null } }));
+    messaging.emitOpenedApp(
+      message({ data: { route: 'settings' }, notification: { title: 'T', body: null } }),
+    );
     expect(lines.slice(before)).toEqual([
       '📲 App opened from notification:',
       '   Data: {route: settings}',

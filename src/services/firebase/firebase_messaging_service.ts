@@ -8,7 +8,9 @@ type Log = (line: string) => void;
 export function printValue(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'object' && !Array.isArray(value)) {
-    const entries = Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${printValue(v)}`);
+    const entries = Object.entries(value as Record<string, unknown>).map(
+      ([k, v]) => `${k}: ${printValue(v)}`,
+    );
     return `{${entries.join(', ')}}`;
   }
   if (Array.isArray(value)) return `[${value.map(printValue).join(', ')}]`;
@@ -23,7 +25,10 @@ function notificationTitle(message: PushMessage): string {
  * Handles messages that arrive while the app is not in the foreground. It may run with nothing of the app set
  * up (in the service worker on the web), so it touches nothing but the console.
  */
-export function firebaseMessagingBackgroundHandler(message: PushMessage, log: Log = console.log): Promise<void> {
+export function firebaseMessagingBackgroundHandler(
+  message: PushMessage,
+  log: Log = console.log,
+): Promise<void> {
   log('📨 Background message received:');
   log(`   From: ${printValue(message.from)}`);
   log(`   Data: ${printValue(message.data)}`);

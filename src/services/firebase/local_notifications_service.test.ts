@@ -23,7 +23,10 @@ describe('LocalNotificationsService', () => {
 
   it('numbers notifications from 0, initialising first when init has not run', async () => {
     const { facility, lines, service } = setUp();
-    await Promise.all([service.showNotification('a', 'b', ''), service.showNotification('c', 'd', '{id: 7}')]);
+    await Promise.all([
+      service.showNotification('a', 'b', ''),
+      service.showNotification('c', 'd', '{id: 7}'),
+    ]);
     await service.showNotification('e', '', '');
     expect(facility.shown.map((n) => [n.id, n.title, n.payload, n.channelId])).toEqual([
       [0, 'a', '', 'firebase_channel'],

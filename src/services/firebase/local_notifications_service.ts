@@ -39,7 +39,10 @@ export class LocalNotificationsService {
 
   async init(): Promise<void> {
     if (this._isInitialized) return;
-    await this.notifications.initialize({ defaultIcon: DEFAULT_NOTIFICATION_ICON }, this._onNotificationTapped);
+    await this.notifications.initialize(
+      { defaultIcon: DEFAULT_NOTIFICATION_ICON },
+      this._onNotificationTapped,
+    );
     await this.notifications.createChannel(NOTIFICATION_CHANNEL);
     // Only after both steps, so that a failed set-up is tried again by the next notification.
     this._isInitialized = true;
