@@ -58,7 +58,8 @@ const pwa = VitePWA({
   devOptions: { enabled: false },
   injectManifest: {
     globDirectory: 'dist',
-    globPatterns: ['**/*.{html,js,mjs,css,wasm,woff,woff2,ttf,otf,png,jpg,jpeg,webp,svg,ico,webmanifest,db}'],
+    globPatterns: ['**/*.{html,js,mjs,css,wasm,woff,woff2,ttf,otf,png,jpg,jpeg,webp,svg,ico,db}'],
+    rollupFormat: 'iife',
     // The scripture database alone is about 8 MB.
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
     // Hashed file names already say their version; the rest get a content revision.
