@@ -6,6 +6,7 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { deriveAssetRawKey } from './tools/lib/assetKey.mjs';
 
 const assetsRoot = resolve(__dirname, 'assets');
 
@@ -42,6 +43,17 @@ function appAssets(): Plugin {
       });
     },
   };
+}
+
+/**
+ * The database key derived once here from the passphrase and the asset's salt spares the phone 256000 rounds
+ * of PBKDF2; it is exactly as secret as the passphrase that ships beside it. Vite picks up VITE_* variables
+ * from the environment after this file has run. Unit tests do not need it.
+ */
+if (!process.env.VITEST && !process.env.VITE_DB_RAW_KEY) {
+  const passphrase = process.env.VITE_DB_PASSPHRASE || 'MyPalmXylophoneJuggedQuickWaxBoxFjordVampQuiz_7391';
+  const rawKey = deriveAssetRawKey(join(assetsRoot, 'database', 'urdu.db'), passphrase);
+  if (rawKey !== null) process.env.VITE_DB_RAW_KEY = rawKey;
 }
 
 /**
