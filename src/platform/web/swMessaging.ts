@@ -19,7 +19,7 @@ function pushMessageOf(notification: Notification): PushMessage | null {
   return fcm ? toPushMessage(fcm) : null;
 }
 
-async function deliverTap(scope: ServiceWorkerGlobalScope, notification: Notification): Promise<void> {
+export async function deliverTap(scope: ServiceWorkerGlobalScope, notification: Notification): Promise<void> {
   const message = pushMessageOf(notification);
   const local = (notification.data as { zarvelaPayload?: string } | null)?.zarvelaPayload;
   const click: NotificationClick | null = message
