@@ -1,6 +1,7 @@
 // Update check: version order, the once-a-day rule and its boundary, and the dialog over a fake document and clock.
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { renderApp } from '../test/renderApp';
@@ -162,6 +163,18 @@ describe('FirestoreUpdateChecker.checkForUpdates', () => {
     expect(debug).toHaveBeenCalledTimes(1);
     expect(String(debug.mock.calls[0]?.[0])).toMatch(/^Update check error: /);
     debug.mockRestore();
+  });
+
+  it('checks once per creation of the screen, also when development mode runs effects twice', async () => {
+    const platform = platformWith('1.2.0', { latest_version: '1.3', force_update: true });
+    renderApp(
+      <StrictMode>
+        <BookList />
+      </StrictMode>,
+      { platform },
+    );
+    expect(await screen.findAllByText(TITLE)).toHaveLength(1);
+    expect(platform.remoteDocuments.reads).toEqual(['settings/app_config']);
   });
 
   it('stops quietly when the document does not exist', async () => {
