@@ -20,9 +20,7 @@ async function main(): Promise<void> {
   if (!root) throw new Error('No #root element');
   createRoot(root).render(
     <ServicesProvider services={services}>
-      <SettingsProviderRoot
-        create={() => new SettingsProvider({ preferences: platform.preferences, clock: platform.clock })}
-      >
+      <SettingsProviderRoot create={() => new SettingsProvider({ preferences: platform.preferences, clock: platform.clock })}>
         <ThemeProvider theme={createTheme()}>
           <CssBaseline />
           <SnackbarHost>
