@@ -1,14 +1,7 @@
 // The navigation stack: every page is a route; screens load on first use so start-up carries only the shell.
 import { lazy, Suspense } from 'react';
 import { createBrowserRouter, RouterProvider, type RouteObject } from 'react-router';
-import {
-  AIPage,
-  ChapterPage,
-  PageLoading,
-  VerseNumberPage,
-  VersePage,
-  WallpaperPage,
-} from './pages/ReaderPages';
+import { AIPage, ChapterPage, PageLoading, VerseNumberPage, VersePage, WallpaperPage } from './pages/ReaderPages';
 import { routePatterns, routes } from './routes';
 
 const SplashScreen = lazy(async () => ({ default: (await import('../Splash/splash_screen')).SplashScreen }));

@@ -17,13 +17,7 @@ export function MainScreen() {
   );
 }
 
-export function BottomNavBar({
-  currentIndex,
-  onTap,
-}: {
-  currentIndex: number;
-  onTap: (index: number) => void;
-}) {
+export function BottomNavBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
   return (
     <nav>
       {['Home', 'Bookmark', 'Settings'].map((label, index) => (

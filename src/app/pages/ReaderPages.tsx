@@ -3,17 +3,13 @@ import { Box, CircularProgress, Typography } from '@mui/material';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { useRouteTarget, type Resolved, type RouteTarget } from './useRouteBook';
 
-const ChapterScreen = lazy(async () => ({
-  default: (await import('../../screens/chapter_screen')).ChapterScreen,
-}));
+const ChapterScreen = lazy(async () => ({ default: (await import('../../screens/chapter_screen')).ChapterScreen }));
 const VerseNumberScreen = lazy(async () => ({
   default: (await import('../../screens/VerseNumberScreen')).VerseNumberScreen,
 }));
 const VerseScreen = lazy(async () => ({ default: (await import('../../screens/versescreen')).VerseScreen }));
 const AIScreen = lazy(async () => ({ default: (await import('../../screens/ai_screen')).AIScreen }));
-const WallpaperScreen = lazy(async () => ({
-  default: (await import('../../screens/WallpaperScreen')).WallpaperScreen,
-}));
+const WallpaperScreen = lazy(async () => ({ default: (await import('../../screens/WallpaperScreen')).WallpaperScreen }));
 
 export function PageLoading() {
   return (
@@ -23,13 +19,7 @@ export function PageLoading() {
   );
 }
 
-function Resolve({
-  target,
-  render,
-}: {
-  target: Resolved<RouteTarget>;
-  render: (t: RouteTarget) => ReactNode;
-}) {
+function Resolve({ target, render }: { target: Resolved<RouteTarget>; render: (t: RouteTarget) => ReactNode }) {
   if (target.status === 'loading') return <PageLoading />;
   if (target.status === 'missing') {
     return (
@@ -49,9 +39,7 @@ export function ChapterPage() {
 
 export function VerseNumberPage() {
   const target = useRouteTarget({ needVerseText: false });
-  return (
-    <Resolve target={target} render={(t) => <VerseNumberScreen book={t.book} chapter={t.chapter ?? 0} />} />
-  );
+  return <Resolve target={target} render={(t) => <VerseNumberScreen book={t.book} chapter={t.chapter ?? 0} />} />;
 }
 
 export function VersePage() {
@@ -65,12 +53,7 @@ export function VersePage() {
 }
 
 function verseTarget(t: RouteTarget) {
-  return {
-    book: t.book,
-    chapter: t.chapter ?? 0,
-    verseNumber: t.verseNumber ?? 0,
-    verseText: t.verseText ?? '',
-  };
+  return { book: t.book, chapter: t.chapter ?? 0, verseNumber: t.verseNumber ?? 0, verseText: t.verseText ?? '' };
 }
 
 export function AIPage() {
