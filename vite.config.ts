@@ -8,7 +8,7 @@ import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { deriveAssetRawKey } from './tools/lib/assetKey.mjs';
 
-const assetsRoot = resolve(__dirname, 'assets');
+const assetsRoot = resolve(import.meta.dirname, 'assets');
 
 const mimeTypes: Record<string, string> = {
   '.png': 'image/png',
@@ -36,7 +36,7 @@ function appAssets(): Plugin {
       });
     },
     writeBundle(options) {
-      const outDir = options.dir ?? resolve(__dirname, 'dist');
+      const outDir = options.dir ?? resolve(import.meta.dirname, 'dist');
       cpSync(assetsRoot, join(outDir, 'assets'), {
         recursive: true,
         filter: (src) => !src.endsWith('.tmp') && !src.endsWith('.gitkeep'),
