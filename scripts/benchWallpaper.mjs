@@ -1,7 +1,7 @@
 // Bench scenario for the wallpaper composer: a control change until the preview is repainted, and "Share Wallpaper"
 // until the PNG bytes reach the share sheet, for a long verse; also the PNG's size in bytes.
 // Use from scripts/bench.mjs: `scenario('wallpaper', wallpaperScenario);`
-/* global window, document, navigator, performance, requestAnimationFrame, setTimeout, history */
+/* global window, document, requestAnimationFrame, history */
 
 // Esther 8:9, the longest verse, when the real database is there.
 const LONG_VERSE = { book: 190, chapter: 8, verse: 9 };
