@@ -301,4 +301,18 @@ test.describe('wallpaper sharing', () => {
     await expect(page.getByRole('button', { name: 'Share Wallpaper' })).toBeVisible();
     await expect(page.getByTestId('snackbar')).toHaveCount(0);
   });
+
+  test('a deep link to the longest verse opens the composer from the database and shares it whole', async ({
+    page,
+  }) => {
+    await keepSharedPngs(page);
+    // Esther 8:9; its text comes from the scripture database at run time.
+    await page.goto('/book/190/8/9/wallpaper');
+    await expect(page.getByRole('button', { name: 'Share Wallpaper' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('wallpaper-badge')).toHaveText(/^\S.* 8 آیت 9$/);
+    const verse = (await page.getByTestId('wallpaper-verse').textContent()) ?? '';
+    expect(verse.length).toBeGreaterThan(200);
+    const png = await decode(page, await sharePng(page));
+    expect([png.width, png.height]).toEqual([1140, 1318]);
+  });
 });
