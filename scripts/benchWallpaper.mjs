@@ -26,7 +26,12 @@ export async function wallpaperScenario({ context, base, record, throttledPage }
   const path = `/book/${LONG_VERSE.book}/${LONG_VERSE.chapter}/${LONG_VERSE.verse}/wallpaper`;
   await page.goto(base + path);
   const share = page.getByRole('button', { name: 'Share Wallpaper' });
-  if (!(await share.isVisible({ timeout: 15_000 }).catch(() => false))) {
+  if (
+    !(await share.waitFor({ timeout: 20_000 }).then(
+      () => true,
+      () => false,
+    ))
+  ) {
     // No database in this build: open the composer the way the verse screen pushes it.
     await page.evaluate(
       ({ text }) =>
