@@ -1,12 +1,11 @@
-// Start-up sequence and the application root.
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+// Start-up: the composition root builds the services over the platform, runs the start-up steps, then renders.
 import { createRoot } from 'react-dom/client';
-import { AppRouter } from './app/AppRouter';
-import { ServicesProvider, type AppServices } from './app/services';
+import { AppRoot } from './app/MyApp';
+import type { AppServices } from './app/services';
+import { runStartup } from './app/startup';
 import { createPlatform } from './platform';
-import { SettingsProviderRoot } from './provider/SettingsContext';
 import { SettingsProvider } from './provider/settings_provider';
-import { SnackbarHost } from './ui/snackbar';
+import { allowFontDownloads } from './ui/fonts';
 
 async function main(): Promise<void> {
   const platform = await createPlatform();
@@ -19,20 +18,32 @@ async function main(): Promise<void> {
       getVerses: () => Promise.reject(new Error('database not wired yet')),
     },
   };
-  const root = document.getElementById('root');
-  if (!root) throw new Error('No #root element');
-  createRoot(root).render(
-    <ServicesProvider services={services}>
-      <SettingsProviderRoot create={() => new SettingsProvider({ preferences: platform.preferences, clock: platform.clock })}>
-        <ThemeProvider theme={createTheme()}>
-          <CssBaseline />
-          <SnackbarHost>
-            <AppRouter />
-          </SnackbarHost>
-        </ThemeProvider>
-      </SettingsProviderRoot>
-    </ServicesProvider>,
-  );
+
+  await runStartup({
+    // A module script runs once the document is parsed and the platform adapters exist: the binding is ready.
+    bindInterface: () => Promise.resolve(),
+    allowFontDownloads: () => allowFontDownloads(),
+    // Until the database service is wired, there is nothing to open or preload.
+    initializeDatabase: () => Promise.resolve(),
+    initializeFirebase: () => platform.analytics.initializeApp(),
+    logAppOpen: () => platform.analytics.logAppOpen(),
+    // initLocalNotifications and initPushMessaging join here with the notification services.
+    preloadDatabase: () => Promise.resolve(),
+    runApp: () => {
+      const root = document.getElementById('root');
+      if (!root) throw new Error('No #root element');
+      // The launch screen's markup inside #root is replaced by the first render.
+      createRoot(root).render(
+        <AppRoot
+          services={services}
+          createSettings={() =>
+            new SettingsProvider({ preferences: platform.preferences, clock: platform.clock })
+          }
+        />,
+      );
+    },
+  });
 }
 
+// Nothing is caught: a failing step is reported by the browser and the launch screen stays.
 void main();
