@@ -46,7 +46,6 @@ export function SplashScreen() {
   const navigation = useAppNavigation();
   const navigationRef = useRef<AppNavigation>(navigation);
   const hasNavigated = useRef(false);
-  const mounted = useRef(false);
   const [logoFailed, setLogoFailed] = useState(false);
 
   useEffect(() => {
@@ -54,30 +53,31 @@ export function SplashScreen() {
   }, [navigation]);
 
   useEffect(() => {
-    mounted.current = true;
+    // This showing of the screen; a later effect run (or an unmount) ends it, and its flow with it.
+    let shown = true;
     // Fetched while the splash shows, so the hand-over does not wait for the main screen's code.
     void import('../widgets/bottom_nav_bar');
     let cancelWait = () => {};
 
     // Acts at most once, whoever calls it; replacing the splash means back leaves the app instead of returning here.
     const navigateToHome = () => {
-      if (hasNavigated.current || !mounted.current) return;
+      if (hasNavigated.current || !shown) return;
       hasNavigated.current = true;
       navigationRef.current.replace(routes.main, FADE_IN_STATE);
     };
 
     const startAppFlow = async () => {
       await requestTrackingPermission(platform.tracking);
-      if (!mounted.current) return;
+      if (!shown) return;
       await new Promise<void>((resolve) => {
         cancelWait = platform.clock.setTimeout(resolve, SPLASH_WAIT_MS);
       });
-      if (mounted.current && !hasNavigated.current) navigateToHome();
+      if (shown && !hasNavigated.current) navigateToHome();
     };
     void startAppFlow();
 
     return () => {
-      mounted.current = false;
+      shown = false;
       cancelWait();
     };
   }, [platform]);
