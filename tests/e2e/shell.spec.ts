@@ -23,10 +23,17 @@ async function drawnFonts(page: Page, selector: string) {
 }
 
 test.describe('app shell', () => {
-  test('the launch screen, then the splash, then the main screen replacing it', async ({
-    page,
-    consoleLines,
-  }) => {
+  test('the launch screen is painted from the page alone, before any script', async ({ page }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    const launch = page.getByTestId('launch-screen');
+    await expect(launch).toBeVisible();
+    await expect(launch).toContainText('زرویلا');
+    expect(await launch.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('linear-gradient');
+    await expect(launch.locator('img')).toHaveJSProperty('complete', true);
+  });
+
+  test('the splash, then the main screen replacing it', async ({ page, consoleLines }) => {
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     const historyAtSplash = await page.evaluate(() => history.length);
