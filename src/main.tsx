@@ -5,30 +5,24 @@ import type { AppServices } from './app/services';
 import { runStartup } from './app/startup';
 import { createPlatform } from './platform';
 import { SettingsProvider } from './provider/settings_provider';
+import { createDatabaseService } from './services/Dbservices/createDatabaseService';
 import { allowFontDownloads } from './ui/fonts';
 
 async function main(): Promise<void> {
   const platform = await createPlatform();
-  const services: AppServices = {
-    platform,
-    database: {
-      getAllBooks: () => Promise.reject(new Error('database not wired yet')),
-      getChapters: () => Promise.reject(new Error('database not wired yet')),
-      getChapterVerseCounts: () => Promise.reject(new Error('database not wired yet')),
-      getVerses: () => Promise.reject(new Error('database not wired yet')),
-    },
-  };
+  // Creating the service starts the worker and the wasm load, so it overlaps everything that follows.
+  const database = createDatabaseService(platform);
+  const services: AppServices = { platform, database };
 
   await runStartup({
     // A module script runs once the document is parsed and the platform adapters exist: the binding is ready.
     bindInterface: () => Promise.resolve(),
     allowFontDownloads: () => allowFontDownloads(),
-    // Until the database service is wired, there is nothing to open or preload.
-    initializeDatabase: () => Promise.resolve(),
+    initializeDatabase: () => database.initializeDatabase(),
     initializeFirebase: () => platform.analytics.initializeApp(),
     logAppOpen: () => platform.analytics.logAppOpen(),
     // initLocalNotifications and initPushMessaging join here with the notification services.
-    preloadDatabase: () => Promise.resolve(),
+    preloadDatabase: () => database.preloadDatabase(),
     runApp: () => {
       const root = document.getElementById('root');
       if (!root) throw new Error('No #root element');
