@@ -13,6 +13,8 @@ async function main(): Promise<void> {
   // Creating the service starts the worker and the wasm load, so it overlaps everything that follows.
   const database = createDatabaseService(platform);
   const services: AppServices = { platform, database };
+  // The speed bench times the four queries through the same service the screens use (it only reads).
+  (globalThis as { __zarvelaBench?: unknown }).__zarvelaBench = { database };
 
   await runStartup({
     // A module script runs once the document is parsed and the platform adapters exist: the binding is ready.

@@ -12,6 +12,8 @@ import { URDU_FONT } from '../ui/UrduText';
 export const SPLASH_ANIMATION_MS = 1200;
 export const SPLASH_WAIT_MS = 1200;
 export const LOGO_PATH = 'assets/logo/logo.png';
+/** Performance mark set once the splash has been painted, read by the speed bench. */
+export const SPLASH_PAINTED_MARK = 'zarvela:splash-painted';
 /** Route state asking the main screen to come in with a fade rather than the default page transition. */
 export const FADE_IN_STATE = { transition: 'fade' } as const;
 
@@ -51,6 +53,14 @@ export function SplashScreen() {
   useEffect(() => {
     navigationRef.current = navigation;
   }, [navigation]);
+
+  useEffect(() => {
+    // The frame after this one is drawn once the splash's first frame is on screen.
+    const frame = globalThis.requestAnimationFrame?.(() => globalThis.performance?.mark?.(SPLASH_PAINTED_MARK));
+    return () => {
+      if (frame !== undefined) globalThis.cancelAnimationFrame?.(frame);
+    };
+  }, []);
 
   useEffect(() => {
     // This showing of the screen; a later effect run (or an unmount) ends it, and its flow with it.
