@@ -6,12 +6,15 @@ import { runStartup } from './app/startup';
 import { createPlatform } from './platform';
 import { SettingsProvider } from './provider/settings_provider';
 import { createDatabaseService } from './services/Dbservices/createDatabaseService';
+import { FirebaseMessagingService } from './services/firebase/firebase_messaging_service';
+import { LocalNotificationsService } from './services/firebase/local_notifications_service';
 import { allowFontDownloads } from './ui/fonts';
 
 async function main(): Promise<void> {
   const platform = await createPlatform();
   // Creating the service starts the worker and the wasm load, so it overlaps everything that follows.
   const database = createDatabaseService(platform);
+  const localNotifications = LocalNotificationsService.shared(platform.localNotifications);
   const services: AppServices = { platform, database };
   // The speed bench times the four queries through the same service the screens use (it only reads).
   (globalThis as { __zarvelaBench?: unknown }).__zarvelaBench = { database };
@@ -23,7 +26,8 @@ async function main(): Promise<void> {
     initializeDatabase: () => database.initializeDatabase(),
     initializeFirebase: () => platform.analytics.initializeApp(),
     logAppOpen: () => platform.analytics.logAppOpen(),
-    // initLocalNotifications and initPushMessaging join here with the notification services.
+    initLocalNotifications: () => localNotifications.init(),
+    initPushMessaging: () => FirebaseMessagingService.shared(platform.pushMessaging).init(localNotifications),
     preloadDatabase: () => database.preloadDatabase(),
     runApp: () => {
       const root = document.getElementById('root');
