@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { readerScenario } from './benchReader.mjs';
 import { wallpaperScenario } from './benchWallpaper.mjs';
 import { ensureBuild, ensureChromium, ensureDatabase, ensureDependencies, root } from './setup.mjs';
 
@@ -123,7 +124,7 @@ scenario('startup', async ({ context }) => {
   record('firstStart.splashPaintedMs', await markTime(page, 'zarvela:splash-painted'));
   record('firstStart.databaseReadyMs', await markTime(page, 'zarvela:db-ready'));
   await page.waitForURL('**/main', { timeout: 20_000 }).catch(() => {});
-  await page.reload();
+  await page.goto(base + '/');
   record('secondStart.firstPaintMs', await paintTime(page, 'first-paint'));
   record('secondStart.splashPaintedMs', await markTime(page, 'zarvela:splash-painted'));
   record('secondStart.databaseReadyMs', await markTime(page, 'zarvela:db-ready'));
@@ -147,6 +148,7 @@ scenario('startup', async ({ context }) => {
   for (const [k, v] of Object.entries(queries ?? {})) record(`query.${k}Ms`, v);
 });
 
+scenario('reader', readerScenario);
 scenario('wallpaper', wallpaperScenario);
 
 const extra = process.env.BENCH_ONLY?.split(',');

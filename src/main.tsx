@@ -17,7 +17,8 @@ async function main(): Promise<void> {
   const localNotifications = LocalNotificationsService.shared(platform.localNotifications);
   const services: AppServices = { platform, database };
   // The speed bench times the four queries through the same service the screens use (it only reads).
-  (globalThis as { __zarvelaBench?: unknown }).__zarvelaBench = { database };
+  const bench: { database: typeof database; settings?: SettingsProvider } = { database };
+  (globalThis as { __zarvelaBench?: unknown }).__zarvelaBench = bench;
 
   await runStartup({
     // A module script runs once the document is parsed and the platform adapters exist: the binding is ready.
@@ -36,9 +37,12 @@ async function main(): Promise<void> {
       createRoot(root).render(
         <AppRoot
           services={services}
-          createSettings={() =>
-            new SettingsProvider({ preferences: platform.preferences, clock: platform.clock })
-          }
+          createSettings={() => {
+            const settings = new SettingsProvider({ preferences: platform.preferences, clock: platform.clock });
+            // The bench changes a reading setting through the store, as the settings tab does.
+            bench.settings = settings;
+            return settings;
+          }}
         />,
       );
     },
