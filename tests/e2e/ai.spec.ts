@@ -52,6 +52,9 @@ const test = base.extend<{ upstream: UpstreamControl }>({
   },
 });
 
+// A request a service worker makes is out of page.route's reach; the AI road does not depend on one.
+test.use({ serviceWorkers: 'block' });
+
 async function openExplanation(page: Page, chapter: number, verse: number, relay = relayUrl): Promise<void> {
   await throughRelay(page, relay);
   await page.goto(`/book/${JOHN}/${chapter}/${verse}/ai`);
