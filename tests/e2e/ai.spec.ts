@@ -66,7 +66,7 @@ const statusChip = (page: Page) => page.getByTestId('status-chip');
 const bookName = async (page: Page) =>
   (await page.getByRole('heading', { level: 2 }).first().innerText()).trim();
 // The verse card's text: the first Urdu paragraph under the header card.
-const verseText = (page: Page) => page.locator('p[lang="ur"]').first().innerText();
+const verseText = async (page: Page) => (await page.locator('p[lang="ur"]').first().textContent()) ?? '';
 
 async function ask(page: Page, question: string): Promise<void> {
   await page.getByRole('textbox', { name: 'question' }).fill(question);
