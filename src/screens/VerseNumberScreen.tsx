@@ -39,7 +39,12 @@ const VerseNumberCard = memo(function VerseNumberCard({
   onOpen: (verseNumber: number) => void;
 }) {
   return (
-    <ButtonBase data-testid="verse-number-card" onClick={() => onOpen(verseNumber)} sx={cardSx(isDark)}>
+    <ButtonBase
+      data-testid="verse-number-card"
+      data-verse={verseNumber}
+      onClick={() => onOpen(verseNumber)}
+      sx={cardSx(isDark)}
+    >
       <UrduText size={size} weight={700} align="center" lineHeight={1.3}>
         {verseNumber}
       </UrduText>

@@ -46,7 +46,12 @@ const ChapterCard = memo(function ChapterCard({
   onOpen: (chapter: number) => void;
 }) {
   return (
-    <ButtonBase data-testid="chapter-card" onClick={() => onOpen(chapter)} sx={cardSx(isDark)}>
+    <ButtonBase
+      data-testid="chapter-card"
+      data-chapter={chapter}
+      onClick={() => onOpen(chapter)}
+      sx={cardSx(isDark)}
+    >
       <UrduText size={numberSize} weight={700} align="center" lineHeight={1.3}>
         {chapter}
       </UrduText>
