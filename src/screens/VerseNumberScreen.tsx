@@ -67,9 +67,14 @@ export function VerseNumberScreen({ book, chapter }: { book: Book; chapter: numb
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
   const searchQuery = searchQueryOf(searchText);
+  // Numbered once per load; the position in the chapter keys a card, since rows without a number all read 0.
+  const numbered = useMemo(
+    () => verses.map((row, position) => ({ position, number: verseNumberOf(row) })),
+    [verses],
+  );
   const filteredVerses = useMemo(
-    () => filterByNumber(verses, searchQuery, verseNumberOf),
-    [verses, searchQuery],
+    () => filterByNumber(numbered, searchQuery, (v) => v.number),
+    [numbered, searchQuery],
   );
 
   useEffect(() => {
@@ -128,11 +133,10 @@ export function VerseNumberScreen({ book, chapter }: { book: Book; chapter: numb
   } else {
     body = (
       <Box sx={VERSE_GRID} data-testid="verse-number-grid">
-        {filteredVerses.map((row, index) => (
+        {filteredVerses.map(({ position, number }) => (
           <VerseNumberCard
-            // A chapter may hold rows without a number (shown as 0), so the position keeps keys unique.
-            key={`${index}:${verseNumberOf(row)}`}
-            verseNumber={verseNumberOf(row)}
+            key={position}
+            verseNumber={number}
             size={numberSize}
             isDark={isDark}
             onOpen={openVerse}
