@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { deriveAssetRawKey } from './tools/lib/assetKey.mjs';
 
 const assetsRoot = resolve(__dirname, 'assets');
 
@@ -27,7 +28,8 @@ function appAssets(): Plugin {
       server.middlewares.use('/assets', (req, res, next) => {
         const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/'));
         const file = join(assetsRoot, rel);
-        if (!file.startsWith(assetsRoot + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+        if (!file.startsWith(assetsRoot + sep) || !existsSync(file) || !statSync(file).isFile())
+          return next();
         res.setHeader('Content-Type', mimeTypes[extname(file)] ?? 'application/octet-stream');
         createReadStream(file).pipe(res);
       });
@@ -40,6 +42,17 @@ function appAssets(): Plugin {
       });
     },
   };
+}
+
+/**
+ * The database key derived once here from the passphrase and the asset's salt spares the phone 256000 rounds
+ * of PBKDF2; it is exactly as secret as the passphrase that ships beside it. Vite picks up VITE_* variables
+ * from the environment after this file has run. Unit tests do not need it.
+ */
+if (!process.env.VITEST && !process.env.VITE_DB_RAW_KEY) {
+  const passphrase = process.env.VITE_DB_PASSPHRASE || 'MyPalmXylophoneJuggedQuickWaxBoxFjordVampQuiz_7391';
+  const rawKey = deriveAssetRawKey(join(assetsRoot, 'database', 'urdu.db'), passphrase);
+  if (rawKey !== null) process.env.VITE_DB_RAW_KEY = rawKey;
 }
 
 export default defineConfig({

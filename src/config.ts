@@ -8,6 +8,11 @@ function setting(value: string | undefined, fallback: string): string {
 export const buildSettings = {
   /** Must equal the key the shipped database asset was enciphered with. Never logged. */
   dbPassphrase: setting(env.VITE_DB_PASSPHRASE, 'MyPalmXylophoneJuggedQuickWaxBoxFjordVampQuiz_7391'),
+  /**
+   * The page key derived at build time from the passphrase and the shipped asset's salt ("x'<key><salt>'"), so
+   * the phone skips the 256000-round derivation. As secret as the passphrase; empty means derive at open.
+   */
+  dbRawKey: setting(env.VITE_DB_RAW_KEY, ''),
   /** The AI relay's chat-completion URL; the default is the relay that `npm start` runs. */
   aiBaseUrl: setting(env.VITE_AI_BASE_URL, 'http://127.0.0.1:8787/v1/chat/completions'),
   iosDownloadLink: setting(env.VITE_IOS_DOWNLOAD_LINK, 'https://apps.apple.com/app/zarvela'),

@@ -4,21 +4,18 @@ import { createRoot } from 'react-dom/client';
 import { AppRouter } from './app/AppRouter';
 import { ServicesProvider, type AppServices } from './app/services';
 import { createPlatform } from './platform';
+import { createDatabaseService } from './services/Dbservices/createDatabaseService';
 import { SettingsProviderRoot } from './provider/SettingsContext';
 import { SettingsProvider } from './provider/settings_provider';
 import { SnackbarHost } from './ui/snackbar';
 
 async function main(): Promise<void> {
   const platform = await createPlatform();
-  const services: AppServices = {
-    platform,
-    database: {
-      getAllBooks: () => Promise.reject(new Error('database not wired yet')),
-      getChapters: () => Promise.reject(new Error('database not wired yet')),
-      getChapterVerseCounts: () => Promise.reject(new Error('database not wired yet')),
-      getVerses: () => Promise.reject(new Error('database not wired yet')),
-    },
-  };
+  // Creating the service starts the worker and the wasm load, so it overlaps everything that follows.
+  const database = createDatabaseService(platform);
+  await database.initializeDatabase();
+  await database.preloadDatabase();
+  const services: AppServices = { platform, database };
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   createRoot(root).render(

@@ -1,7 +1,233 @@
-// The AI explanation chat for one verse.
-import { Placeholder } from '../ui/Placeholder';
+// The AI explanation chat for one verse: the explanation card with its actions, follow-up questions and answers.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import HomeIcon from '@mui/icons-material/Home';
+import { AppBar, Box, IconButton, Toolbar, Tooltip, useTheme } from '@mui/material';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useAppNavigation } from '../app/navigation';
+import { usePlatform } from '../app/services';
+import type { Platform } from '../platform/types';
+import { useSettingsActions } from '../provider/SettingsContext';
+import { AIService } from '../services/ai_service';
+import { ApiClient } from '../services/api/ApiClient';
+import { UrduText } from '../ui/UrduText';
+import { useSnackbar } from '../ui/snackbar';
+import { ExplanationCard, HeaderCard, LoadingCard, VerseCard } from './ai/AICards';
+import { ChatRows, type ChatMessage } from './ai/AIChat';
+import { AIInputBar } from './ai/AIInputBar';
+import { aiColors, aiTexts } from './ai/aiScreenTexts';
+import { animateToBottom } from './ai/scrollToBottom';
 import type { VerseTarget } from './verseProps';
 
-export function AIScreen(_props: VerseTarget) {
-  return <Placeholder title="AI Explanation" />;
+/** What the screen needs of the request service; tests hand in one whose answers they control. */
+export type ExplanationService = Pick<AIService, 'getBibleExplanation'>;
+
+/** The screen's own service, for its whole life: a default HTTP client inside an ApiClient inside an AIService. */
+export function createDefaultAIService(platform: Platform): ExplanationService {
+  const httpClient = (url: string, init: RequestInit) => fetch(url, init);
+  return new AIService(new ApiClient(httpClient, { clock: platform.clock }));
+}
+
+export interface AIScreenProps extends VerseTarget {
+  createAIService?: (platform: Platform) => ExplanationService;
+}
+
+export function AIScreen({
+  book,
+  chapter,
+  verseNumber,
+  verseText,
+  createAIService = createDefaultAIService,
+}: AIScreenProps) {
+  const platform = usePlatform();
+  const store = useSettingsActions();
+  const showSnackBar = useSnackbar();
+  const navigation = useAppNavigation();
+  const dark = useTheme().palette.mode === 'dark';
+
+  const [service] = useState(() => createAIService(platform));
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isSending, setIsSending] = useState(false);
+  const [question, setQuestion] = useState('');
+  // The store is read while rendering without subscribing; saving asks for a new render itself.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [scrollRequests, requestScroll] = useReducer((n: number) => n + 1, 0);
+
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  const bookName = book.longTitle;
+  const first = messages[0];
+  const currentExplanation = first && first.type === 'ai' ? first.text : aiTexts.noExplanation;
+  const verseReference = `(${bookName} ${chapter}:${verseNumber})`;
+  const savedExplanation = store.getBookmark(book.bookNumber, chapter, verseNumber)?.aiExplanation ?? '';
+  const isAIExplanationSaved = savedExplanation !== '' && savedExplanation === currentExplanation;
+
+  const fetchInitialExplanation = useCallback(async () => {
+    setIsLoading(true);
+    let text: string;
+    try {
+      text = await service.getBibleExplanation(
+        bookName,
+        chapter,
+        aiTexts.defaultQuestion,
+        verseNumber,
+        verseText,
+      );
+    } catch {
+      text = aiTexts.explanationFailed;
+    }
+    // An answer for a closed screen is dropped.
+    if (!mounted.current) return;
+    setMessages([{ type: 'ai', text }]);
+    setIsLoading(false);
+  }, [service, bookName, chapter, verseNumber, verseText]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void fetchInitialExplanation();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchInitialExplanation]);
+
+  // Scrolls once the new row is laid out, so that it is the row that comes into view.
+  useEffect(() => {
+    if (scrollRequests === 0 || !scrollRef.current) return;
+    return animateToBottom(scrollRef.current);
+  }, [scrollRequests]);
+
+  const sendMessage = async () => {
+    const asked = question.trim();
+    if (asked === '') {
+      showSnackBar({ message: aiTexts.emptyQuestion, color: aiColors.orange, durationMs: 1000 });
+      return;
+    }
+    setMessages((m) => [...m, { type: 'user', text: `${verseReference} ${asked}` }]);
+    setIsSending(true);
+    setQuestion('');
+    inputRef.current?.blur();
+    requestScroll();
+    let answer: string;
+    try {
+      answer = await service.getBibleExplanation(bookName, chapter, asked, verseNumber, verseText);
+    } catch {
+      answer = aiTexts.followUpFailed;
+    }
+    if (!mounted.current) return;
+    setMessages((m) => [...m, { type: 'ai', text: answer }]);
+    setIsSending(false);
+    requestScroll();
+  };
+
+  const explanationText = (footer: string) =>
+    `${bookName} ${chapter}:${verseNumber}\n\n${verseText}\n\n${aiTexts.separator}\nAI تشریح:\n${currentExplanation}${footer}`;
+
+  const copyExplanation = async () => {
+    try {
+      await platform.clipboard.writeText(explanationText('\n'));
+    } catch (error) {
+      console.error(`❌ Copy failed: ${String(error)}`);
+      if (mounted.current)
+        showSnackBar({ message: aiTexts.copyFailed, color: aiColors.red, durationMs: 2000 });
+      return;
+    }
+    if (mounted.current) showSnackBar({ message: aiTexts.copied, color: aiColors.teal, durationMs: 2000 });
+  };
+
+  const shareExplanation = async () => {
+    try {
+      const outcome = await platform.share.shareText(
+        explanationText(`\n\n${aiTexts.separator}\n${aiTexts.sharedVia}\n`),
+      );
+      // Without a share sheet the text went to the clipboard: say so rather than nothing.
+      if (outcome === 'copied' && mounted.current) {
+        showSnackBar({ message: aiTexts.copied, color: aiColors.teal, durationMs: 2000 });
+      }
+    } catch (error) {
+      console.error(`❌ Share failed: ${String(error)}`);
+      if (mounted.current)
+        showSnackBar({ message: aiTexts.shareFailed, color: aiColors.red, durationMs: 2000 });
+    }
+  };
+
+  const saveExplanationToBookmarks = async () => {
+    const explanation = currentExplanation;
+    try {
+      if (store.isBookmarked(book.bookNumber, chapter, verseNumber)) {
+        await store.updateBookmarkAIExplanation(book.bookNumber, chapter, verseNumber, explanation);
+        if (!mounted.current) return;
+        showSnackBar({ message: aiTexts.updatedInBookmark, color: aiColors.purple, durationMs: 2000 });
+      } else {
+        await store.addBookmarkWithAI(
+          explanation,
+          bookName,
+          book.bookNumber,
+          chapter,
+          verseNumber,
+          verseText,
+        );
+        if (!mounted.current) return;
+        showSnackBar({ message: aiTexts.savedToBookmark, color: aiColors.purple, durationMs: 2000 });
+      }
+    } catch (error) {
+      console.error(`❌ Saving the AI explanation failed: ${String(error)}`);
+      if (mounted.current)
+        showSnackBar({ message: aiTexts.saveFailed, color: aiColors.red, durationMs: 2000 });
+      return;
+    }
+    rebuild();
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <AppBar position="static" color="primary" elevation={0} sx={{ color: '#fff' }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={navigation.pop}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Box sx={{ flex: 1, textAlign: 'center' }}>
+            <UrduText as="h1" size={20} align="center" style={{ margin: 0 }}>
+              {aiTexts.title}
+            </UrduText>
+          </Box>
+          <Tooltip title="Home">
+            <IconButton edge="end" color="inherit" aria-label="Home" onClick={navigation.replaceAllWithMain}>
+              <HomeIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box ref={scrollRef} data-testid="ai-scroll" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+        <HeaderCard dark={dark} bookName={bookName} chapter={chapter} verseNumber={verseNumber} />
+        <VerseCard dark={dark} verseNumber={verseNumber} verseText={verseText} />
+        {isLoading ? (
+          <LoadingCard dark={dark} />
+        ) : (
+          <ExplanationCard
+            dark={dark}
+            explanation={currentExplanation}
+            saved={isAIExplanationSaved}
+            onSave={() => void saveExplanationToBookmarks()}
+            onCopy={() => void copyExplanation()}
+            onShare={() => void shareExplanation()}
+            onRefresh={() => void fetchInitialExplanation()}
+          />
+        )}
+        <ChatRows messages={messages} isLoading={isLoading} isSending={isSending} dark={dark} />
+      </Box>
+      <AIInputBar
+        dark={dark}
+        value={question}
+        onChange={setQuestion}
+        onSend={() => void sendMessage()}
+        inputRef={inputRef}
+      />
+    </Box>
+  );
 }

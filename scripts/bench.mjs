@@ -1,0 +1,166 @@
+// `npm run bench`: speed figures of the production build in headless Chromium with the CPU throttled 4×, as JSON medians.
+/* global window */
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { ensureBuild, ensureChromium, ensureDatabase, ensureDependencies, root } from './setup.mjs';
+
+ensureDependencies();
+const executablePath = ensureChromium();
+ensureDatabase();
+ensureBuild();
+
+const { chromium } = await import('@playwright/test');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const THROTTLE = 4;
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolvePort(port));
+    });
+  });
+}
+
+function median(values) {
+  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
+  if (v.length === 0) return null;
+  const mid = Math.floor(v.length / 2);
+  return +(v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2).toFixed(1);
+}
+
+/** Initial JavaScript: the entry module and what index.html preloads, gzip-compressed. */
+function initialJsGzipBytes() {
+  const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
+  const files = new Set();
+  for (const m of html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)) files.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) files.add(m[1]);
+  let total = 0;
+  for (const f of files) total += gzipSync(readFileSync(join(root, 'dist', f.replace(/^\//, '')))).length;
+  return total;
+}
+
+async function waitForServer(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`server at ${url} did not start`);
+}
+
+const port = await freePort();
+const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--strictPort', '--port', String(port)], {
+  cwd: root,
+  stdio: 'ignore',
+});
+const base = `http://127.0.0.1:${port}`;
+await waitForServer(base + '/');
+
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+
+async function throttledPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  return { page, cdp };
+}
+
+/** Milliseconds from navigation start of the named mark, waiting for it to appear. */
+async function markTime(page, name, timeout = 20_000) {
+  try {
+    await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, { timeout });
+    return await page.evaluate((n) => performance.getEntriesByName(n)[0].startTime, name);
+  } catch {
+    return null;
+  }
+}
+
+async function paintTime(page, name) {
+  return page.evaluate(
+    (n) => performance.getEntriesByType('paint').find((e) => e.name === n)?.startTime ?? null,
+    name,
+  );
+}
+
+const samples = {};
+function record(name, value) {
+  (samples[name] ??= []).push(value);
+}
+
+const scenarios = [];
+/** Each scenario gets a fresh browser context per run and records its figures. */
+function scenario(name, run) {
+  scenarios.push({ name, run });
+}
+
+// Start-up: first start copies the database into the origin-private file system; a reload is the second start.
+scenario('startup', async ({ context }) => {
+  const { page } = await throttledPage(context);
+  await page.goto(base + '/');
+  record('firstStart.firstPaintMs', await paintTime(page, 'first-paint'));
+  record('firstStart.splashPaintedMs', await markTime(page, 'zarvela:splash-painted'));
+  record('firstStart.databaseReadyMs', await markTime(page, 'zarvela:db-ready'));
+  await page.waitForURL('**/main', { timeout: 20_000 }).catch(() => {});
+  await page.reload();
+  record('secondStart.firstPaintMs', await paintTime(page, 'first-paint'));
+  record('secondStart.splashPaintedMs', await markTime(page, 'zarvela:splash-painted'));
+  record('secondStart.databaseReadyMs', await markTime(page, 'zarvela:db-ready'));
+  const queries = await page
+    .evaluate(async () => {
+      const db = window.__zarvelaBench?.database;
+      if (!db) return null;
+      const time = async (fn) => {
+        const t0 = performance.now();
+        await fn();
+        return performance.now() - t0;
+      };
+      return {
+        getAllBooks: await time(() => db.getAllBooks()),
+        getChapters: await time(() => db.getChapters(230)),
+        getChapterVerseCounts: await time(() => db.getChapterVerseCounts(230)),
+        getVerses: await time(() => db.getVerses(230, 119)),
+      };
+    })
+    .catch(() => null);
+  for (const [k, v] of Object.entries(queries ?? {})) record(`query.${k}Ms`, v);
+});
+
+const extra = process.env.BENCH_ONLY?.split(',');
+try {
+  for (let run = 0; run < RUNS; run++) {
+    for (const s of scenarios) {
+      if (extra && !extra.includes(s.name)) continue;
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
+      try {
+        await s.run({ context, base, record, throttledPage, markTime });
+      } finally {
+        await context.close();
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  server.kill('SIGTERM');
+}
+
+const figures = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)]));
+console.log(
+  JSON.stringify(
+    { runs: RUNS, cpuThrottle: THROTTLE, initialJsGzipBytes: initialJsGzipBytes(), medians: figures },
+    null,
+    2,
+  ),
+);

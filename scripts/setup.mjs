@@ -1,0 +1,77 @@
+// Set-up steps shared by `npm start` and `npm test`: dependencies, Chromium, the database asset, the build.
+// Uses only Node's own modules, so it runs on a fresh clone before anything is installed.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from './chromium.mjs';
+
+export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+export function mustRun(label, command, args, options) {
+  console.log(`\n▶ ${label}`);
+  const status = run(command, args, options);
+  if (status !== 0) {
+    console.error(`✖ ${label} failed (exit ${status})`);
+    process.exit(status);
+  }
+}
+
+/** Installs the npm dependencies when they are missing or older than the lock file. */
+export function ensureDependencies() {
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  const lock = join(root, 'package-lock.json');
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  mustRun('Installing npm dependencies', 'npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+/** Finds Chromium; as root on Debian it installs the package, otherwise it says exactly what to install. */
+export function ensureChromium() {
+  let found = findChromium();
+  if (found) return found;
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && existsSync('/usr/bin/apt-get')) {
+    mustRun('Installing Chromium (Debian package)', 'sh', [
+      '-c',
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium',
+    ]);
+    found = findChromium();
+    if (found) return found;
+  }
+  console.error(
+    'Chromium is needed for the browser tests and was not found.\n' +
+      '  Debian/Ubuntu: sudo apt-get install -y chromium\n' +
+      '  Or point CHROMIUM_PATH at an installed Chromium or Chrome binary.',
+  );
+  process.exit(1);
+}
+
+export function ensureDatabase() {
+  mustRun('Scripture database asset', 'node', ['scripts/ensure-db.mjs']);
+}
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    newest = Math.max(newest, newestMtime(join(path, entry)));
+  }
+  return newest;
+}
+
+/** Builds the web app when dist/ is missing or older than its sources. */
+export function ensureBuild({ force = false } = {}) {
+  const built = join(root, 'dist', 'index.html');
+  const sources = ['src', 'index.html', 'assets', 'vite.config.ts', 'package-lock.json'].map((p) => join(root, p));
+  const stale = !existsSync(built) || sources.some((p) => newestMtime(p) > statSync(built).mtimeMs);
+  if (force || stale) mustRun('Building the web app', 'npx', ['vite', 'build']);
+}

@@ -1,0 +1,15 @@
+// `npm test`: every check and test — lint, types, unit and component tests, relay tests, and the browser e2e suite.
+import { ensureBuild, ensureChromium, ensureDatabase, ensureDependencies, mustRun } from './setup.mjs';
+
+ensureDependencies();
+const chromium = ensureChromium();
+ensureDatabase();
+mustRun('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+mustRun('Type-check', 'npx', ['tsc', '-b', '--pretty']);
+mustRun('Unit and component tests', 'npx', ['vitest', 'run']);
+mustRun('Relay tests', 'npm', ['--workspace', 'relay', 'test']);
+ensureBuild({ force: true });
+mustRun('End-to-end tests (Chromium)', 'npx', ['playwright', 'test'], {
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+});
+console.log('\n✔ All checks and tests passed');

@@ -1,0 +1,81 @@
+// The app's side of the database protocol: a connection over the worker, or over an in-process handler in tests.
+import type { OpenRequest, SqlEngine, SqlRow, SqlValue } from './engine';
+import { createDatabaseHandler, type DatabaseRequest, type DatabaseResponse } from './protocol';
+
+/** An open, read-only database. */
+export interface DatabaseConnection {
+  query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+/** What DatabaseService opens databases with. */
+export interface DatabaseEngine {
+  open(request: OpenRequest): Promise<DatabaseConnection>;
+}
+
+/** A failure reported by the engine, with the engine's own name and kind. */
+export class DatabaseEngineError extends Error {
+  constructor(
+    name: string,
+    message: string,
+    readonly kind?: string,
+  ) {
+    super(message);
+    this.name = name;
+  }
+}
+
+type Send = (request: DatabaseRequest, transfer: Transferable[]) => Promise<DatabaseResponse>;
+
+function engineOver(send: Send): DatabaseEngine {
+  let nextId = 0;
+  const call = async (request: DistributiveOmit<DatabaseRequest, 'id'>, transfer: Transferable[] = []) => {
+    const response = await send({ ...request, id: ++nextId } as DatabaseRequest, transfer);
+    if (!response.ok)
+      throw new DatabaseEngineError(response.error.name, response.error.message, response.error.kind);
+    return response;
+  };
+  return {
+    async open(request) {
+      const response = await call({ type: 'open', ...request }, [request.bytes.buffer as ArrayBuffer]);
+      if (!('handle' in response)) throw new Error('The database worker did not return a handle');
+      const handle = response.handle;
+      return {
+        async query(sql, args = []) {
+          const result = await call({ type: 'query', handle, sql, args: [...args] });
+          if (!('rows' in result)) throw new Error('The database worker did not return rows');
+          return result.rows;
+        },
+      };
+    },
+  };
+}
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
+/** Talks to a dedicated worker; the file bytes are handed over, not copied. */
+export function workerDatabaseEngine(worker: Worker): DatabaseEngine {
+  const pending = new Map<number, (response: DatabaseResponse) => void>();
+  worker.addEventListener('message', (event: MessageEvent<DatabaseResponse>) => {
+    const resolve = pending.get(event.data.id);
+    pending.delete(event.data.id);
+    resolve?.(event.data);
+  });
+  worker.addEventListener('error', (event) => {
+    const failure = { name: 'DatabaseWorkerError', message: event.message || 'The database worker failed' };
+    for (const [id, resolve] of pending) resolve({ id, ok: false, error: failure });
+    pending.clear();
+  });
+  return engineOver(
+    (request, transfer) =>
+      new Promise((resolve) => {
+        pending.set(request.id, resolve);
+        worker.postMessage(request, transfer);
+      }),
+  );
+}
+
+/** The same handler the worker runs, in this thread (Node tests, or a host without workers). */
+export function inProcessDatabaseEngine(loadEngine: () => Promise<SqlEngine>): DatabaseEngine {
+  const handler = createDatabaseHandler(loadEngine);
+  return engineOver((request) => handler.handle(request));
+}

@@ -1,0 +1,12 @@
+// The database worker: owns the SQLite engine so that key derivation and queries never block the interface.
+import wasmUrl from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.wasm?url';
+import { loadSqlEngine } from './engine';
+import { createDatabaseHandler, type DatabaseRequest } from './protocol';
+
+const handler = createDatabaseHandler(() => loadSqlEngine({ locateFile: () => wasmUrl }));
+// The wasm loads while the app is still checking for and reading the database file.
+handler.warmUp();
+
+self.onmessage = (event: MessageEvent<DatabaseRequest>) => {
+  void handler.handle(event.data).then((response) => self.postMessage(response));
+};

@@ -1,0 +1,137 @@
+// The wa-sqlite SQLite3 Multiple Ciphers engine: opens encrypted database bytes read-only and runs bound queries.
+import * as SQLite from '@journeyapps/wa-sqlite';
+import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
+import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
+import { engineCipherStatements, type CipherSettings } from './cipherPragmas';
+import { DatabaseOpenError, planKeys, type KeyPlan, type OpenRequest } from './keyPlan';
+
+export { DatabaseOpenError, planKeys, type KeyPlan, type OpenRequest };
+
+export type SqlValue = number | bigint | string | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlEngine {
+  /** `keys` lets the caller start deriving the key before the engine has loaded. */
+  open(request: OpenRequest, keys?: KeyPlan): Promise<number>;
+  query(handle: number, sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+interface MemoryFile {
+  pathname: string;
+  flags: number;
+  size: number;
+  data: ArrayBuffer;
+}
+
+const SQLITE_NOTADB = 26;
+
+function quoted(value: string): string {
+  return `'${value.replaceAll("'", "''")}'`;
+}
+
+/** Loads the engine; in a browser the wasm is located by URL, in Node it is handed over as `wasmBinary`. */
+export async function loadSqlEngine(moduleArg: object): Promise<SqlEngine> {
+  const module = await SQLiteESMFactory(moduleArg);
+  const sqlite3 = SQLite.Factory(module);
+  const vfs = (await (
+    MemoryVFS as unknown as { create(name: string, m: unknown): Promise<MemoryVFS> }
+  ).create('zarvela-memory', module)) as MemoryVFS & { mapNameToFile: Map<string, MemoryFile> };
+  sqlite3.vfs_register(vfs, false);
+  // A JavaScript VFS is read as plain SQLite unless the cipher layer is stacked on it under its own name.
+  const namePtr = module._malloc(64) as number;
+  module.stringToUTF8(vfs.name, namePtr, 64);
+  const rc = module._sqlite3mc_vfs_create(namePtr, 0) as number;
+  module._free(namePtr);
+  if (rc !== SQLite.SQLITE_OK)
+    throw new DatabaseOpenError('engine', `The cipher layer could not start (code ${rc})`);
+  const vfsName = `multipleciphers-${vfs.name}`;
+  const handles = new Map<string, number>();
+
+  async function run(db: number, sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const rows: SqlRow[] = [];
+    for await (const stmt of sqlite3.statements(db, sql)) {
+      if (args.length > 0) sqlite3.bind_collection(stmt, args as SqlValue[]);
+      let columns: string[] | undefined;
+      while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
+        columns ??= sqlite3.column_names(stmt);
+        const values = sqlite3.row(stmt);
+        const row: SqlRow = {};
+        columns.forEach((name, i) => {
+          row[name] = (values[i] ?? null) as SqlValue;
+        });
+        rows.push(row);
+      }
+    }
+    return rows;
+  }
+
+  /** Keys the connection and reads the schema; a wrong key only shows at the first page read. */
+  async function tryKey(db: number, settings: CipherSettings, key: string): Promise<boolean> {
+    for (const statement of engineCipherStatements(settings)) await run(db, statement);
+    await run(db, `PRAGMA key = ${quoted(key)}`);
+    try {
+      await run(db, 'SELECT count(*) FROM sqlite_master');
+      return true;
+    } catch (error) {
+      if ((error as { code?: number }).code === SQLITE_NOTADB) return false;
+      throw error;
+    }
+  }
+
+  async function openWith(name: string, settings: CipherSettings, key: string): Promise<number | null> {
+    const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_READONLY, vfsName);
+    try {
+      if (await tryKey(db, settings, key)) {
+        await run(db, 'PRAGMA query_only = 1');
+        return db;
+      }
+    } catch (error) {
+      await sqlite3.close(db);
+      throw error;
+    }
+    await sqlite3.close(db);
+    return null;
+  }
+
+  return {
+    async open(request, plan = planKeys(request)) {
+      const existing = handles.get(request.path);
+      if (existing !== undefined) return existing;
+      const name = `/${encodeURIComponent(request.path)}`;
+      const { bytes } = request;
+      // Read-only, so the handed-over bytes can back the file without a copy.
+      const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+      const data = (whole ? bytes.buffer : bytes.slice().buffer) as ArrayBuffer;
+      vfs.mapNameToFile.set(name, {
+        pathname: name,
+        flags: SQLite.SQLITE_OPEN_READONLY,
+        size: data.byteLength,
+        data,
+      });
+      try {
+        for await (const key of plan.keys()) {
+          const db = await openWith(name, plan.settings, key);
+          if (db !== null) {
+            handles.set(request.path, db);
+            return db;
+          }
+        }
+        throw new DatabaseOpenError(
+          'not-a-database',
+          'The scripture database could not be opened: the passphrase or cipher settings do not match, or the file is damaged',
+        );
+      } catch (error) {
+        vfs.mapNameToFile.delete(name);
+        if (error instanceof DatabaseOpenError) throw error;
+        throw new DatabaseOpenError(
+          'engine',
+          `The scripture database could not be opened: ${(error as Error).message}`,
+        );
+      }
+    },
+    async query(handle, sql, args) {
+      if (![...handles.values()].includes(handle)) throw new Error('The database is not open');
+      return run(handle, sql, args);
+    },
+  };
+}

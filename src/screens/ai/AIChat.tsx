@@ -1,0 +1,124 @@
+// The chat under the explanation card: question and answer bubbles, the typing row and the empty-state block.
+import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
+import PersonIcon from '@mui/icons-material/Person';
+import QuestionAnswerIcon from '@mui/icons-material/QuestionAnswer';
+import { Avatar, Box, Stack } from '@mui/material';
+import type { ReactNode } from 'react';
+import { UrduText } from '../../ui/UrduText';
+import { css, Dots } from './AICards';
+import { aiColors, aiTexts } from './aiScreenTexts';
+
+export interface ChatMessage {
+  type: 'ai' | 'user';
+  text: string;
+}
+
+function ChatAvatar({ kind }: { kind: 'ai' | 'user' }) {
+  return (
+    <Avatar sx={{ width: 28, height: 28, bgcolor: css(kind === 'ai' ? aiColors.purple : aiColors.teal) }}>
+      {kind === 'ai' ? <AutoAwesomeIcon sx={{ fontSize: 16 }} /> : <PersonIcon sx={{ fontSize: 18 }} />}
+    </Avatar>
+  );
+}
+
+interface RowProps {
+  kind: 'ai' | 'user';
+  dark: boolean;
+  children: ReactNode;
+  testId?: string;
+}
+
+function Bubble({ kind, dark, children, testId }: RowProps) {
+  const user = kind === 'user';
+  return (
+    <Box
+      data-testid={testId ?? `${kind}-bubble`}
+      sx={{
+        maxWidth: '75%',
+        px: 1.5,
+        py: 1,
+        borderRadius: '16px',
+        // The corner next to the avatar is the sharp one.
+        ...(user ? { borderTopRightRadius: '4px' } : { borderTopLeftRadius: '4px' }),
+        bgcolor: user ? css(aiColors.teal) : dark ? '#2e3535' : '#eeeeee',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Row({ kind, dark, children, testId }: RowProps) {
+  const bubble = (
+    <Bubble kind={kind} dark={dark} testId={testId}>
+      {children}
+    </Bubble>
+  );
+  return (
+    <Stack
+      direction="row"
+      spacing={1}
+      sx={{ justifyContent: kind === 'user' ? 'flex-end' : 'flex-start', alignItems: 'flex-start', mb: 1.5 }}
+    >
+      {kind === 'user' ? (
+        <>
+          {bubble}
+          <ChatAvatar kind="user" />
+        </>
+      ) : (
+        <>
+          <ChatAvatar kind="ai" />
+          {bubble}
+        </>
+      )}
+    </Stack>
+  );
+}
+
+export interface ChatRowsProps {
+  messages: readonly ChatMessage[];
+  isLoading: boolean;
+  isSending: boolean;
+  dark: boolean;
+}
+
+export function ChatRows({ messages, isLoading, isSending, dark }: ChatRowsProps) {
+  return (
+    <Box>
+      {messages.map((m, index) => {
+        // The explanation itself is in the card above, not a bubble.
+        if (index === 0 && m.type !== 'user') return null;
+        return (
+          <Row key={index} kind={m.type} dark={dark}>
+            <UrduText
+              size={m.type === 'user' ? 14 : 15}
+              lineHeight={1.6}
+              color={m.type === 'user' ? '#ffffff' : undefined}
+              style={{ display: 'block', whiteSpace: 'pre-wrap' }}
+            >
+              {m.text}
+            </UrduText>
+          </Row>
+        );
+      })}
+      {isSending && (
+        <Row kind="ai" dark={dark} testId="typing-row">
+          <Box sx={{ py: 0.75 }}>
+            <Dots />
+          </Box>
+        </Row>
+      )}
+      {messages.length < 2 && !isLoading && !isSending && (
+        <Stack data-testid="empty-state" spacing={1} sx={{ alignItems: 'center', py: 3, opacity: 0.8 }}>
+          <QuestionAnswerIcon sx={{ fontSize: 40, color: css(aiColors.grey) }} />
+          <UrduText size={16} align="center">
+            {aiTexts.noQuestions}
+          </UrduText>
+          <UrduText size={13} align="center">
+            {aiTexts.writeBelow}
+          </UrduText>
+        </Stack>
+      )}
+    </Box>
+  );
+}

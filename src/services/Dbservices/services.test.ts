@@ -1,0 +1,174 @@
+// @vitest-environment node
+// DatabaseService over the fake platform and the real engine in-process: copy, open, retry and the four queries.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { makeFixtureAsset, nodeDatabaseEngine } from '../../db/testing/nodeEngine';
+import type { DatabaseEngine } from '../../db/client';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { DatabaseService, DB_READY_MARK, FALLBACK_ASSET_PATH, PRIMARY_ASSET_PATH } from './services';
+
+const TARGET = '/documents/urdu.db';
+let asset: Uint8Array;
+let platform: FakePlatform;
+let log: MockInstance<typeof console.log>;
+
+const lines = () => log.mock.calls.map((call) => String(call[0]));
+
+function start(setup: Partial<Parameters<typeof DatabaseService.configure>[0]> = {}): DatabaseService {
+  // Each start is a new process: nothing open, nothing preloaded; the fake disk stays as it was.
+  DatabaseService.resetForTests();
+  const engine: DatabaseEngine = nodeDatabaseEngine();
+  return DatabaseService.configure({ files: platform.files, assets: platform.assets, engine, ...setup });
+}
+
+beforeAll(async () => {
+  asset = await makeFixtureAsset();
+});
+
+beforeEach(() => {
+  platform = createFakePlatform();
+  platform.bundle.set(PRIMARY_ASSET_PATH, asset);
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  log.mockRestore();
+  DatabaseService.resetForTests();
+});
+
+describe('opening', () => {
+  it('copies on the first start and opens the existing file on the second', async () => {
+    await start().initializeDatabase();
+    expect(lines()).toEqual([
+      '📦 Database not found. Copying from asset...',
+      '✅ Database copied from assets',
+      '🔓 Opening encrypted database...',
+      '✅ Encrypted database opened successfully',
+    ]);
+    expect(platform.disk.get(TARGET)).toEqual(asset);
+    expect(performance.getEntriesByName(DB_READY_MARK).length).toBeGreaterThan(0);
+
+    log.mockClear();
+    platform.bundle.clear();
+    await start().initializeDatabase();
+    expect(lines()).toEqual([
+      `✅ Database already exists at: ${TARGET}`,
+      '🔓 Opening encrypted database...',
+      '✅ Encrypted database opened successfully',
+    ]);
+  });
+
+  it('is one shared instance that opens once', async () => {
+    const service = start();
+    expect(DatabaseService.instance()).toBe(service);
+    const first = await service.database;
+    expect(await DatabaseService.instance().database).toBe(first);
+    expect(lines().filter((l) => l.startsWith('🔓'))).toHaveLength(1);
+  });
+
+  it('copies from the alternative path when the primary asset is missing', async () => {
+    platform.bundle.delete(PRIMARY_ASSET_PATH);
+    platform.bundle.set(FALLBACK_ASSET_PATH, asset);
+    await start().initializeDatabase();
+    expect(lines()).toContain('✅ Database copied from alternative path');
+    expect(lines()).not.toContain('✅ Database copied from assets');
+  });
+
+  it('fails with the second failure when both assets are missing, logs the first, and retries on the next call', async () => {
+    platform.bundle.clear();
+    const service = start();
+    await expect(service.initializeDatabase()).rejects.toThrow(
+      `Unable to load asset: ${FALLBACK_ASSET_PATH}`,
+    );
+    expect(lines()).toEqual([
+      '📦 Database not found. Copying from asset...',
+      `❌ Error copying database: Unable to load asset: ${PRIMARY_ASSET_PATH}`,
+    ]);
+    expect(platform.disk.has(TARGET)).toBe(false);
+
+    platform.bundle.set(PRIMARY_ASSET_PATH, asset);
+    await expect(service.getAllBooks()).resolves.toHaveLength(2);
+  });
+
+  it('does not replace a damaged file at the target, and the open fails', async () => {
+    const damaged = asset.slice(0, 4096);
+    platform.disk.set(TARGET, damaged);
+    const service = start();
+    await expect(service.initializeDatabase()).rejects.toThrow(/could not be opened/);
+    expect(platform.disk.get(TARGET)).toBe(damaged);
+    expect(lines()).not.toContain('✅ Encrypted database opened successfully');
+  });
+
+  it('fails the open for a wrong passphrase without logging it', async () => {
+    await expect(start({ passphrase: 'SecretButWrong' }).initializeDatabase()).rejects.toThrow(
+      /do not match/,
+    );
+    expect(lines().join('\n')).not.toContain('SecretButWrong');
+  });
+
+  it('logs the preload once when called twice', async () => {
+    const service = start();
+    await service.preloadDatabase();
+    await service.preloadDatabase();
+    expect(lines().filter((l) => l === '✅ Database preloaded successfully')).toHaveLength(1);
+  });
+
+  it('reports use before configuration', async () => {
+    DatabaseService.resetForTests();
+    await expect(DatabaseService.instance().getAllBooks()).rejects.toThrow(
+      /before DatabaseService.configure/,
+    );
+  });
+});
+
+describe('queries', () => {
+  it('lists the books in sorting order with their titles', async () => {
+    const books = await start().getAllBooks();
+    expect(books.map((b) => [b.bookNumber, b.shortTitle, b.longTitle])).toEqual([
+      [10, 'پیدایش', 'پَیدایش'],
+      [470, 'متی', 'متّی'],
+    ]);
+    expect(lines()).toContain('📚 Total books loaded: 2');
+  });
+
+  it('answers chapters, verse counts and verses of a book, each without a query being opened twice', async () => {
+    const service = start();
+    expect(await service.getChapters(10)).toEqual([1, 2]);
+    const counts = await service.getChapterVerseCounts(10);
+    expect([...counts]).toEqual([
+      [1, 4],
+      [2, 3],
+    ]);
+    expect(lines()).toContain('📊 Chapter counts loaded: 2');
+    const verses = await service.getVerses(10, 1);
+    expect(verses.map((v) => v['verse'])).toEqual([1, 2, 3, 4]);
+    expect(verses[0]).toEqual({ book_number: 10, chapter: 1, verse: 1, text: 'متن 10 1:1', paragraph: 1 });
+  });
+
+  it('gives empty results for a book number without verses', async () => {
+    const service = start();
+    expect(await service.getChapters(999)).toEqual([]);
+    expect((await service.getChapterVerseCounts(999)).size).toBe(0);
+    expect(lines()).toContain('📊 Chapter counts loaded: 0');
+    expect(await service.getVerses(999, 1)).toEqual([]);
+  });
+
+  it('binds outside input as a value, never as SQL', async () => {
+    const service = start();
+    const hostile = '10 OR 1=1' as unknown as number;
+    expect(await service.getVerses(hostile, 1)).toEqual([]);
+    expect(await service.getChapters(hostile)).toEqual([]);
+  });
+
+  it('fails when a chapter value is not an integer', async () => {
+    platform.disk.set(TARGET, asset);
+    const service = DatabaseService.configure({
+      files: platform.files,
+      assets: platform.assets,
+      engine: {
+        open: () => Promise.resolve({ query: () => Promise.resolve([{ chapter: 'one', verse_count: 2 }]) }),
+      },
+    });
+    await expect(service.getChapters(10)).rejects.toBeInstanceOf(TypeError);
+    await expect(service.getChapterVerseCounts(10)).rejects.toThrow(/"chapter" must be an integer/);
+  });
+});

@@ -1,0 +1,192 @@
+// DatabaseService: the one way into the encrypted scripture database (copy from the bundle, open, four read queries).
+import { buildSettings } from '../../config';
+import type { DatabaseConnection, DatabaseEngine } from '../../db/client';
+import type { SqlRow } from '../../db/engine';
+import { Book } from '../../model/Book';
+import type { AssetBundle, FileSystem } from '../../platform/types';
+import type { ScriptureDatabase, VerseRow } from './types';
+
+export const DATABASE_FILE_NAME = 'urdu.db';
+export const PRIMARY_ASSET_PATH = 'assets/database/urdu.db';
+export const FALLBACK_ASSET_PATH = 'assets/urdu.db';
+
+/** The configure step, in order; the engine applies them before the key. */
+export const CONFIGURE_PRAGMAS = [
+  'PRAGMA cipher_page_size = 4096',
+  'PRAGMA kdf_iter = 256000',
+  'PRAGMA cipher_hmac_algorithm = HMAC_SHA512',
+  'PRAGMA cipher_kdf_algorithm = PBKDF2_HMAC_SHA512',
+] as const;
+
+const ALL_BOOKS_SQL = `
+      SELECT 
+        book_number,
+        short_name,
+        long_name,
+        book_color,
+        sorting_order,
+        is_present,
+        0 as filedownload
+      FROM books_all
+      ORDER BY sorting_order
+    `;
+
+const CHAPTERS_SQL = 'SELECT DISTINCT chapter FROM verses WHERE book_number = ? ORDER BY chapter';
+
+const CHAPTER_VERSE_COUNTS_SQL = `
+      SELECT chapter, COUNT(*) as verse_count
+      FROM verses
+      WHERE book_number = ?
+      GROUP BY chapter
+      ORDER BY chapter ASC
+    `;
+
+const VERSES_SQL = 'SELECT * FROM verses WHERE book_number = ? AND chapter = ? ORDER BY verse ASC';
+
+export const DB_READY_MARK = 'zarvela:db-ready';
+
+/** What the service needs from its host; start-up passes the platform's adapters and the worker engine. */
+export interface DatabaseServiceSetup {
+  files: FileSystem;
+  assets: AssetBundle;
+  engine: DatabaseEngine;
+  /** Defaults to the build setting; never logged. */
+  passphrase?: string;
+  /** Build-derived raw key for the shipped asset ("x'…'"), tried before the passphrase. */
+  rawKey?: string;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function integerOf(row: SqlRow, key: string, what: string): number {
+  const value = row[key];
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(
+      `${what}: "${key}" must be an integer, got ${value === null ? 'NULL' : typeof value}`,
+    );
+  }
+  return value;
+}
+
+export class DatabaseService implements ScriptureDatabase {
+  private static _instance: DatabaseService | undefined;
+  private static _database: DatabaseConnection | undefined;
+  private static _isPreloaded = false;
+  private static _setup: DatabaseServiceSetup | undefined;
+
+  private constructor() {}
+
+  /** The single shared instance; every caller uses it. */
+  static instance(): DatabaseService {
+    DatabaseService._instance ??= new DatabaseService();
+    return DatabaseService._instance;
+  }
+
+  /** Gives the service its platform and engine; start-up calls it once before the first use. */
+  static configure(setup: DatabaseServiceSetup): DatabaseService {
+    DatabaseService._setup = setup;
+    return DatabaseService.instance();
+  }
+
+  /** Forgets the open handle and the set-up, so each test starts like a new process. */
+  static resetForTests(): void {
+    DatabaseService._database = undefined;
+    DatabaseService._isPreloaded = false;
+    DatabaseService._setup = undefined;
+  }
+
+  private static setup(): DatabaseServiceSetup {
+    const setup = DatabaseService._setup;
+    if (setup === undefined) throw new Error('DatabaseService is used before DatabaseService.configure');
+    return setup;
+  }
+
+  get database(): Promise<DatabaseConnection> {
+    const open = DatabaseService._database;
+    if (open !== undefined) return Promise.resolve(open);
+    return this._initDatabase().then((db) => {
+      DatabaseService._database = db;
+      return db;
+    });
+  }
+
+  async initializeDatabase(): Promise<void> {
+    await this.database;
+  }
+
+  async preloadDatabase(): Promise<void> {
+    if (DatabaseService._isPreloaded) return;
+    await this.database;
+    DatabaseService._isPreloaded = true;
+    console.log('✅ Database preloaded successfully');
+  }
+
+  private async _initDatabase(): Promise<DatabaseConnection> {
+    const { files, engine, passphrase = buildSettings.dbPassphrase, rawKey } = DatabaseService.setup();
+    const path = files.join(await files.documentsDirectory(), DATABASE_FILE_NAME);
+    if (await files.exists(path)) {
+      console.log(`✅ Database already exists at: ${path}`);
+    } else {
+      console.log('📦 Database not found. Copying from asset...');
+      await this._copyDatabaseFromAsset(path);
+    }
+    console.log('🔓 Opening encrypted database...');
+    const bytes = await files.readBytes(path);
+    const request = { path, bytes, passphrase, configure: [...CONFIGURE_PRAGMAS] };
+    const db = await engine.open(rawKey ? { ...request, rawKey } : request);
+    console.log('✅ Encrypted database opened successfully');
+    globalThis.performance?.mark?.(DB_READY_MARK);
+    return db;
+  }
+
+  private async _copyDatabaseFromAsset(path: string): Promise<void> {
+    const { files, assets } = DatabaseService.setup();
+    try {
+      await files.writeBytes(path, await assets.load(PRIMARY_ASSET_PATH));
+      console.log('✅ Database copied from assets');
+    } catch (first) {
+      try {
+        await files.writeBytes(path, await assets.load(FALLBACK_ASSET_PATH));
+        console.log('✅ Database copied from alternative path');
+      } catch (second) {
+        console.log(`❌ Error copying database: ${errorText(first)}`);
+        throw second;
+      }
+    }
+  }
+
+  async getAllBooks(): Promise<Book[]> {
+    const db = await this.database;
+    const rows = await db.query(ALL_BOOKS_SQL);
+    console.log(`📚 Total books loaded: ${rows.length}`);
+    return rows.map((row) => Book.fromMap(row));
+  }
+
+  async getChapters(bookNumber: number): Promise<number[]> {
+    const db = await this.database;
+    const rows = await db.query(CHAPTERS_SQL, [bookNumber]);
+    return rows.map((row) => integerOf(row, 'chapter', 'getChapters'));
+  }
+
+  async getChapterVerseCounts(bookNumber: number): Promise<Map<number, number>> {
+    const db = await this.database;
+    const rows = await db.query(CHAPTER_VERSE_COUNTS_SQL, [bookNumber]);
+    const counts = new Map<number, number>();
+    for (const row of rows) {
+      counts.set(
+        integerOf(row, 'chapter', 'getChapterVerseCounts'),
+        integerOf(row, 'verse_count', 'getChapterVerseCounts'),
+      );
+    }
+    console.log(`📊 Chapter counts loaded: ${counts.size}`);
+    return counts;
+  }
+
+  async getVerses(bookNumber: number, chapter: number): Promise<VerseRow[]> {
+    const db = await this.database;
+    return db.query(VERSES_SQL, [bookNumber, chapter]);
+  }
+}

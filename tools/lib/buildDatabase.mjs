@@ -1,0 +1,89 @@
+// Builds the encrypted scripture asset from a source directory (or the generated sample) into a file, atomically.
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { SQLCIPHER4, writeCipherDatabase } from './cipherWriter.mjs';
+import { readScriptureSource, sampleScripture, SourceError } from './scriptureSource.mjs';
+import { isUsfmFile, readUsfmSource } from './usfmSource.mjs';
+
+export const DEFAULT_PASSPHRASE = 'MyPalmXylophoneJuggedQuickWaxBoxFjordVampQuiz_7391';
+
+const SCHEMA = [
+  `CREATE TABLE books_all (
+     book_number INTEGER NOT NULL PRIMARY KEY,
+     short_name TEXT NOT NULL,
+     long_name TEXT NOT NULL,
+     book_color TEXT,
+     sorting_order INTEGER NOT NULL,
+     is_present INTEGER NOT NULL DEFAULT 1
+   )`,
+  `CREATE TABLE verses (
+     book_number INTEGER NOT NULL,
+     chapter INTEGER NOT NULL,
+     verse INTEGER NOT NULL,
+     text TEXT NOT NULL,
+     paragraph INTEGER NOT NULL DEFAULT 0
+   )`,
+  'CREATE UNIQUE INDEX verses_book_chapter_verse ON verses (book_number, chapter, verse)',
+  `CREATE TABLE info (name TEXT NOT NULL PRIMARY KEY, value TEXT)`,
+];
+
+/** Encrypts the scripture records into database bytes. */
+export async function encodeScripture({ books, verses }, { passphrase, cipher = SQLCIPHER4, info = {} }) {
+  return writeCipherDatabase({
+    passphrase,
+    cipher,
+    async fill(run) {
+      for (const sql of SCHEMA) await run(sql);
+      for (const b of books) {
+        await run(
+          'INSERT INTO books_all (book_number, short_name, long_name, book_color, sorting_order, is_present) VALUES (?, ?, ?, ?, ?, 1)',
+          [b.bookNumber, b.shortName, b.longName, b.bookColor, b.sortingOrder],
+        );
+      }
+      for (const v of verses) {
+        await run(
+          'INSERT INTO verses (book_number, chapter, verse, text, paragraph) VALUES (?, ?, ?, ?, ?)',
+          [v.bookNumber, v.chapter, v.verse, v.text, v.paragraph],
+        );
+      }
+      for (const [name, value] of Object.entries(info)) {
+        await run('INSERT INTO info (name, value) VALUES (?, ?)', [name, value]);
+      }
+    },
+  });
+}
+
+/** The JSON chapter layout (books.json) or, failing that, a folder of USFM books. */
+export function readSource(dir) {
+  if (existsSync(join(dir, 'books.json'))) return { kind: 'json', scripture: readScriptureSource(dir) };
+  if (existsSync(dir) && readdirSync(dir).some(isUsfmFile))
+    return { kind: 'usfm', scripture: readUsfmSource(dir) };
+  throw new SourceError(join(dir, 'books.json'), 'file is missing (and there are no .usfm files beside it)');
+}
+
+/**
+ * Reads the source (or makes the sample when `source` is null), encrypts it and replaces `out` by renaming a
+ * finished temporary file, so a failed build never leaves a half-written asset behind.
+ */
+export async function buildDatabase({ source, out, passphrase = DEFAULT_PASSPHRASE, cipher = SQLCIPHER4 }) {
+  const read = source === null ? { kind: 'sample', scripture: sampleScripture() } : readSource(source);
+  const { scripture } = read;
+  const info =
+    source === null ? { sample: 'SAMPLE DATA: generated text, not scripture' } : { source: read.kind };
+  const bytes = await encodeScripture(scripture, { passphrase, cipher, info });
+  mkdirSync(dirname(out), { recursive: true });
+  const tmp = `${out}.${process.pid}.tmp`;
+  try {
+    writeFileSync(tmp, bytes);
+    renameSync(tmp, out);
+  } catch (error) {
+    rmSync(tmp, { force: true });
+    throw error;
+  }
+  return {
+    books: scripture.books.length,
+    verses: scripture.verses.length,
+    bytes: bytes.byteLength,
+    sample: source === null,
+  };
+}

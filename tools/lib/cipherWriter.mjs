@@ -1,0 +1,115 @@
+// Writes SQLCipher 4 database files in Node with the same wa-sqlite (SQLite3 Multiple Ciphers) build the app reads with.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import * as SQLite from '@journeyapps/wa-sqlite';
+import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
+import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
+
+const require = createRequire(import.meta.url);
+
+/** SQLCipher 4's own defaults; the app's four configure pragmas name exactly these. */
+export const SQLCIPHER4 = Object.freeze({ pageSize: 4096, kdfIter: 256000, hmac: 'SHA512', kdf: 'SHA512' });
+
+// The engine numbers its HMAC / KDF algorithms: 0 SHA1, 1 SHA256, 2 SHA512.
+const ALGORITHMS = { SHA1: 0, SHA256: 1, SHA512: 2 };
+
+export function wasmBinaryPath() {
+  const pkg = dirname(require.resolve('@journeyapps/wa-sqlite/package.json'));
+  return join(pkg, 'dist', 'mc-wa-sqlite.wasm');
+}
+
+let enginePromise;
+
+async function engine() {
+  enginePromise ??= (async () => {
+    const module = await SQLiteESMFactory({ wasmBinary: readFileSync(wasmBinaryPath()) });
+    const sqlite3 = SQLite.Factory(module);
+    const vfs = await MemoryVFS.create('zarvela-build', module);
+    sqlite3.vfs_register(vfs, false);
+    // A JavaScript VFS reads plain SQLite unless the cipher layer is stacked on it under its own name.
+    const namePtr = module._malloc(64);
+    module.stringToUTF8(vfs.name, namePtr, 64);
+    const rc = module._sqlite3mc_vfs_create(namePtr, 0);
+    module._free(namePtr);
+    if (rc !== 0) throw new Error(`Cipher VFS could not be created (rc ${rc})`);
+    return { sqlite3, vfs, vfsName: `multipleciphers-${vfs.name}` };
+  })();
+  return enginePromise;
+}
+
+function sqlString(value) {
+  return `'${value.replaceAll("'", "''")}'`;
+}
+
+/** SQLCipher compatibility mode in the engine's own parameter names, then the key. */
+function cipherPragmas(cipher, passphrase) {
+  const hmac = ALGORITHMS[cipher.hmac];
+  const kdf = ALGORITHMS[cipher.kdf];
+  if (hmac === undefined || kdf === undefined)
+    throw new Error(`Unknown algorithm in ${JSON.stringify(cipher)}`);
+  return [
+    "PRAGMA cipher = 'sqlcipher'",
+    'PRAGMA legacy = 4',
+    `PRAGMA legacy_page_size = ${Number(cipher.pageSize)}`,
+    `PRAGMA kdf_iter = ${Number(cipher.kdfIter)}`,
+    `PRAGMA hmac_algorithm = ${hmac}`,
+    `PRAGMA kdf_algorithm = ${kdf}`,
+    `PRAGMA key = ${sqlString(passphrase)}`,
+  ];
+}
+
+let fileCounter = 0;
+
+/**
+ * Creates a database with the given cipher settings, lets `fill(run)` create and fill tables, and returns the
+ * finished file's bytes. `run(sql, args?)` executes one statement with bound arguments.
+ */
+export async function writeCipherDatabase({ passphrase, cipher = SQLCIPHER4, fill }) {
+  if (typeof passphrase !== 'string' || passphrase === '') throw new Error('A passphrase is required');
+  const { sqlite3, vfs, vfsName } = await engine();
+  const name = `/build-${process.pid}-${++fileCounter}.db`;
+  const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE, vfsName);
+  const run = async (sql, args = []) => {
+    for await (const stmt of sqlite3.statements(db, sql)) {
+      if (args.length > 0) sqlite3.bind_collection(stmt, args);
+      while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW);
+    }
+  };
+  try {
+    for (const pragma of cipherPragmas(cipher, passphrase)) await run(pragma);
+    await run('PRAGMA journal_mode = MEMORY');
+    await run('BEGIN');
+    await fill(run);
+    await run('COMMIT');
+  } finally {
+    await sqlite3.close(db);
+  }
+  const file = vfs.mapNameToFile.get(name);
+  vfs.mapNameToFile.delete(name);
+  return new Uint8Array(file.data, 0, file.size).slice();
+}
+
+/** Reads rows back from a cipher file (for checking a build); same settings as the app's configure step. */
+export async function readCipherDatabase({ bytes, passphrase, cipher = SQLCIPHER4, sql }) {
+  const { sqlite3, vfs, vfsName } = await engine();
+  const name = `/check-${process.pid}-${++fileCounter}.db`;
+  vfs.mapNameToFile.set(name, {
+    pathname: name,
+    flags: 0,
+    size: bytes.byteLength,
+    data: bytes.slice().buffer,
+  });
+  const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_READONLY, vfsName);
+  const rows = [];
+  try {
+    for (const pragma of cipherPragmas(cipher, passphrase)) await sqlite3.exec(db, pragma);
+    await sqlite3.exec(db, sql, (row, columns) =>
+      rows.push(Object.fromEntries(columns.map((c, i) => [c, row[i]]))),
+    );
+  } finally {
+    await sqlite3.close(db);
+    vfs.mapNameToFile.delete(name);
+  }
+  return rows;
+}
