@@ -109,7 +109,8 @@ export const PullToRefresh = forwardRef<HTMLDivElement | null, PullToRefreshProp
       });
     };
 
-    const atTop = () => scroller.scrollTop <= 0;
+    // Where the page around it scrolls instead (no bounded height), the page must be at its top as well.
+    const atTop = () => scroller.scrollTop <= 0 && window.scrollY <= 0;
 
     const begin = (y: number) => {
       if (refreshingRef.current || !atTop()) return;
