@@ -1,6 +1,7 @@
 // The verse number grid of one chapter: a card per verse, filtered by the digits typed, opening the verse.
 import { Box, ButtonBase, CircularProgress, useTheme } from '@mui/material';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLocation } from 'react-router';
 import { useAppNavigation } from '../app/navigation';
 import { rememberPage, useRestoredPage } from '../app/pages/pageMemory';
 import { pageState } from '../app/pages/useRouteBook';
@@ -52,7 +53,13 @@ const VerseNumberCard = memo(function VerseNumberCard({
   );
 });
 
+/** A page of its own for each history entry: a new visit of the same path (a replace, a link) starts afresh. */
 export function VerseNumberScreen({ book, chapter }: { book: Book; chapter: number }) {
+  const { key } = useLocation();
+  return <VerseNumberScreenState key={key} book={book} chapter={chapter} />;
+}
+
+function VerseNumberScreenState({ book, chapter }: { book: Book; chapter: number }) {
   const database = useDatabase();
   const settings = useSettings();
   const showSnackBar = useSnackbar();

@@ -1,6 +1,7 @@
 // The chapter grid of one book: a card per chapter with its verse count, filtered by the digits typed.
 import { Box, ButtonBase, useTheme } from '@mui/material';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLocation } from 'react-router';
 import { useAppNavigation } from '../app/navigation';
 import { rememberPage, useRestoredPage } from '../app/pages/pageMemory';
 import { pageState } from '../app/pages/useRouteBook';
@@ -70,7 +71,13 @@ const PlaceholderCard = memo(function PlaceholderCard({ isDark }: { isDark: bool
   );
 });
 
+/** A page of its own for each history entry: a new visit of the same path (a replace, a link) starts afresh. */
 export function ChapterScreen({ book }: { book: Book }) {
+  const { key } = useLocation();
+  return <ChapterScreenState key={key} book={book} />;
+}
+
+function ChapterScreenState({ book }: { book: Book }) {
   const database = useDatabase();
   const settings = useSettings();
   const showSnackBar = useSnackbar();

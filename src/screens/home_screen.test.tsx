@@ -1,6 +1,7 @@
 // The book list over fake databases: testaments, cards, loading, pull-to-refresh, failures and coming back.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { clearPageMemory } from '../app/pages/pageMemory';
 import { Book } from '../model/Book';
@@ -190,6 +191,40 @@ describe('HomeScreen lifetime', () => {
     expect(tab(/نیا/)).toHaveAttribute('aria-selected', 'true');
     expect(getAllBooks).toHaveBeenCalledTimes(1);
     expect(checkForUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts afresh when its page is replaced by a new main page, as the "Home" action does', async () => {
+    const checkForUpdate = vi.fn();
+    const getAllBooks = vi.fn(() => Promise.resolve(ALL));
+    function FreshMain() {
+      const navigate = useNavigate();
+      return (
+        <button onClick={() => void navigate('/main', { replace: true, state: { fresh: 1 } })}>
+          New main
+        </button>
+      );
+    }
+    renderApp(
+      <>
+        <HomeScreen checkForUpdate={checkForUpdate} />
+        <FreshMain />
+      </>,
+      {
+        initialPath: '/main',
+        database: { getAllBooks },
+        otherRoutes: { '/book/:bookNumber': <ProbePage /> },
+      },
+    );
+    await waitFor(() => expect(cards()).toHaveLength(46));
+    await userEvent.click(tab(/نیا عہد نامہ/));
+    await userEvent.click(screen.getByText('Book 490'));
+    await userEvent.click(screen.getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(cards()).toHaveLength(27));
+    await userEvent.click(screen.getByRole('button', { name: 'New main' }));
+    await waitFor(() => expect(cards()).toHaveLength(46));
+    expect(tab(/پرانا/)).toHaveAttribute('aria-selected', 'true');
+    expect(getAllBooks).toHaveBeenCalledTimes(2);
+    expect(checkForUpdate).toHaveBeenCalledTimes(2);
   });
 
   it('shows no message after it is gone', async () => {

@@ -1,6 +1,7 @@
 // The Home tab: the books of the Old or the New Testament, each opening its chapter grid.
 import { Box, CircularProgress, useTheme } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLocation } from 'react-router';
 import { useAppNavigation } from '../app/navigation';
 import { rememberPage, useRestoredPage } from '../app/pages/pageMemory';
 import { pageState } from '../app/pages/useRouteBook';
@@ -33,7 +34,13 @@ interface HomeView {
   scrollTop: number;
 }
 
+/** A page of its own for each history entry: a new visit of the same path (a replace, a link) starts afresh. */
 export function HomeScreen({ checkForUpdate }: HomeScreenProps = {}) {
+  const { key } = useLocation();
+  return <HomeScreenState key={key} checkForUpdate={checkForUpdate} />;
+}
+
+function HomeScreenState({ checkForUpdate }: HomeScreenProps) {
   const database = useDatabase();
   const settings = useSettings();
   const showSnackBar = useSnackbar();

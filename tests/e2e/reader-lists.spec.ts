@@ -38,6 +38,19 @@ async function openHome(page: Page) {
   await expect(page.getByTestId('book-card').first()).toBeVisible();
 }
 
+/** Rows of a grid as the number of cards in each, top to bottom, and one cell's width / height. */
+async function gridShape(cards: Locator): Promise<{ rows: number[]; ratio: number }> {
+  return cards.evaluateAll((els) => {
+    const rows = new Map<number, number>();
+    for (const el of els) {
+      const top = Math.round(el.getBoundingClientRect().top);
+      rows.set(top, (rows.get(top) ?? 0) + 1);
+    }
+    const first = els[0]!.getBoundingClientRect();
+    return { rows: [...rows.values()], ratio: first.width / first.height };
+  });
+}
+
 async function numbersOf(cards: Locator, attribute: string): Promise<number[]> {
   return (await cards.evaluateAll((els, a) => els.map((e) => e.getAttribute(a)), attribute)).map(Number);
 }
@@ -96,6 +109,9 @@ test.describe('reader lists', () => {
     await expect(page.getByRole('heading', { name: genesis.name })).toBeVisible();
     await expect(chapterCards(page)).toHaveCount(genesis.chapter_count);
     await expect(chapterCards(page).first()).toContainText(`${firstChapterVerses.length} آیات`);
+    const chapterGrid = await gridShape(chapterCards(page));
+    expect(chapterGrid.rows).toEqual([...Array<number>(12).fill(4), 2]);
+    expect(chapterGrid.ratio).toBeCloseTo(0.95, 2);
 
     const chapterSearch = page.getByPlaceholder('باب تلاش کریں...');
     await chapterSearch.fill(' 5 ');
@@ -113,6 +129,9 @@ test.describe('reader lists', () => {
     await expect(page.getByRole('heading')).toContainText(`${genesis.name} - باب 1`);
     await expect(verseCards(page)).toHaveCount(firstChapterVerses.length);
     expect(await numbersOf(verseCards(page), 'data-verse')).toEqual(firstChapterVerses);
+    const verseGrid = await gridShape(verseCards(page));
+    expect(verseGrid.rows).toEqual([...Array<number>(7).fill(4), 3]);
+    expect(verseGrid.ratio).toBeCloseTo(1, 2);
 
     const verseSearch = page.getByPlaceholder('آیت نمبر تلاش کریں...');
     await verseSearch.fill('40');
@@ -149,10 +168,7 @@ test.describe('reader lists', () => {
     await expect(verseCards(page)).toHaveCount(verses.length);
   });
 
-  test('pulling the book list down with the mouse reloads it behind the spinner', async ({
-    page,
-    consoleLines,
-  }) => {
+  test('pulling the book list down with the mouse reloads it', async ({ page, consoleLines }) => {
     await openHome(page);
     const loads = () => consoleLines.filter((l) => l.startsWith('📚 Total Books: ')).length;
     expect(loads()).toBe(1);
@@ -166,5 +182,30 @@ test.describe('reader lists', () => {
     await expect(page.getByTestId('book-card').first()).toBeVisible();
     // The drag ended over a card; it must not have opened it.
     await expect(page).toHaveURL(/\/main$/);
+  });
+
+  test('a finger pull and the keyboard refresh button reload the book list too', async ({
+    page,
+    consoleLines,
+  }) => {
+    await openHome(page);
+    const loads = () => consoleLines.filter((l) => l.startsWith('📚 Total Books: ')).length;
+    const box = (await page.getByTestId('book-list').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', box.y + 40);
+    for (let dy = 25; dy <= 350; dy += 25) await touch('touchMove', box.y + 40 + dy);
+    await touch('touchEnd', box.y + 390);
+    await expect.poll(loads).toBe(2);
+    await expect(page).toHaveURL(/\/main$/);
+
+    await expect(page.getByTestId('book-card').first()).toBeVisible();
+    const refresh = page.getByRole('button', { name: 'Refresh' });
+    await refresh.focus();
+    await expect(refresh).toBeInViewport();
+    await page.keyboard.press('Enter');
+    await expect.poll(loads).toBe(3);
   });
 });
