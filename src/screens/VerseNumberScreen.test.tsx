@@ -17,7 +17,7 @@ function renderVerseNumbers(getVerses: (book: number, chapter: number) => Promis
     initialPath: '/book/10/3',
     initialState: pageState(BOOK),
     database: { getVerses },
-    otherRoutes: { '/book/:bookNumber/:chapter/:verse': <ProbePage /> },
+    otherRoutes: { '/book/:bookNumber/:chapter/:verse': <ProbePage />, '/book/:bookNumber': <ProbePage /> },
   });
 }
 
@@ -97,5 +97,13 @@ describe('VerseNumberScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Go back' }));
     expect(shownNumbers()).toEqual([3, 13, 23, 30, 31]);
     expect(getVerses).toHaveBeenCalledTimes(1);
+  });
+
+  it("leads back to the book's chapter grid when it was opened straight from a link", async () => {
+    renderVerseNumbers(thirtyOne);
+    await waitFor(() => expect(shownNumbers()).toHaveLength(31));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByTestId('probe-path')).toHaveTextContent('/book/10');
+    expect(screen.getByTestId('probe-book')).toHaveTextContent('Genesis-like');
   });
 });

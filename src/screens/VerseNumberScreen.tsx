@@ -14,7 +14,7 @@ import { argbToCss, TEAL } from '../ui/colors';
 import { useSnackbar } from '../ui/snackbar';
 import { UrduText } from '../ui/UrduText';
 import { EmptyState } from './reader/EmptyState';
-import { cardSx, gridSx, scrollAreaSx } from './reader/gridStyles';
+import { cardSx, FIRST_ENTRY_KEY, gridSx, scrollAreaSx } from './reader/gridStyles';
 import { loadFailure } from './reader/loadFailure';
 import { filterByNumber, searchQueryOf } from './reader/numberSearch';
 import { NumberSearchField } from './reader/NumberSearchField';
@@ -121,6 +121,14 @@ function VerseNumberScreenState({ book, chapter }: { book: Book; chapter: number
   );
 
   const clearSearch = useCallback(() => setSearchText(''), []);
+  // Opened straight from a link there is no page underneath; back then leads to the book's chapter grid.
+  const goBack = useCallback(
+    () =>
+      entryKey === FIRST_ENTRY_KEY
+        ? navigation.replace(routes.chapters(book.bookNumber), pageState(book))
+        : navigation.pop(),
+    [entryKey, navigation, book],
+  );
   const numberSize = settings.verseNumberSize + 6;
 
   let body;
@@ -155,7 +163,7 @@ function VerseNumberScreenState({ book, chapter }: { book: Book; chapter: number
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <ReaderTopBar title={`${book.longTitle} - باب ${chapter}`} size={20} onBack={navigation.pop} />
+      <ReaderTopBar title={`${book.longTitle} - باب ${chapter}`} size={20} onBack={goBack} />
       <NumberSearchField
         value={searchText}
         hint="آیت نمبر تلاش کریں..."

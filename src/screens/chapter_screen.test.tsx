@@ -20,7 +20,7 @@ function renderChapters(database: Partial<ScriptureDatabase>) {
     initialPath: '/book/10',
     initialState: pageState(BOOK),
     database,
-    otherRoutes: { '/book/:bookNumber/:chapter': <ProbePage /> },
+    otherRoutes: { '/book/:bookNumber/:chapter': <ProbePage />, '/main': <ProbePage /> },
   });
 }
 
@@ -137,5 +137,12 @@ describe('ChapterScreen', () => {
     expect(screen.getByPlaceholderText('باب تلاش کریں...')).toHaveValue('4');
     expect(shownChapters()).toEqual([4, 14, 24, 34, 40, 41, 42, 43, 44, 45, 46, 47, 48, 49]);
     expect(getChapters).toHaveBeenCalledTimes(1);
+  });
+
+  it('leads back to the book list when it was opened straight from a link', async () => {
+    renderChapters(fiftyChapters);
+    await waitFor(() => expect(shownChapters()).toHaveLength(50));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByTestId('probe-path')).toHaveTextContent('/main');
   });
 });

@@ -13,7 +13,7 @@ import { useSnackbar } from '../ui/snackbar';
 import { UrduText } from '../ui/UrduText';
 import { EmptyState } from './reader/EmptyState';
 import { loadFailure } from './reader/loadFailure';
-import { cardSx, gridSx, scrollAreaSx } from './reader/gridStyles';
+import { cardSx, FIRST_ENTRY_KEY, gridSx, scrollAreaSx } from './reader/gridStyles';
 import { filterByNumber, searchQueryOf } from './reader/numberSearch';
 import { NumberSearchField } from './reader/NumberSearchField';
 import { ReaderTopBar } from './reader/ReaderTopBar';
@@ -146,6 +146,11 @@ function ChapterScreenState({ book }: { book: Book }) {
   );
 
   const clearSearch = useCallback(() => setSearchText(''), []);
+  // Opened straight from a link there is no page underneath; back then leads to the book list.
+  const goBack = useCallback(
+    () => (entryKey === FIRST_ENTRY_KEY ? navigation.replace(routes.main) : navigation.pop()),
+    [entryKey, navigation],
+  );
   const numberSize = settings.chapterNumberSize + 4;
   const countSize = settings.verseNumberSize - 2;
 
@@ -186,7 +191,7 @@ function ChapterScreenState({ book }: { book: Book }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <ReaderTopBar title={book.longTitle} size={22} onBack={navigation.pop} />
+      <ReaderTopBar title={book.longTitle} size={22} onBack={goBack} />
       <NumberSearchField
         value={searchText}
         hint="باب تلاش کریں..."

@@ -158,7 +158,9 @@ test.describe('reader lists', () => {
     await expect(page.getByTestId('book-card').first()).toContainText(genesis.name);
   });
 
-  test('a chapter URL opened directly loads its verse grid from the database', async ({ page }) => {
+  test('a chapter URL opened directly loads its verse grid from the database, and back leads up', async ({
+    page,
+  }) => {
     const verses = sourceVerseNumbers(GENESIS_ID, 1);
     await openHome(page);
     await page.getByTestId('book-card').first().click();
@@ -166,6 +168,10 @@ test.describe('reader lists', () => {
     const url = page.url();
     await page.goto(`${url}/1`);
     await expect(verseCards(page)).toHaveCount(verses.length);
+    // Nothing of this visit lies underneath, so back leads up to the book's chapter grid.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(url);
+    await expect(chapterCards(page).first()).toBeVisible();
   });
 
   test('pulling the book list down with the mouse reloads it', async ({ page, consoleLines }) => {

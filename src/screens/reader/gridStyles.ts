@@ -27,7 +27,7 @@ export const scrollAreaSx: SxProps<Theme> = {
   overscrollBehaviorY: 'contain',
 };
 
-export const cardSx = (isDark: boolean): SxProps<Theme> => ({
+const cardLook = (isDark: boolean): SxProps<Theme> => ({
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -37,3 +37,14 @@ export const cardSx = (isDark: boolean): SxProps<Theme> => ({
   backgroundColor: cardSurface(isDark),
   boxShadow: isDark ? 'none' : '0 1px 3px rgba(0,0,0,0.12)',
 });
+
+// Built once: a grid of up to 176 cards then hands the same style object to each.
+const LIGHT_CARD = cardLook(false);
+const DARK_CARD = cardLook(true);
+
+export function cardSx(isDark: boolean): SxProps<Theme> {
+  return isDark ? DARK_CARD : LIGHT_CARD;
+}
+
+/** The router's key of the first entry of a visit: a page opened from a link or typed URL has nothing to go back to. */
+export const FIRST_ENTRY_KEY = 'default';
