@@ -174,6 +174,14 @@ test.describe('reader lists', () => {
     await expect(chapterCards(page).first()).toBeVisible();
   });
 
+  test('a first visit that starts on a verse grid URL opens the database and shows it', async ({ page }) => {
+    const verses = sourceVerseNumbers(GENESIS_ID, 1);
+    await page.goto('/book/10/1');
+    await expect(verseCards(page)).toHaveCount(verses.length, { timeout: 20_000 });
+    await page.reload();
+    await expect(verseCards(page)).toHaveCount(verses.length, { timeout: 20_000 });
+  });
+
   test('pulling the book list down with the mouse reloads it', async ({ page, consoleLines }) => {
     await openHome(page);
     const loads = () => consoleLines.filter((l) => l.startsWith('📚 Total Books: ')).length;
