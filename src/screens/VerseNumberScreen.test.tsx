@@ -92,10 +92,12 @@ describe('VerseNumberScreen', () => {
     renderVerseNumbers(getVerses);
     await waitFor(() => expect(shownNumbers()).toHaveLength(31));
     await userEvent.type(screen.getByPlaceholderText('آیت نمبر تلاش کریں...'), '3');
+    screen.getByTestId('grid-scroll').scrollTop = 120;
     await userEvent.click(screen.getByText('23'));
     expect(screen.getByTestId('probe-path')).toHaveTextContent('/book/10/3/23');
     await userEvent.click(screen.getByRole('button', { name: 'Go back' }));
     expect(shownNumbers()).toEqual([3, 13, 23, 30, 31]);
+    expect(screen.getByTestId('grid-scroll').scrollTop).toBe(120);
     expect(getVerses).toHaveBeenCalledTimes(1);
   });
 

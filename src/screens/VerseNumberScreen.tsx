@@ -171,7 +171,7 @@ function VerseNumberScreenState({ book, chapter }: { book: Book; chapter: number
         onChange={setSearchText}
         onClear={clearSearch}
       />
-      <Box ref={scrollRef} sx={scrollAreaSx}>
+      <Box ref={scrollRef} sx={scrollAreaSx} data-testid="grid-scroll">
         {body}
       </Box>
     </Box>

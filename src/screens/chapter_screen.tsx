@@ -199,7 +199,7 @@ function ChapterScreenState({ book }: { book: Book }) {
         onChange={setSearchText}
         onClear={clearSearch}
       />
-      <Box ref={scrollRef} sx={scrollAreaSx}>
+      <Box ref={scrollRef} sx={scrollAreaSx} data-testid="grid-scroll">
         {body}
       </Box>
     </Box>

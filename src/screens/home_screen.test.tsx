@@ -177,18 +177,20 @@ describe('HomeScreen loading and failures', () => {
 });
 
 describe('HomeScreen lifetime', () => {
-  it('calls the update check once per creation, and not again when it comes back from the chapter grid', async () => {
+  it('calls the update check once per creation, and comes back from the chapter grid as it was left', async () => {
     const checkForUpdate = vi.fn();
     const getAllBooks = vi.fn(() => Promise.resolve(ALL));
     renderHome(getAllBooks, { checkForUpdate });
     await waitFor(() => expect(cards()).toHaveLength(46));
     expect(checkForUpdate).toHaveBeenCalledTimes(1);
     await userEvent.click(tab(/نیا عہد نامہ/));
+    screen.getByTestId('book-list').scrollTop = 640;
     await userEvent.click(screen.getByText('Book 490'));
     await userEvent.click(screen.getByRole('button', { name: 'Go back' }));
-    // Back shows the page as it was left: same testament, no new load, no new version check.
+    // Back shows the page as it was left: same testament and place, no new load, no new version check.
     await waitFor(() => expect(cards()).toHaveLength(27));
     expect(tab(/نیا/)).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByTestId('book-list').scrollTop).toBe(640);
     expect(getAllBooks).toHaveBeenCalledTimes(1);
     expect(checkForUpdate).toHaveBeenCalledTimes(1);
   });

@@ -32,6 +32,8 @@ interface HomeView {
   allBooks: readonly Book[];
   selectedTab: Testament;
   scrollTop: number;
+  /** Where the main screen leaves the list unbounded, the page scrolls rather than the list. */
+  pageScrollY: number;
 }
 
 /** A page of its own for each history entry: a new visit of the same path (a replace, a link) starts afresh. */
@@ -92,7 +94,9 @@ function HomeScreenState({ checkForUpdate }: HomeScreenProps) {
   }, [loadBooks, checkForUpdate, restored]);
 
   useLayoutEffect(() => {
-    if (restored !== undefined && scrollRef.current) scrollRef.current.scrollTop = restored.scrollTop;
+    if (restored === undefined) return;
+    if (scrollRef.current) scrollRef.current.scrollTop = restored.scrollTop;
+    if (restored.pageScrollY > 0) window.scrollTo(0, restored.pageScrollY);
   }, [restored]);
 
   const selectTestament = useCallback((testament: Testament) => setSelectedTab(testament), []);
@@ -103,6 +107,7 @@ function HomeScreenState({ checkForUpdate }: HomeScreenProps) {
         allBooks,
         selectedTab,
         scrollTop: scrollRef.current?.scrollTop ?? 0,
+        pageScrollY: window.scrollY,
       } satisfies HomeView);
       navigation.push(routes.chapters(book.bookNumber), pageState(book));
     },

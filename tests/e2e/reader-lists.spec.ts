@@ -174,6 +174,21 @@ test.describe('reader lists', () => {
     await expect(chapterCards(page).first()).toBeVisible();
   });
 
+  test('back from a book far down the list returns to the same place in it', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('tab', { name: /نیا عہد نامہ/ }).click();
+    const last = page.getByTestId('book-card').last();
+    const name = (await last.textContent()) ?? '';
+    await last.scrollIntoViewIfNeeded();
+    await last.click();
+    await expect(page).toHaveURL(/\/book\/\d+$/);
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: /نیا عہد نامہ/ })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('book-card').last()).toHaveText(name);
+    await expect(page.getByTestId('book-card').last()).toBeInViewport();
+    await expect(page.getByTestId('book-card').first()).not.toBeInViewport();
+  });
+
   test('a first visit that starts on a verse grid URL opens the database and shows it', async ({ page }) => {
     const verses = sourceVerseNumbers(GENESIS_ID, 1);
     await page.goto('/book/10/1');
