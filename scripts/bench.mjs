@@ -59,10 +59,12 @@ async function waitForServer(url) {
 }
 
 const port = await freePort();
-const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--strictPort', '--port', String(port)], {
-  cwd: root,
-  stdio: 'ignore',
-});
+const server = spawn(
+  'npx',
+  ['vite', 'preview', '--host', '127.0.0.1', '--strictPort', '--bypass-lock', '--port', String(port)],
+  // Its own process group, so stopping it also stops the server npx started.
+  { cwd: root, stdio: 'ignore', detached: true },
+);
 const base = `http://127.0.0.1:${port}`;
 await waitForServer(base + '/');
 
@@ -88,11 +90,17 @@ async function markTime(page, name, timeout = 20_000) {
   }
 }
 
-async function paintTime(page, name) {
-  return page.evaluate(
-    (n) => performance.getEntriesByType('paint').find((e) => e.name === n)?.startTime ?? null,
-    name,
-  );
+async function paintTime(page, name, timeout = 20_000) {
+  try {
+    const handle = await page.waitForFunction(
+      (n) => performance.getEntriesByType('paint').find((e) => e.name === n)?.startTime,
+      name,
+      { timeout },
+    );
+    return await handle.jsonValue();
+  } catch {
+    return null;
+  }
 }
 
 const samples = {};
@@ -153,7 +161,7 @@ try {
   }
 } finally {
   await browser.close();
-  server.kill('SIGTERM');
+  process.kill(-server.pid, 'SIGTERM');
 }
 
 const figures = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)]));

@@ -16,7 +16,23 @@ export const buildSettings = {
   /** The AI relay's chat-completion URL; the default is the relay that `npm start` runs. */
   aiBaseUrl: setting(env.VITE_AI_BASE_URL, 'http://127.0.0.1:8787/v1/chat/completions'),
   iosDownloadLink: setting(env.VITE_IOS_DOWNLOAD_LINK, 'https://apps.apple.com/app/zarvela'),
-  androidDownloadLink: setting(env.VITE_ANDROID_DOWNLOAD_LINK, 'https://play.google.com/store/apps/details?id=app.zarvela'),
+  androidDownloadLink: setting(
+    env.VITE_ANDROID_DOWNLOAD_LINK,
+    'https://play.google.com/store/apps/details?id=app.zarvela',
+  ),
+  /** Support contacts and the developer profile shown on the Support tab; the defaults are placeholders. */
+  supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@zarvela.app'),
+  /** International form with the leading "+", as the click-to-chat link wants it. */
+  whatsAppNumber: setting(env.VITE_WHATSAPP_NUMBER, '+920000000000'),
+  /** A domain, or a full URL beginning with "http". */
+  websiteDomain: setting(env.VITE_WEBSITE_DOMAIN, 'zarvela.app'),
+  websiteDisplayAddress: setting(env.VITE_WEBSITE_DISPLAY_ADDRESS, 'zarvela.app'),
+  developerName: setting(env.VITE_DEVELOPER_NAME, 'Zarvela Developer'),
+  developerBio: setting(
+    env.VITE_DEVELOPER_BIO,
+    'Builds Zarvela, an Urdu Bible reader for everyday reading. Questions, ideas and corrections are always welcome. Write in Urdu or English.',
+  ),
+  developerHighlights: setting(env.VITE_DEVELOPER_HIGHLIGHTS, 'Android • iOS • Web'),
   /** The version of this build, from package.json. */
   appVersion: __APP_VERSION__,
 } as const;

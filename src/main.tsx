@@ -5,6 +5,8 @@ import { AppRouter } from './app/AppRouter';
 import { ServicesProvider, type AppServices } from './app/services';
 import { createPlatform } from './platform';
 import { createDatabaseService } from './services/Dbservices/createDatabaseService';
+import { FirebaseMessagingService } from './services/firebase/firebase_messaging_service';
+import { LocalNotificationsService } from './services/firebase/local_notifications_service';
 import { SettingsProviderRoot } from './provider/SettingsContext';
 import { SettingsProvider } from './provider/settings_provider';
 import { SnackbarHost } from './ui/snackbar';
@@ -14,6 +16,9 @@ async function main(): Promise<void> {
   // Creating the service starts the worker and the wasm load, so it overlaps everything that follows.
   const database = createDatabaseService(platform);
   await database.initializeDatabase();
+  const localNotifications = LocalNotificationsService.shared(platform.localNotifications);
+  await localNotifications.init();
+  await FirebaseMessagingService.shared(platform.pushMessaging).init(localNotifications);
   await database.preloadDatabase();
   const services: AppServices = { platform, database };
   const root = document.getElementById('root');

@@ -1,6 +1,149 @@
-// The Bookmark tab.
-import { Placeholder } from '../ui/Placeholder';
+// The Bookmark tab: notes and saved AI explanations, each list derived from the store on every render.
+import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
+import BookmarkIcon from '@mui/icons-material/Bookmark';
+import NoteAltOutlinedIcon from '@mui/icons-material/NoteAltOutlined';
+import { AppBar, Box, Tab, Tabs, Toolbar, Typography, useTheme } from '@mui/material';
+import { useCallback, useState } from 'react';
+import { usePlatform } from '../app/services';
+import type { BookmarkRecord } from '../provider/bookmarkCodec';
+import { useSettings } from '../provider/SettingsContext';
+import { SNACK_RED, SNACK_TEAL, useSnackbar } from '../ui/snackbar';
+import { UrduText } from '../ui/UrduText';
+import { DeleteConfirmationDialog, EditNoteDialog } from './bookmark/BookmarkDialogs';
+import { BookmarkItem } from './bookmark/BookmarkItem';
+import { bookmarkShareText, deriveBookmarkLists, type BookmarkTab } from './bookmark/bookmarkList';
+
+const TABS: readonly BookmarkTab[] = ['notes', 'ai'];
+
+const EMPTY_STATES = {
+  notes: { Icon: NoteAltOutlinedIcon, title: 'کوئی نوٹ نہیں', subtitle: 'اپنی پسندیدہ آیات پر نوٹ لکھیں' },
+  ai: { Icon: AutoAwesomeIcon, title: 'کوئی AI تشریح نہیں', subtitle: 'AI سے آیات کی تشریح حاصل کریں' },
+} as const;
+
+interface OpenDialog {
+  kind: 'edit' | 'delete';
+  bookmark: BookmarkRecord;
+  isDark: boolean;
+}
 
 export function BookmarkScreen() {
-  return <Placeholder title="Bookmark" />;
+  const settings = useSettings();
+  const platform = usePlatform();
+  const showSnackBar = useSnackbar();
+  const isDark = useTheme().palette.mode === 'dark';
+  const [tabIndex, setTabIndex] = useState(0);
+  const [dialog, setDialog] = useState<OpenDialog | null>(null);
+
+  const lists = deriveBookmarkLists(settings.bookmarks, platform.clock.now());
+  const tab = TABS[tabIndex] ?? 'notes';
+
+  const shareBookmark = useCallback(
+    (bookmark: BookmarkRecord, from: BookmarkTab) => {
+      // The sheet is not waited for; only what the platform actually did is reported.
+      platform.share.shareText(bookmarkShareText(bookmark, from)).then(
+        (outcome) => {
+          if (outcome === 'copied') {
+            showSnackBar({
+              message: 'شیئر دستیاب نہیں، متن کاپی ہو گیا',
+              color: SNACK_TEAL,
+              durationMs: 2000,
+            });
+          }
+        },
+        (error: unknown) => {
+          console.error(`❌ Bookmark share failed: ${String(error)}`);
+          showSnackBar({ message: 'شیئر نہیں ہو سکا', color: SNACK_RED, durationMs: 2000 });
+        },
+      );
+    },
+    [platform, showSnackBar],
+  );
+  const showEditNoteDialog = useCallback(
+    (bookmark: BookmarkRecord) => {
+      setDialog({ kind: 'edit', bookmark, isDark });
+    },
+    [isDark],
+  );
+  const showDeleteConfirmationDialog = useCallback(
+    (bookmark: BookmarkRecord) => {
+      setDialog({ kind: 'delete', bookmark, isDark });
+    },
+    [isDark],
+  );
+  const closeDialog = useCallback(() => setDialog(null), []);
+
+  const buildBookmarkList = (items: BookmarkRecord[], listTab: BookmarkTab) => {
+    if (items.length === 0) {
+      const { Icon, title, subtitle } = EMPTY_STATES[listTab];
+      return (
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            p: 4,
+          }}
+        >
+          <Icon sx={{ fontSize: 80, color: 'grey.400' }} />
+          <UrduText as="p" size={22} weight={700} align="center" style={{ margin: '20px 0 0' }}>
+            {title}
+          </UrduText>
+          <UrduText as="p" size={14} align="center" color="grey" style={{ margin: '8px 0 0' }}>
+            {subtitle}
+          </UrduText>
+        </Box>
+      );
+    }
+    return (
+      <Box component="section" aria-label={listTab === 'notes' ? 'My Notes' : 'AI Explanation'} sx={{ p: 2 }}>
+        {items.map((b) => (
+          <BookmarkItem
+            key={`${b.bookNumber}:${b.chapter}:${b.verseNumber}`}
+            bookmark={b}
+            tab={listTab}
+            onShare={shareBookmark}
+            onEdit={showEditNoteDialog}
+            onDelete={showDeleteConfirmationDialog}
+          />
+        ))}
+      </Box>
+    );
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <AppBar position="sticky" elevation={0} color="primary">
+        <Toolbar sx={{ justifyContent: 'center', minHeight: 56 }}>
+          <Typography component="h1" sx={{ fontSize: 20, color: '#fff', fontWeight: 600 }}>
+            Bookmarks
+          </Typography>
+        </Toolbar>
+        <Tabs
+          value={tabIndex}
+          onChange={(_e, index: number) => setTabIndex(index)}
+          variant="fullWidth"
+          textColor="inherit"
+          slotProps={{ indicator: { sx: { backgroundColor: '#fff' } } }}
+          sx={{
+            '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', textTransform: 'none' },
+            '& .MuiTab-root.Mui-selected': { color: '#fff' },
+          }}
+        >
+          <Tab icon={<BookmarkIcon />} iconPosition="start" label="My Notes" />
+          <Tab icon={<AutoAwesomeIcon />} iconPosition="start" label="AI Explanation" />
+        </Tabs>
+      </AppBar>
+      <Box role="tabpanel" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {buildBookmarkList(tab === 'notes' ? lists.notes : lists.explanations, tab)}
+      </Box>
+      {dialog?.kind === 'edit' && (
+        <EditNoteDialog bookmark={dialog.bookmark} isDark={dialog.isDark} onClose={closeDialog} />
+      )}
+      {dialog?.kind === 'delete' && (
+        <DeleteConfirmationDialog bookmark={dialog.bookmark} isDark={dialog.isDark} onClose={closeDialog} />
+      )}
+    </Box>
+  );
 }

@@ -1,0 +1,178 @@
+// The two bookmark dialogs: edit a note, and confirm a deletion. Each closes itself after the store has finished.
+import { Box, Button, Dialog, DialogActions, DialogContent, TextField } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { BookmarkRecord } from '../../provider/bookmarkCodec';
+import { useSettingsActions } from '../../provider/SettingsContext';
+import { argbToCss, TEAL, withOpacity } from '../../ui/colors';
+import { SNACK_ORANGE, SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
+import { URDU_FONT, UrduText } from '../../ui/UrduText';
+
+const RED = 0xfff44336;
+
+export interface BookmarkDialogProps {
+  bookmark: BookmarkRecord;
+  /** The theme's brightness when the dialog was opened; the dialog keeps it while it is shown. */
+  isDark: boolean;
+  onClose: () => void;
+}
+
+/** False once the dialog has gone (closed or its screen left), so a finished save does not act on it. */
+function useStillShown() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+function BookmarkDialogFrame({
+  isDark,
+  onClose,
+  labelledBy,
+  children,
+}: {
+  isDark: boolean;
+  onClose: () => void;
+  labelledBy: string;
+  children: ReactNode;
+}) {
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      aria-labelledby={labelledBy}
+      slotProps={{
+        paper: {
+          sx: {
+            borderRadius: '16px',
+            backgroundColor: isDark ? '#212121' : '#ffffff',
+            backgroundImage: 'none',
+          },
+        },
+      }}
+    >
+      {children}
+    </Dialog>
+  );
+}
+
+function DialogTitleText({ id, color, children }: { id: string; color?: string; children: ReactNode }) {
+  return (
+    <UrduText
+      as="h2"
+      size={18}
+      weight={700}
+      color={color}
+      style={{ margin: 0, padding: '20px 24px 8px', display: 'block' }}
+    >
+      <span id={id}>{children}</span>
+    </UrduText>
+  );
+}
+
+export function EditNoteDialog({ bookmark, isDark, onClose }: BookmarkDialogProps) {
+  const { updateBookmarkNote } = useSettingsActions();
+  const showSnackBar = useSnackbar();
+  const shown = useStillShown();
+  const [note, setNote] = useState(bookmark.note);
+
+  const save = async () => {
+    await updateBookmarkNote(bookmark.bookNumber, bookmark.chapter, bookmark.verseNumber, note.trim());
+    if (!shown.current) return;
+    showSnackBar({ message: 'نوٹ اپ ڈیٹ ہو گیا', color: SNACK_TEAL, durationMs: 1000 });
+    onClose();
+  };
+
+  return (
+    <BookmarkDialogFrame isDark={isDark} onClose={onClose} labelledBy="edit-note-title">
+      <DialogTitleText id="edit-note-title">نوٹ میں ترمیم کریں</DialogTitleText>
+      <DialogContent>
+        <Box sx={{ p: 1.5, mb: 2, borderRadius: '12px', backgroundColor: argbToCss(withOpacity(TEAL, 10)) }}>
+          <UrduText as="p" size={14} lineHeight={2} style={{ margin: 0, display: 'block' }}>
+            {bookmark.verseText}
+          </UrduText>
+        </Box>
+        <TextField
+          value={note}
+          onChange={(e) => setNote(e.target.value)}
+          placeholder="اپنا نوٹ لکھیں..."
+          multiline
+          maxRows={3}
+          fullWidth
+          autoFocus
+          slotProps={{
+            htmlInput: {
+              dir: 'rtl',
+              lang: 'ur',
+              'aria-label': 'نوٹ',
+              style: { fontFamily: URDU_FONT, lineHeight: 2 },
+            },
+          }}
+          sx={{
+            '& .MuiOutlinedInput-root': {
+              backgroundColor: isDark ? 'rgba(255,255,255,0.06)' : 'rgba(0,0,0,0.04)',
+              borderRadius: '12px',
+            },
+            '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: argbToCss(TEAL),
+              borderWidth: 2,
+            },
+          }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={onClose} sx={{ fontFamily: URDU_FONT }}>
+          منسوخ
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => void save()}
+          sx={{ fontFamily: URDU_FONT, backgroundColor: argbToCss(TEAL), color: '#fff' }}
+        >
+          محفوظ کریں
+        </Button>
+      </DialogActions>
+    </BookmarkDialogFrame>
+  );
+}
+
+export function DeleteConfirmationDialog({ bookmark, isDark, onClose }: BookmarkDialogProps) {
+  const { removeBookmark } = useSettingsActions();
+  const showSnackBar = useSnackbar();
+  const shown = useStillShown();
+
+  const remove = async () => {
+    await removeBookmark(bookmark.bookNumber, bookmark.chapter, bookmark.verseNumber);
+    if (!shown.current) return;
+    showSnackBar({ message: 'بُک مارک ہٹا دیا گیا', color: SNACK_ORANGE, durationMs: 1000 });
+    onClose();
+  };
+
+  return (
+    <BookmarkDialogFrame isDark={isDark} onClose={onClose} labelledBy="delete-bookmark-title">
+      <DialogTitleText id="delete-bookmark-title" color={argbToCss(RED)}>
+        بُک مارک حذف کریں؟
+      </DialogTitleText>
+      <DialogContent>
+        <UrduText as="p" size={15} lineHeight={2} style={{ margin: 0, display: 'block' }}>
+          کیا آپ اس بُک مارک کو حذف کرنا چاہتے ہیں؟
+        </UrduText>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={onClose} sx={{ fontFamily: URDU_FONT }}>
+          منسوخ
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => void remove()}
+          sx={{ fontFamily: URDU_FONT, backgroundColor: argbToCss(RED), color: '#fff' }}
+        >
+          حذف کریں
+        </Button>
+      </DialogActions>
+    </BookmarkDialogFrame>
+  );
+}

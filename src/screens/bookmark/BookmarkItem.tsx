@@ -1,0 +1,129 @@
+// One bookmark card: reference chip and actions, the verse, the note or explanation, and the date of the last change.
+import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditNoteIcon from '@mui/icons-material/EditNote';
+import NoteAltOutlinedIcon from '@mui/icons-material/NoteAltOutlined';
+import ShareIcon from '@mui/icons-material/Share';
+import { Box, IconButton, Paper, Tooltip, Typography, useTheme } from '@mui/material';
+import { memo } from 'react';
+import type { BookmarkRecord } from '../../provider/bookmarkCodec';
+import { argbToCss, TEAL, withOpacity } from '../../ui/colors';
+import { UrduText } from '../../ui/UrduText';
+import { bookmarkContent, bookmarkReference, formatDateTime, type BookmarkTab } from './bookmarkList';
+
+export const PURPLE = 0xff9c27b0;
+const ORANGE = 0xffff9800;
+const BLUE = 0xff2196f3;
+const RED = 0xfff44336;
+
+export interface BookmarkItemProps {
+  bookmark: BookmarkRecord;
+  tab: BookmarkTab;
+  onShare: (bookmark: BookmarkRecord, tab: BookmarkTab) => void;
+  onEdit: (bookmark: BookmarkRecord) => void;
+  onDelete: (bookmark: BookmarkRecord) => void;
+}
+
+export const BookmarkItem = memo(function BookmarkItem({
+  bookmark,
+  tab,
+  onShare,
+  onEdit,
+  onDelete,
+}: BookmarkItemProps) {
+  const isDark = useTheme().palette.mode === 'dark';
+  const accent = tab === 'notes' ? TEAL : PURPLE;
+  const content = bookmarkContent(bookmark, tab);
+  const reference = bookmarkReference(bookmark);
+  return (
+    <Paper
+      component="article"
+      variant="outlined"
+      aria-label={reference}
+      sx={{ borderRadius: '16px', p: 2, mb: '12px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box
+          component="span"
+          dir="auto"
+          sx={{
+            px: 1.5,
+            py: 0.5,
+            borderRadius: '12px',
+            fontSize: 14,
+            fontWeight: 600,
+            color: argbToCss(accent),
+            backgroundColor: argbToCss(withOpacity(accent, 15)),
+          }}
+        >
+          {reference}
+        </Box>
+        <Box sx={{ flex: 1 }} />
+        <Tooltip title="Share">
+          <IconButton onClick={() => onShare(bookmark, tab)} sx={{ color: argbToCss(ORANGE) }}>
+            <ShareIcon />
+          </IconButton>
+        </Tooltip>
+        {tab === 'notes' && (
+          <Tooltip title="Edit Note">
+            <IconButton onClick={() => onEdit(bookmark)} sx={{ color: argbToCss(BLUE) }}>
+              <EditNoteIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+        <Tooltip title="Delete Bookmark">
+          <IconButton onClick={() => onDelete(bookmark)} sx={{ color: argbToCss(RED) }}>
+            <DeleteIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+
+      <Box sx={{ mt: 1.5, p: 1.5, borderRadius: '12px', backgroundColor: isDark ? 'grey.900' : 'grey.100' }}>
+        <UrduText as="p" size={15} lineHeight={2} style={{ margin: 0, display: 'block' }}>
+          {bookmark.verseText}
+        </UrduText>
+      </Box>
+
+      {content !== '' && (
+        <Box
+          data-testid="bookmark-content"
+          sx={{ mt: 1.5, p: 1.5, borderRadius: '12px', backgroundColor: argbToCss(withOpacity(accent, 10)) }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: argbToCss(accent) }}>
+            {tab === 'notes' ? (
+              <NoteAltOutlinedIcon sx={{ fontSize: 16 }} />
+            ) : (
+              <AutoAwesomeIcon sx={{ fontSize: 16 }} />
+            )}
+            <Typography component="span" sx={{ fontSize: 12, fontWeight: 700 }}>
+              {tab === 'notes' ? 'My Note' : 'AI Explanation'}
+            </Typography>
+          </Box>
+          <UrduText
+            as="p"
+            size={13.5}
+            weight={tab === 'notes' ? 400 : 700}
+            lineHeight={2}
+            style={{ margin: 0, display: 'block', whiteSpace: 'pre-wrap' }}
+          >
+            {content}
+          </UrduText>
+        </Box>
+      )}
+
+      <Typography
+        data-testid="bookmark-date"
+        sx={{
+          mt: 1,
+          fontSize: 11,
+          color: 'grey.500',
+          textAlign: 'right',
+          minHeight: '1.5em',
+          whiteSpace: 'pre',
+        }}
+      >
+        {formatDateTime(bookmark.timestamp)}
+      </Typography>
+    </Paper>
+  );
+});

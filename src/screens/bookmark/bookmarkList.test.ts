@@ -1,0 +1,94 @@
+// Date line, list order and share text of the bookmarks tab.
+import { describe, expect, it } from 'vitest';
+import { buildSettings } from '../../config';
+import type { BookmarkRecord } from '../../provider/bookmarkCodec';
+import { bookmarkShareText, deriveBookmarkLists, formatDateTime } from './bookmarkList';
+
+function record(over: Partial<BookmarkRecord>): BookmarkRecord {
+  return {
+    bookNumber: 10,
+    chapter: 1,
+    verseNumber: 1,
+    verseText: 'آیت',
+    note: 'نوٹ',
+    bookName: 'پیدائش',
+    timestamp: '2024-03-05T09:00:00.000',
+    aiExplanation: '',
+    ...over,
+  };
+}
+
+describe('formatDateTime', () => {
+  it.each([
+    ['2024-03-05T14:07:09.120', '05-03-2024  2:07 PM'],
+    ['2024-12-31T00:05:00.000', '31-12-2024  12:05 AM'],
+    ['2024-06-01T12:00:00.000', '01-06-2024  12:00 PM'],
+    ['2024-01-09T00:00:00.000', '09-01-2024  12:00 AM'],
+    ['2024-03-05T23:59:59.999999', '05-03-2024  11:59 PM'],
+    ['2024-03-05T11:30:00.120457', '05-03-2024  11:30 AM'],
+    ['2024-03-05 08:04:00', '05-03-2024  8:04 AM'],
+    ['2024-03-05', '05-03-2024  12:00 AM'],
+  ])('%s gives "%s"', (text, expected) => {
+    expect(formatDateTime(text)).toBe(expected);
+  });
+
+  it('reads a zone designator and shows the moment in local time', () => {
+    const utcNoon = new Date(Date.UTC(2024, 2, 5, 12, 0, 0));
+    const local = `${String(utcNoon.getDate()).padStart(2, '0')}-03-2024`;
+    expect(formatDateTime('2024-03-05T12:00:00Z')).toContain(local);
+  });
+
+  it.each([
+    '',
+    'yesterday',
+    '2024-13-01T10:00:00',
+    '2024-02-30T10:00:00',
+    '2024-03-05T25:00:00',
+    '05/03/2024',
+  ])('an unreadable timestamp "%s" gives a blank line', (text) => {
+    expect(formatDateTime(text)).toBe('');
+  });
+});
+
+describe('deriveBookmarkLists', () => {
+  const now = new Date(2024, 2, 5, 10, 30);
+
+  it('orders newest first by timestamp, counts a missing timestamp as now, and leaves the store list alone', () => {
+    const nine = record({ verseNumber: 9, timestamp: '2024-03-05T09:00:00.000' });
+    const eleven = record({ verseNumber: 11, timestamp: '2024-03-05T11:00:00.000' });
+    const ten = record({ verseNumber: 10, timestamp: '2024-03-05T10:00:00.000' });
+    const noStamp = record({ verseNumber: 99, timestamp: '' });
+    const store = [nine, eleven, noStamp, ten];
+    const { notes } = deriveBookmarkLists(store, now);
+    expect(notes.map((b) => b.verseNumber)).toEqual([11, 99, 10, 9]);
+    expect(store).toEqual([nine, eleven, noStamp, ten]);
+  });
+
+  it('lists a record by what it carries: note, explanation, both or neither', () => {
+    const both = record({ verseNumber: 1, aiExplanation: 'تشریح' });
+    const noteOnly = record({ verseNumber: 2 });
+    const aiOnly = record({ verseNumber: 3, note: '', aiExplanation: 'تشریح' });
+    const neither = record({ verseNumber: 4, note: '' });
+    const blankNote = record({ verseNumber: 5, note: ' ' });
+    const { notes, explanations } = deriveBookmarkLists([both, noteOnly, aiOnly, neither, blankNote], now);
+    expect(notes.map((b) => b.verseNumber).sort()).toEqual([1, 2, 5]);
+    expect(explanations.map((b) => b.verseNumber).sort()).toEqual([1, 3]);
+  });
+});
+
+describe('bookmarkShareText', () => {
+  const footer =
+    `\n\n📱 زرویلا\n\n📲 Download App:\n• iOS: ${buildSettings.iosDownloadLink}` +
+    `\n• Android: ${buildSettings.androidDownloadLink}\n\n✨ زرویلا - ہر روز پڑھیں اور سمجھیں ✨\n`;
+
+  it.each([
+    ['notes' as const, record({ note: ' ' }), 'آیت\n\n📖 پیدائش 1:1\n\n📝 میرا نوٹ:\n ' + footer],
+    [
+      'ai' as const,
+      record({ chapter: 3, verseNumber: 16, aiExplanation: 'تشریح' }),
+      'آیت\n\n📖 پیدائش 3:16\n\n✨ AI تشریح:\nتشریح' + footer,
+    ],
+  ])('on the %s tab', (tab, b, expected) => {
+    expect(bookmarkShareText(b, tab)).toBe(expected);
+  });
+});

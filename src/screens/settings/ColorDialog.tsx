@@ -1,0 +1,65 @@
+// The highlight colour dialog: a pending colour picked on the palette, stored only by "OK".
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { useState } from 'react';
+import { argbToCss, hexCode, luminance, TEAL } from '../../ui/colors';
+import { ColorPicker } from '../ColorPicker';
+
+export interface ColorDialogProps {
+  title: string;
+  /** The colour in use when the dialog opened; the pending colour starts as it. */
+  initialColor: number;
+  onOk: (argb: number) => void;
+  onClose: () => void;
+}
+
+export function ColorDialog({ title, initialColor, onOk, onClose }: ColorDialogProps) {
+  const [pending, setPending] = useState(initialColor);
+  const light = luminance(pending) > 0.5;
+  return (
+    <Dialog
+      open
+      onClose={onClose}
+      aria-labelledby="color-dialog-title"
+      slotProps={{ paper: { sx: { borderRadius: '16px' } } }}
+    >
+      <DialogTitle id="color-dialog-title" sx={{ textAlign: 'center' }}>
+        {title}
+      </DialogTitle>
+      <DialogContent sx={{ width: 300, maxWidth: '100%', boxSizing: 'content-box' }}>
+        <ColorPicker initialColor={initialColor} onColorChanged={setPending} />
+        <Box
+          data-testid="selected-color"
+          sx={{
+            mt: 2,
+            p: 1.5,
+            borderRadius: '12px',
+            textAlign: 'center',
+            backgroundColor: argbToCss(pending),
+          }}
+        >
+          <Typography sx={{ fontWeight: 600, color: light ? '#000' : '#fff' }}>Selected</Typography>
+          <Typography
+            data-testid="selected-code"
+            sx={{ fontSize: 13, color: light ? 'rgba(0, 0, 0, 0.54)' : 'rgba(255, 255, 255, 0.7)' }}
+          >
+            {hexCode(pending)}
+          </Typography>
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: 'space-evenly', pb: 2 }}>
+        <Button onClick={onClose}>Cancel</Button>
+        <Button
+          variant="contained"
+          // Stored even when unchanged: "OK" always confirms the colour shown.
+          onClick={() => {
+            onOk(pending);
+            onClose();
+          }}
+          sx={{ backgroundColor: argbToCss(TEAL), color: '#fff' }}
+        >
+          OK
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,81 @@
+// The highlight colour rows for the light and dark themes, their colour dialog and "Reset Colors".
+import EditIcon from '@mui/icons-material/Edit';
+import HighlightIcon from '@mui/icons-material/Highlight';
+import RestoreIcon from '@mui/icons-material/Restore';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import { memo, useState } from 'react';
+import { useSettingsActions } from '../../provider/SettingsContext';
+import { argbToCss, TEAL } from '../../ui/colors';
+import { SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
+import { ColorDialog } from './ColorDialog';
+import { SectionHeader, SettingsCard } from './SettingsCard';
+
+type Which = 'light' | 'dark';
+
+function ColorRow({ label, color, onPick }: { label: string; color: number; onPick: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', py: 1 }}>
+      <Typography>{label}</Typography>
+      <ButtonBase
+        aria-label={`${label} highlight color`}
+        onClick={onPick}
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          backgroundColor: argbToCss(color),
+          border: '1px solid',
+          borderColor: 'divider',
+        }}
+      >
+        <EditIcon sx={{ color: '#fff', fontSize: 18, filter: 'drop-shadow(0 0 1px rgba(0,0,0,0.6))' }} />
+      </ButtonBase>
+    </Box>
+  );
+}
+
+export const HighlightSection = memo(function HighlightSection({
+  lightHighlightColor,
+  darkHighlightColor,
+}: {
+  lightHighlightColor: number;
+  darkHighlightColor: number;
+}) {
+  const { setLightHighlightColor, setDarkHighlightColor, resetHighlightColors } = useSettingsActions();
+  const showSnackBar = useSnackbar();
+  // The dialog is mounted only while open, so each opening starts a fresh palette from the colour in use.
+  const [picking, setPicking] = useState<{ which: Which; initial: number } | null>(null);
+
+  const pickColor = (which: Which) =>
+    setPicking({ which, initial: which === 'light' ? lightHighlightColor : darkHighlightColor });
+
+  return (
+    <SettingsCard label="Highlight Color">
+      <SectionHeader icon={<HighlightIcon />} title="Highlight Color" />
+      <ColorRow label="Light Mode" color={lightHighlightColor} onPick={() => pickColor('light')} />
+      <ColorRow label="Dark Mode" color={darkHighlightColor} onPick={() => pickColor('dark')} />
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Button
+          startIcon={<RestoreIcon />}
+          sx={{ color: argbToCss(TEAL), textTransform: 'none' }}
+          onClick={() => {
+            void resetHighlightColors();
+            showSnackBar({ message: 'Highlight colors reset', color: SNACK_TEAL, durationMs: 1000 });
+          }}
+        >
+          Reset Colors
+        </Button>
+      </Box>
+      {picking && (
+        <ColorDialog
+          title={picking.which === 'light' ? 'Light Mode Highlight' : 'Dark Mode Highlight'}
+          initialColor={picking.initial}
+          onOk={(argb) =>
+            void (picking.which === 'light' ? setLightHighlightColor(argb) : setDarkHighlightColor(argb))
+          }
+          onClose={() => setPicking(null)}
+        />
+      )}
+    </SettingsCard>
+  );
+});

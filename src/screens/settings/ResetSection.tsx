@@ -1,0 +1,55 @@
+// "Reset All Settings": a confirmation dialog, then every setting back to its default and all bookmarks removed.
+import RestartAltIcon from '@mui/icons-material/RestartAlt';
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { memo, useState } from 'react';
+import { useSettingsActions } from '../../provider/SettingsContext';
+import { argbToCss } from '../../ui/colors';
+import { SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
+import { RED, SettingsCard } from './SettingsCard';
+
+export const ResetSection = memo(function ResetSection() {
+  const { resetAllSettings } = useSettingsActions();
+  const showSnackBar = useSnackbar();
+  const [open, setOpen] = useState(false);
+  const red = argbToCss(RED);
+
+  return (
+    <SettingsCard label="Reset">
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<RestartAltIcon />}
+        onClick={() => setOpen(true)}
+        sx={{ backgroundColor: red, color: '#fff', textTransform: 'none', py: 1.25, borderRadius: '12px' }}
+      >
+        Reset All Settings
+      </Button>
+      <Dialog open={open} onClose={() => setOpen(false)} aria-labelledby="reset-dialog-title">
+        <DialogTitle id="reset-dialog-title">Reset All Settings?</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            This will reset font size, line height, bold level, and highlight colors to default.
+          </DialogContentText>
+          {/* The reset also deletes every bookmark; the user is told before confirming. */}
+          <DialogContentText sx={{ mt: 1, color: red }}>
+            All bookmarks, notes and saved AI explanations will be deleted too.
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setOpen(false)}>Cancel</Button>
+          <Button
+            variant="contained"
+            sx={{ backgroundColor: red, color: '#fff' }}
+            onClick={() => {
+              void resetAllSettings();
+              setOpen(false);
+              showSnackBar({ message: 'All settings reset to default', color: SNACK_TEAL, durationMs: 2000 });
+            }}
+          >
+            Reset
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </SettingsCard>
+  );
+});

@@ -1,0 +1,102 @@
+// The Bookmark and Settings tabs in the browser: stored bookmarks are listed, and "Reset All Settings" clears them for good.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// Capacitor Preferences on the web keeps each key in localStorage under the group prefix "CapacitorStorage.".
+const stored = (key: string) => `CapacitorStorage.${key}`;
+
+const BOOKMARKS = [
+  '10||1||1||آزمائشی متن ایک||پہلا نوٹ||پیدائش||2024-03-05T09:00:00.000||',
+  '20||3||14||آزمائشی متن دو||دوسرا نوٹ||خروج||2024-03-05T11:00:00.000||آزمائشی تشریح',
+].join('|||');
+
+async function openTab(page: Page, label: 'Home' | 'Bookmark' | 'Settings'): Promise<void> {
+  await page.locator('nav, [role="navigation"]').getByText(label, { exact: true }).click();
+}
+
+async function seed(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(key, value);
+  }, Object.entries(values));
+}
+
+test('reset restores every default and empties the bookmarks, also after a reload', async ({ page }) => {
+  await page.goto('/main');
+  await seed(page, {
+    [stored('bookmarks')]: BOOKMARKS,
+    [stored('verse_text_size')]: '26',
+    [stored('line_height')]: '2.4',
+    [stored('theme_mode')]: '2',
+  });
+  await page.reload();
+
+  await openTab(page, 'Bookmark');
+  const cards = page.getByRole('article');
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first()).toHaveAccessibleName('خروج 3:14');
+  await expect(cards.first()).toContainText('05-03-2024  11:00 AM');
+  await page.getByRole('tab', { name: 'AI Explanation' }).click();
+  await expect(cards).toHaveCount(1);
+
+  await openTab(page, 'Settings');
+  await expect(page.getByTestId('Font size-value')).toHaveText('26 px');
+  await expect(page.getByTestId('Line height-value')).toHaveText('2.4x');
+  await expect(page.getByRole('button', { name: 'Dark', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+
+  await page.getByRole('button', { name: 'Reset All Settings' }).click();
+  await page
+    .getByRole('dialog', { name: 'Reset All Settings?' })
+    .getByRole('button', { name: 'Reset' })
+    .click();
+  await expect(page.getByTestId('snackbar')).toHaveText('All settings reset to default');
+  await expect(page.getByTestId('Font size-value')).toHaveText('18 px');
+  await expect(page.getByTestId('Line height-value')).toHaveText('1.8x');
+  await expect(page.getByRole('button', { name: 'System', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+
+  await openTab(page, 'Bookmark');
+  await expect(page.getByText('کوئی نوٹ نہیں')).toBeVisible();
+  expect(await page.evaluate((key) => localStorage.getItem(key), stored('bookmarks'))).toBeNull();
+
+  await page.reload();
+  await openTab(page, 'Settings');
+  await expect(page.getByTestId('Font size-value')).toHaveText('18 px');
+  await expect(page.getByTestId('Line height-value')).toHaveText('1.8x');
+  await expect(page.getByRole('slider', { name: 'Bold level' })).toHaveValue('0.5');
+  await expect(page.getByRole('button', { name: 'System', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await openTab(page, 'Bookmark');
+  await expect(page.getByText('کوئی نوٹ نہیں')).toBeVisible();
+  await page.getByRole('tab', { name: 'AI Explanation' }).click();
+  await expect(page.getByText('کوئی AI تشریح نہیں')).toBeVisible();
+});
+
+test('a slider dragged with the mouse and moved by keyboard repaints the preview and is kept', async ({
+  page,
+}) => {
+  await page.goto('/main');
+  await openTab(page, 'Settings');
+  const slider = page.getByRole('slider', { name: 'Font size' });
+  const track = page.locator('.MuiSlider-root').first();
+  const box = await track.boundingBox();
+  if (!box) throw new Error('slider not laid out');
+  await page.mouse.move(box.x + 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 2, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
+  await expect(page.getByTestId('Font size-value')).toHaveText('32 px');
+  await slider.focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.getByTestId('Font size-value')).toHaveText('31 px');
+  await expect(page.getByText('ابتداء میں خدا نے آسمان اور زمین کو پیدا کیا')).toHaveCSS('font-size', '31px');
+  await page.reload();
+  await openTab(page, 'Settings');
+  await expect(page.getByTestId('Font size-value')).toHaveText('31 px');
+});
