@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { wallpaperScenario } from './benchWallpaper.mjs';
 import { ensureBuild, ensureChromium, ensureDatabase, ensureDependencies, root } from './setup.mjs';
 
 ensureDependencies();
@@ -145,6 +146,8 @@ scenario('startup', async ({ context }) => {
     .catch(() => null);
   for (const [k, v] of Object.entries(queries ?? {})) record(`query.${k}Ms`, v);
 });
+
+scenario('wallpaper', wallpaperScenario);
 
 const extra = process.env.BENCH_ONLY?.split(',');
 try {
