@@ -117,7 +117,8 @@ function HomeScreenState({ checkForUpdate }: HomeScreenProps) {
   const titleSize = settings.bookNameSize + 1;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+    // Fills the tab area the main screen gives it; never taller than the screen, so the list scrolls in itself.
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', maxHeight: '100dvh', minHeight: 0 }}>
       <Box component="header" sx={{ bgcolor: 'primary.main', flex: 'none' }}>
         <UrduText
           as="h1"
