@@ -1,7 +1,7 @@
 // Update check: version order, the once-a-day rule and its boundary, and the dialog over a fake document and clock.
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { renderApp } from '../test/renderApp';
@@ -12,8 +12,16 @@ const TITLE = 'نیا اپڈیٹ دستیاب ہے! 🚀';
 const LATER = 'بعد میں';
 const DOWNLOAD = 'ابھی ڈاؤن لوڈ کریں';
 
+/** Starts the check once per creation, as the book list does. */
 function BookList() {
-  return <div>books{useUpdateCheck()}</div>;
+  const { check, dialog } = useUpdateCheck();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    check();
+  }, [check]);
+  return <div>books{dialog}</div>;
 }
 
 function platformWith(installed: string, doc: Record<string, unknown> | null): FakePlatform {

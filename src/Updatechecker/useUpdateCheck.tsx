@@ -1,37 +1,41 @@
-// The book list's update check: runs once per screen creation and returns the dialog to render, if any.
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+// The book list's update check: the screen starts it once per creation and renders the dialog it may bring.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { usePlatform } from '../app/services';
 import { FirestoreUpdateChecker, type UpdateAnnouncement } from './FirestoreUpdateChecker';
 import { UpdateDialog } from './UpdateDialog';
 
-export function useUpdateCheck(): ReactElement | null {
+export interface UpdateCheck {
+  /** Starts one check; the screen decides when (once per creation, not when it is shown again after back). */
+  check: () => void;
+  dialog: ReactElement | null;
+}
+
+export function useUpdateCheck(): UpdateCheck {
   const platform = usePlatform();
   const [announcement, setAnnouncement] = useState<UpdateAnnouncement | null>(null);
-  const started = useRef(false);
   const mounted = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
-    // One check per creation of the screen, even when development mode runs effects twice.
-    if (!started.current) {
-      started.current = true;
-      void FirestoreUpdateChecker.checkForUpdates({
-        platform,
-        isMounted: () => mounted.current,
-        showUpdateDialog: setAnnouncement,
-      });
-    }
     return () => {
       mounted.current = false;
     };
+  }, []);
+
+  const check = useCallback(() => {
+    void FirestoreUpdateChecker.checkForUpdates({
+      platform,
+      isMounted: () => mounted.current,
+      showUpdateDialog: setAnnouncement,
+    });
   }, [platform]);
 
-  if (!announcement) return null;
-  return (
+  const dialog = announcement ? (
     <UpdateDialog
       announcement={announcement}
       onClose={() => setAnnouncement(null)}
       onDownload={(url) => void FirestoreUpdateChecker.openDownloadLink(platform, url)}
     />
-  );
+  ) : null;
+  return { check, dialog };
 }

@@ -237,3 +237,22 @@ describe('HomeScreen lifetime', () => {
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 });
+
+describe('HomeScreen update announcement', () => {
+  it('shows the published version’s dialog over the book list when no check is injected', async () => {
+    const platform = createFakePlatform();
+    platform.packageInfo = { versionName: () => Promise.resolve('1.0.0') };
+    platform.remoteDocuments.documents.set('settings/app_config', {
+      latest_version: '2.0.0',
+      apk_url: 'https://example.org/zarvela.apk',
+      force_update: false,
+    });
+    renderApp(<HomeScreen />, {
+      platform,
+      initialPath: '/main',
+      database: { getAllBooks: () => Promise.resolve(ALL) },
+    });
+    expect(await screen.findByText('نیا اپڈیٹ دستیاب ہے! 🚀')).toBeInTheDocument();
+    expect(cards()).toHaveLength(46);
+  });
+});

@@ -18,11 +18,13 @@ import { TestamentSwitch } from './home/TestamentSwitch';
 import { booksOf, NEW_TESTAMENT, OLD_TESTAMENT, type Testament } from './home/testaments';
 import { EmptyState } from './reader/EmptyState';
 import { loadFailure } from './reader/loadFailure';
+import { useUpdateCheck } from '../Updatechecker/useUpdateCheck';
 
 export interface HomeScreenProps {
   /**
    * The remote version check, started once each time this screen is created (after the book load has begun).
-   * Not called when the screen only comes back into view after the chapter grid is popped.
+   * Not called when the screen only comes back into view after the chapter grid is popped. Defaults to the
+   * published-version check with its dialog; tests pass their own.
    */
   checkForUpdate?: () => void;
 }
@@ -50,6 +52,8 @@ function HomeScreenState({ checkForUpdate }: HomeScreenProps) {
   const theme = useTheme();
   const isDark = theme.palette.mode === 'dark';
   const { entryKey, restored } = useRestoredPage<HomeView>();
+  const updates = useUpdateCheck();
+  const startUpdateCheck = checkForUpdate ?? updates.check;
 
   const [allBooks, setAllBooks] = useState<readonly Book[]>(restored?.allBooks ?? []);
   const [selectedTab, setSelectedTab] = useState<Testament>(restored?.selectedTab ?? OLD_TESTAMENT);
@@ -86,12 +90,12 @@ function HomeScreenState({ checkForUpdate }: HomeScreenProps) {
     if (!created.current && restored === undefined) {
       created.current = true;
       void loadBooks();
-      checkForUpdate?.();
+      startUpdateCheck();
     }
     return () => {
       mounted.current = false;
     };
-  }, [loadBooks, checkForUpdate, restored]);
+  }, [loadBooks, startUpdateCheck, restored]);
 
   useLayoutEffect(() => {
     if (restored === undefined) return;
@@ -163,6 +167,7 @@ function HomeScreenState({ checkForUpdate }: HomeScreenProps) {
           )}
         </PullToRefresh>
       )}
+      {updates.dialog}
     </Box>
   );
 }
