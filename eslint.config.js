@@ -7,14 +7,26 @@ import tseslint from 'typescript-eslint';
 const sdkImports = {
   patterns: [
     {
-      group: ['@capacitor/*', '@capacitor-firebase/*', 'firebase', 'firebase/*'],
+      // A pattern rather than globs: the globs also caught our own relative paths such as ./services/firebase/….
+      regex: '^(@capacitor/|@capacitor-firebase/|firebase$|firebase/)',
       message: 'Platform SDKs are only imported inside src/platform/.',
     },
   ],
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'android', 'ios', 'node_modules', 'coverage', 'playwright-report', 'test-results'] },
+  {
+    ignores: [
+      'dist',
+      'dev-dist',
+      'android',
+      'ios',
+      'node_modules',
+      'coverage',
+      'playwright-report',
+      'test-results',
+    ],
+  },
   {
     files: ['src/**/*.{ts,tsx}', 'tests/**/*.ts'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

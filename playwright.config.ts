@@ -1,8 +1,16 @@
-// End-to-end tests: the production build served locally, driven in the system's Chromium.
+// End-to-end tests: the production build served locally, driven in the system's Chromium, with the real AI relay.
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import {
+  appOrigin,
+  appPort,
+  RELAY_UPSTREAM_TIMEOUT_MS,
+  relayPort,
+  UPSTREAM_TEST_KEY,
+  upstreamOrigin,
+  upstreamPort,
+} from './tests/e2e/support/aiServers';
 
-const port = Number(process.env.E2E_PORT ?? 4173);
 const executablePath = findChromium() ?? undefined;
 
 export default defineConfig({
@@ -13,20 +21,51 @@ export default defineConfig({
   timeout: 60_000,
   reporter: process.env.CI ? 'list' : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: appOrigin,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     hasTouch: true,
     locale: 'en-US',
     launchOptions: {
       executablePath,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
   },
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --strictPort --bypass-lock --port ${port}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: 'node tests/e2e/support/fakeUpstream.mjs',
+      url: `${upstreamOrigin}/health`,
+      env: { FAKE_UPSTREAM_PORT: String(upstreamPort), FAKE_UPSTREAM_HOST: '127.0.0.1' },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: 'node relay/src/main.js',
+      url: `http://127.0.0.1:${relayPort}/health`,
+      env: {
+        PORT: String(relayPort),
+        HOST: '127.0.0.1',
+        UPSTREAM_URL: `${upstreamOrigin}/v1/chat/completions`,
+        UPSTREAM_API_KEY: UPSTREAM_TEST_KEY,
+        UPSTREAM_TIMEOUT_MS: String(RELAY_UPSTREAM_TIMEOUT_MS),
+        ALLOWED_ORIGINS: appOrigin,
+        // Every test's requests come from 127.0.0.1, one client to the relay; its limit has its own tests.
+        RATE_LIMIT_MAX: '100000',
+        LOG_LEVEL: 'warn',
+      },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `npx vite preview --host 127.0.0.1 --strictPort --bypass-lock --port ${appPort}`,
+      url: `${appOrigin}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -3,6 +3,7 @@ import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { deriveAssetRawKey } from './tools/lib/assetKey.mjs';
@@ -55,8 +56,49 @@ if (!process.env.VITEST && !process.env.VITE_DB_RAW_KEY) {
   if (rawKey !== null) process.env.VITE_DB_RAW_KEY = rawKey;
 }
 
+/**
+ * The service worker (src/sw.ts) precaches the whole build, the app's bundle files included, so the app starts
+ * and reads offline after one visit; it also hosts the web push background handler. It is registered by
+ * src/pwa.ts in production builds only.
+ */
+const pwa = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src',
+  filename: 'sw.ts',
+  injectRegister: false,
+  registerType: 'prompt',
+  devOptions: { enabled: false },
+  injectManifest: {
+    globDirectory: 'dist',
+    globPatterns: ['**/*.{html,js,mjs,css,wasm,woff,woff2,ttf,otf,png,jpg,jpeg,webp,svg,ico,db}'],
+    rollupFormat: 'iife',
+    // The scripture database alone is about 8 MB.
+    maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+    // Hashed file names already say their version; the rest get a content revision.
+    dontCacheBustURLsMatching: /^static\//,
+  },
+  manifest: {
+    name: 'Zarvela',
+    short_name: 'زرویلا',
+    description: 'Urdu Bible reader — اردو بائبل',
+    lang: 'ur',
+    dir: 'rtl',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#009688',
+    background_color: '#009688',
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), appAssets()],
+  plugins: [react(), appAssets(), pwa],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     // Hashed bundles live apart from the app's own "assets/" bundle paths.

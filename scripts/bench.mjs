@@ -1,10 +1,12 @@
 // `npm run bench`: speed figures of the production build in headless Chromium with the CPU throttled 4×, as JSON medians.
-/* global window, document, requestAnimationFrame */
+/* global window */
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { readerScenario } from './benchReader.mjs';
+import { wallpaperScenario } from './benchWallpaper.mjs';
 import { ensureBuild, ensureChromium, ensureDatabase, ensureDependencies, root } from './setup.mjs';
 
 ensureDependencies();
@@ -122,7 +124,7 @@ scenario('startup', async ({ context }) => {
   record('firstStart.splashPaintedMs', await markTime(page, 'zarvela:splash-painted'));
   record('firstStart.databaseReadyMs', await markTime(page, 'zarvela:db-ready'));
   await page.waitForURL('**/main', { timeout: 20_000 }).catch(() => {});
-  await page.reload();
+  await page.goto(base + '/');
   record('secondStart.firstPaintMs', await paintTime(page, 'first-paint'));
   record('secondStart.splashPaintedMs', await markTime(page, 'zarvela:splash-painted'));
   record('secondStart.databaseReadyMs', await markTime(page, 'zarvela:db-ready'));
@@ -146,67 +148,8 @@ scenario('startup', async ({ context }) => {
   for (const [k, v] of Object.entries(queries ?? {})) record(`query.${k}Ms`, v);
 });
 
-// Reader: a verse tapped in the verse number grid until the verse screen has painted at it; then the whole chapter
-// scrolled through frame by frame (a frame longer than 25 ms is a dropped one at 60 Hz).
-const verseTaps = [
-  { name: 'psalm119_150', book: 230, chapter: 119, verse: 150 },
-  { name: 'genesis1_1', book: 10, chapter: 1, verse: 1 },
-];
-scenario('verse', async ({ context }) => {
-  for (const t of verseTaps) {
-    const { page } = await throttledPage(context);
-    await page.goto(`${base}/book/${t.book}/${t.chapter}`);
-    const cell = page.getByText(String(t.verse), { exact: true }).first();
-    try {
-      await cell.waitFor({ timeout: 20_000 });
-    } catch {
-      await page.close();
-      continue;
-    }
-    await page.evaluate(() =>
-      window.addEventListener('click', () => performance.mark('zarvela:verse-tap'), {
-        capture: true,
-        once: true,
-      }),
-    );
-    await cell.click();
-    const painted = await markTime(page, 'zarvela:verse-painted');
-    const tap = await markTime(page, 'zarvela:verse-tap', 1000);
-    record(`verse.${t.name}.tapToPaintedMs`, painted !== null && tap !== null ? painted - tap : null);
-    await page.close();
-  }
-  const { page } = await throttledPage(context);
-  await page.goto(`${base}/book/230/119/1`);
-  const frames = await page
-    .waitForSelector('[data-testid="verse-list"][data-complete="true"]', { timeout: 20_000 })
-    .then(() =>
-      page.evaluate(
-        () =>
-          new Promise((resolveFrames) => {
-            const list = document.querySelector('[data-testid="verse-list"]');
-            const deltas = [];
-            let last = performance.now();
-            const step = (now) => {
-              deltas.push(now - last);
-              last = now;
-              const end = list.scrollHeight - list.clientHeight;
-              if (list.scrollTop >= end - 1) return resolveFrames(deltas.slice(1));
-              list.scrollTop = Math.min(end, list.scrollTop + 40);
-              requestAnimationFrame(step);
-            };
-            requestAnimationFrame(step);
-          }),
-      ),
-    )
-    .catch(() => null);
-  if (frames) {
-    const sorted = [...frames].sort((a, b) => a - b);
-    record('verse.scroll119.frames', frames.length);
-    record('verse.scroll119.droppedFrames', frames.filter((d) => d > 25).length);
-    record('verse.scroll119.p95FrameMs', sorted[Math.floor(sorted.length * 0.95)] ?? null);
-  }
-  await page.close();
-});
+scenario('reader', readerScenario);
+scenario('wallpaper', wallpaperScenario);
 
 const extra = process.env.BENCH_ONLY?.split(',');
 try {

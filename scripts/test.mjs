@@ -9,6 +9,8 @@ mustRun('Type-check', 'npx', ['tsc', '-b', '--pretty']);
 mustRun('Unit and component tests', 'npx', ['vitest', 'run']);
 mustRun('Relay tests', 'npm', ['--workspace', 'relay', 'test']);
 ensureBuild({ force: true });
+// Keeps the Android and iOS projects' configuration valid against the build (no native compiler is needed).
+mustRun('Native projects (cap sync)', 'node', ['scripts/cap-sync.mjs']);
 mustRun('End-to-end tests (Chromium)', 'npx', ['playwright', 'test'], {
   env: { ...process.env, CHROMIUM_PATH: chromium },
 });

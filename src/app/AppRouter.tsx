@@ -1,10 +1,12 @@
 // The navigation stack: every page is a route; screens load on first use so start-up carries only the shell.
-import { lazy, Suspense } from 'react';
+// The splash is the first page and small, so it ships with the shell: a loading indicator never stands between the
+// launch screen and it.
+import { lazy, Suspense, useState } from 'react';
 import { createBrowserRouter, RouterProvider, type RouteObject } from 'react-router';
+import { SplashScreen } from '../Splash/splash_screen';
 import { AIPage, ChapterPage, PageLoading, VerseNumberPage, VersePage, WallpaperPage } from './pages/ReaderPages';
 import { routePatterns, routes } from './routes';
 
-const SplashScreen = lazy(async () => ({ default: (await import('../Splash/splash_screen')).SplashScreen }));
 const MainScreen = lazy(async () => ({ default: (await import('../widgets/bottom_nav_bar')).MainScreen }));
 
 export const appRoutes: RouteObject[] = [
@@ -19,7 +21,8 @@ export const appRoutes: RouteObject[] = [
 ];
 
 export function AppRouter() {
-  const router = createBrowserRouter(appRoutes);
+  // One router for the app's life: a new one on a re-render would start the navigation stack over.
+  const [router] = useState(() => createBrowserRouter(appRoutes));
   return (
     <Suspense fallback={<PageLoading />}>
       <RouterProvider router={router} />

@@ -97,6 +97,80 @@ export interface Clock {
   setTimeout(callback: () => void, ms: number): () => void;
 }
 
+/** An Android notification channel; platforms without channels ignore it. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  /** Android importance, 5 = maximum. */
+  importance: number;
+  showBadge: boolean;
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  bypassDnd: boolean;
+  /** Android audio attribute usage, 5 = notification. */
+  audioUsage: number;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+  channelId: string;
+}
+
+/** The device's own notifications, posted by the app. */
+export interface LocalNotifications {
+  /** Sets the facility up; `onTap` receives the payload of a notification of ours that the user taps. */
+  initialize(settings: { defaultIcon: string }, onTap: (payload: string) => void): Promise<void>;
+  /** Creates the channel if it does not exist; resolves at once where there are no channels. */
+  createChannel(channel: NotificationChannel): Promise<void>;
+  /** Resolves once the platform has accepted the notification (or refused it for lack of permission). */
+  show(notification: LocalNotification): Promise<void>;
+}
+
+/** A push message as the messaging client hands it over. */
+export interface PushMessage {
+  from: string | null;
+  /** Normally text to text; other values can arrive natively and are reported, not trusted. */
+  data: Readonly<Record<string, unknown>>;
+  notification: { title: string | null; body: string | null } | null;
+}
+
+export type PushPermissionStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
+
+export interface PushPermissionOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+  announcement: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+  providesAppNotificationSettings: boolean;
+}
+
+/** The push messaging client (Firebase Cloud Messaging). Streams report their failures to `onError`. */
+export interface PushMessaging {
+  requestPermission(options: PushPermissionOptions): Promise<PushPermissionStatus>;
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): void;
+  onMessage(listener: (message: PushMessage) => void, onError: (error: unknown) => void): void;
+  onMessageOpenedApp(listener: (message: PushMessage) => void, onError: (error: unknown) => void): void;
+  /** The message whose notification launched the app from the terminated state, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** For messages that arrive while the app is not in the foreground (on the web the service worker holds it). */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+/** One remote configuration document store (Cloud Firestore). */
+export interface RemoteDocuments {
+  /** The document's fields, or null when it does not exist. */
+  get(collection: string, documentId: string): Promise<Readonly<Record<string, unknown>> | null>;
+}
+
 export interface Platform {
   name: 'web' | 'android' | 'ios' | 'fake';
   preferences: Preferences;
@@ -110,4 +184,7 @@ export interface Platform {
   tracking: TrackingStatus;
   imageCapture: ImageCapture;
   clock: Clock;
+  localNotifications: LocalNotifications;
+  pushMessaging: PushMessaging;
+  remoteDocuments: RemoteDocuments;
 }

@@ -224,8 +224,9 @@ export class SettingsProvider {
     note = '',
     aiExplanation = '',
   ): Promise<void> => {
-    // The stored list replaces memory when the load ends, so a change made before that waits for it.
-    await this.afterLoad();
+    // The stored list replaces memory when the load ends, so a change made before that waits for it. Once loaded,
+    // nothing is awaited before the change, so isBookmarked and getBookmark see it at once.
+    if (!this.loaded) await this.ready;
     const timestamp = this.timestampNow();
     const existing = this.getBookmark(bookNumber, chapter, verseNumber);
     if (existing) {
@@ -267,7 +268,7 @@ export class SettingsProvider {
   ): Promise<void> => this.updateBookmark(bookNumber, chapter, verseNumber, { aiExplanation });
 
   removeBookmark = async (bookNumber: number, chapter: number, verseNumber: number): Promise<void> => {
-    await this.afterLoad();
+    if (!this.loaded) await this.ready;
     this._bookmarks = this._bookmarks.filter(
       (b) => !(b.bookNumber === bookNumber && b.chapter === chapter && b.verseNumber === verseNumber),
     );
@@ -283,7 +284,7 @@ export class SettingsProvider {
     verseNumber: number,
     change: Partial<Pick<BookmarkRecord, 'note' | 'aiExplanation'>>,
   ): Promise<void> {
-    await this.afterLoad();
+    if (!this.loaded) await this.ready;
     const existing = this.getBookmark(bookNumber, chapter, verseNumber);
     if (!existing) return;
     this.replaceBookmark(existing, { ...existing, ...change, timestamp: this.timestampNow() });

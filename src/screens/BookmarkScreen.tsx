@@ -2,12 +2,13 @@
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import NoteAltOutlinedIcon from '@mui/icons-material/NoteAltOutlined';
-import { AppBar, Box, Tab, Tabs, Toolbar, Typography, useTheme } from '@mui/material';
+import { Box, useTheme } from '@mui/material';
 import { useCallback, useState } from 'react';
 import { usePlatform } from '../app/services';
 import type { BookmarkRecord } from '../provider/bookmarkCodec';
 import { useSettings } from '../provider/SettingsContext';
 import { SNACK_RED, SNACK_TEAL, useSnackbar } from '../ui/snackbar';
+import { TabbedAppBar } from '../ui/TabbedAppBar';
 import { UrduText } from '../ui/UrduText';
 import { DeleteConfirmationDialog, EditNoteDialog } from './bookmark/BookmarkDialogs';
 import { BookmarkItem } from './bookmark/BookmarkItem';
@@ -25,6 +26,11 @@ interface OpenDialog {
   bookmark: BookmarkRecord;
   isDark: boolean;
 }
+
+const BOOKMARK_TABS = [
+  { icon: <BookmarkIcon />, label: 'My Notes' },
+  { icon: <AutoAwesomeIcon />, label: 'AI Explanation' },
+];
 
 export function BookmarkScreen() {
   const settings = useSettings();
@@ -114,27 +120,7 @@ export function BookmarkScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="sticky" elevation={0} color="primary">
-        <Toolbar sx={{ justifyContent: 'center', minHeight: 56 }}>
-          <Typography component="h1" sx={{ fontSize: 20, color: '#fff', fontWeight: 600 }}>
-            Bookmarks
-          </Typography>
-        </Toolbar>
-        <Tabs
-          value={tabIndex}
-          onChange={(_e, index: number) => setTabIndex(index)}
-          variant="fullWidth"
-          textColor="inherit"
-          slotProps={{ indicator: { sx: { backgroundColor: '#fff' } } }}
-          sx={{
-            '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', textTransform: 'none' },
-            '& .MuiTab-root.Mui-selected': { color: '#fff' },
-          }}
-        >
-          <Tab icon={<BookmarkIcon />} iconPosition="start" label="My Notes" />
-          <Tab icon={<AutoAwesomeIcon />} iconPosition="start" label="AI Explanation" />
-        </Tabs>
-      </AppBar>
+      <TabbedAppBar title="Bookmarks" tabIndex={tabIndex} onChange={setTabIndex} tabs={BOOKMARK_TABS} />
       <Box role="tabpanel" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {buildBookmarkList(tab === 'notes' ? lists.notes : lists.explanations, tab)}
       </Box>

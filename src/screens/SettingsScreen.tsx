@@ -1,8 +1,9 @@
 // The Settings tab: its app bar and the two tab pages, "Settings" and "Support", switched by tap or swipe.
 import SettingsIcon from '@mui/icons-material/Settings';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
-import { AppBar, Box, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useRef, useState, type TouchEvent } from 'react';
+import { TabbedAppBar } from '../ui/TabbedAppBar';
 import { SettingsTab } from './settings/SettingsTab';
 import { SupportTab } from './settings/SupportTab';
 
@@ -29,33 +30,18 @@ function useSwipe(onSwipe: (direction: 1 | -1) => void) {
   };
 }
 
+const SETTINGS_TABS = [
+  { icon: <SettingsIcon />, label: 'Settings' },
+  { icon: <SupportAgentIcon />, label: 'Support' },
+];
+
 export function SettingsScreen() {
   const [tabIndex, setTabIndex] = useState(0);
   const swipe = useSwipe((direction) => setTabIndex((i) => Math.min(1, Math.max(0, i + direction))));
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="sticky" elevation={0} color="primary">
-        <Toolbar sx={{ justifyContent: 'center', minHeight: 56 }}>
-          <Typography component="h1" sx={{ fontSize: 20, color: '#fff', fontWeight: 600 }}>
-            Settings
-          </Typography>
-        </Toolbar>
-        <Tabs
-          value={tabIndex}
-          onChange={(_e, index: number) => setTabIndex(index)}
-          variant="fullWidth"
-          textColor="inherit"
-          slotProps={{ indicator: { sx: { backgroundColor: '#fff' } } }}
-          sx={{
-            '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', textTransform: 'none' },
-            '& .MuiTab-root.Mui-selected': { color: '#fff' },
-          }}
-        >
-          <Tab icon={<SettingsIcon />} iconPosition="start" label="Settings" />
-          <Tab icon={<SupportAgentIcon />} iconPosition="start" label="Support" />
-        </Tabs>
-      </AppBar>
+      <TabbedAppBar title="Settings" tabIndex={tabIndex} onChange={setTabIndex} tabs={SETTINGS_TABS} />
       <Box role="tabpanel" sx={{ flex: 1 }} {...swipe}>
         {tabIndex === 0 ? <SettingsTab /> : <SupportTab />}
       </Box>

@@ -1,7 +1,75 @@
-// The verse wallpaper composer.
-import { Placeholder } from '../ui/Placeholder';
+// The verse wallpaper composer: a live picture of one verse above its controls, shared as a PNG.
+import '@fontsource/noto-nastaliq-urdu/500.css';
+import '@fontsource/noto-nastaliq-urdu/600.css';
+import '@fontsource/noto-nastaliq-urdu/700.css';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
+import { useRef, useState, type CSSProperties } from 'react';
+import { useAppNavigation } from '../app/navigation';
+import { argbToCss, TEAL } from '../ui/colors';
+import { URDU_FONT } from '../ui/UrduText';
+import { initialWallpaperState, type WallpaperState } from './wallpaper/wallpaperModel';
+import { WallpaperControls } from './wallpaper/WallpaperControls';
+import { useFrameSize, WallpaperPicture } from './wallpaper/WallpaperPicture';
+import { useWallpaperShare } from './wallpaper/useWallpaperShare';
 import type { VerseTarget } from './verseProps';
 
-export function WallpaperScreen(_props: VerseTarget) {
-  return <Placeholder title="Verse Wallpaper" />;
+// While busy the picture stays laid out (out of sight) so the capture reads it as last drawn.
+const outOfSight: CSSProperties = { position: 'fixed', left: -100_000, top: 0, pointerEvents: 'none' };
+
+export function WallpaperScreen({ book, chapter, verseNumber, verseText }: VerseTarget) {
+  const navigation = useAppNavigation();
+  const isDark = useTheme().palette.mode === 'dark';
+  const [state, setState] = useState<WallpaperState>(initialWallpaperState);
+  const boundaryKey = useRef<HTMLDivElement>(null);
+  const frame = useFrameSize();
+  const { isCapturing, shareWallpaper } = useWallpaperShare(boundaryKey);
+
+  return (
+    <Box sx={{ minHeight: '100dvh', fontFamily: URDU_FONT }}>
+      <AppBar position="sticky" color="primary" elevation={0}>
+        <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
+          <IconButton
+            aria-label="Back"
+            edge="start"
+            onClick={navigation.pop}
+            sx={{ position: 'absolute', left: 8, color: '#fff' }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ fontFamily: URDU_FONT, fontSize: 20, color: '#fff' }}>
+            Wallpaper
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {isCapturing && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60dvh' }}>
+          <CircularProgress aria-label="Preparing wallpaper" sx={{ color: argbToCss(TEAL) }} />
+        </Box>
+      )}
+      <Box
+        aria-hidden={isCapturing || undefined}
+        style={isCapturing ? outOfSight : undefined}
+        sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
+        <WallpaperPicture
+          ref={boundaryKey}
+          book={book}
+          chapter={chapter}
+          verseNumber={verseNumber}
+          verseText={verseText}
+          state={state}
+          frame={frame}
+        />
+        {!isCapturing && (
+          <WallpaperControls
+            state={state}
+            isDark={isDark}
+            onChange={setState}
+            onShare={() => void shareWallpaper()}
+          />
+        )}
+      </Box>
+    </Box>
+  );
 }

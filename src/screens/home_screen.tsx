@@ -1,6 +1,173 @@
-// The Home tab.
-import { Placeholder } from '../ui/Placeholder';
+// The Home tab: the books of the Old or the New Testament, each opening its chapter grid.
+import { Box, CircularProgress, useTheme } from '@mui/material';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLocation } from 'react-router';
+import { useAppNavigation } from '../app/navigation';
+import { rememberPage, useRestoredPage } from '../app/pages/pageMemory';
+import { pageState } from '../app/pages/useRouteBook';
+import { routes } from '../app/routes';
+import { useDatabase } from '../app/services';
+import type { Book } from '../model/Book';
+import { useSettings } from '../provider/SettingsContext';
+import { argbToCss, TEAL } from '../ui/colors';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { useSnackbar } from '../ui/snackbar';
+import { UrduText } from '../ui/UrduText';
+import { BookCard } from './home/BookCard';
+import { TestamentSwitch } from './home/TestamentSwitch';
+import { booksOf, NEW_TESTAMENT, OLD_TESTAMENT, type Testament } from './home/testaments';
+import { EmptyState } from './reader/EmptyState';
+import { loadFailure } from './reader/loadFailure';
+import { useUpdateCheck } from '../Updatechecker/useUpdateCheck';
 
-export function HomeScreen() {
-  return <Placeholder title="Home" />;
+export interface HomeScreenProps {
+  /**
+   * The remote version check, started once each time this screen is created (after the book load has begun).
+   * Not called when the screen only comes back into view after the chapter grid is popped. Defaults to the
+   * published-version check with its dialog; tests pass their own.
+   */
+  checkForUpdate?: () => void;
+}
+
+/** What the screen was showing when the chapter grid was pushed over it. */
+interface HomeView {
+  allBooks: readonly Book[];
+  selectedTab: Testament;
+  scrollTop: number;
+  /** Where the main screen leaves the list unbounded, the page scrolls rather than the list. */
+  pageScrollY: number;
+}
+
+/** A page of its own for each history entry: a new visit of the same path (a replace, a link) starts afresh. */
+export function HomeScreen({ checkForUpdate }: HomeScreenProps = {}) {
+  const { key } = useLocation();
+  return <HomeScreenState key={key} checkForUpdate={checkForUpdate} />;
+}
+
+function HomeScreenState({ checkForUpdate }: HomeScreenProps) {
+  const database = useDatabase();
+  const settings = useSettings();
+  const showSnackBar = useSnackbar();
+  const navigation = useAppNavigation();
+  const theme = useTheme();
+  const isDark = theme.palette.mode === 'dark';
+  const { entryKey, restored } = useRestoredPage<HomeView>();
+  const updates = useUpdateCheck();
+  const startUpdateCheck = checkForUpdate ?? updates.check;
+
+  const [allBooks, setAllBooks] = useState<readonly Book[]>(restored?.allBooks ?? []);
+  const [selectedTab, setSelectedTab] = useState<Testament>(restored?.selectedTab ?? OLD_TESTAMENT);
+  const [isLoading, setIsLoading] = useState(restored === undefined);
+  const mounted = useRef(false);
+  const created = useRef(false);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+
+  const filteredBooks = useMemo(() => booksOf(allBooks, selectedTab), [allBooks, selectedTab]);
+  const oldCount = useMemo(() => booksOf(allBooks, OLD_TESTAMENT).length, [allBooks]);
+  const newCount = useMemo(() => booksOf(allBooks, NEW_TESTAMENT).length, [allBooks]);
+
+  const loadBooks = useCallback(async () => {
+    setIsLoading(true);
+    try {
+      const books = await database.getAllBooks();
+      if (mounted.current) setAllBooks(books);
+      console.log(`📚 Total Books: ${books.length}`);
+      console.log(`📖 Old Testament: ${booksOf(books, OLD_TESTAMENT).length}`);
+      console.log(`📗 New Testament: ${booksOf(books, NEW_TESTAMENT).length}`);
+    } catch {
+      // The lists keep what they had; on a first load that is the empty state, from which a pull retries.
+      if (mounted.current) {
+        showSnackBar(loadFailure('کتابیں لوڈ کرنے میں خرابی'));
+      }
+    } finally {
+      if (mounted.current) setIsLoading(false);
+    }
+  }, [database, showSnackBar]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Once per creation, also under React's development double-mount; a page shown again after back is no creation.
+    if (!created.current && restored === undefined) {
+      created.current = true;
+      void loadBooks();
+      startUpdateCheck();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadBooks, startUpdateCheck, restored]);
+
+  useLayoutEffect(() => {
+    if (restored === undefined) return;
+    if (scrollRef.current) scrollRef.current.scrollTop = restored.scrollTop;
+    if (restored.pageScrollY > 0) window.scrollTo(0, restored.pageScrollY);
+  }, [restored]);
+
+  const selectTestament = useCallback((testament: Testament) => setSelectedTab(testament), []);
+
+  const openBook = useCallback(
+    (book: Book) => {
+      rememberPage(entryKey, {
+        allBooks,
+        selectedTab,
+        scrollTop: scrollRef.current?.scrollTop ?? 0,
+        pageScrollY: window.scrollY,
+      } satisfies HomeView);
+      navigation.push(routes.chapters(book.bookNumber), pageState(book));
+    },
+    [entryKey, allBooks, selectedTab, navigation],
+  );
+
+  const titleSize = settings.bookNameSize + 1;
+
+  return (
+    // Fills the tab area the main screen gives it; never taller than the screen, so the list scrolls in itself.
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', maxHeight: '100dvh', minHeight: 0 }}>
+      <Box component="header" sx={{ bgcolor: 'primary.main', flex: 'none' }}>
+        <UrduText
+          as="h1"
+          size={24}
+          weight={700}
+          color="#fff"
+          align="center"
+          lineHeight={2}
+          style={{ margin: 0, paddingTop: 8 }}
+        >
+          زرویلا
+        </UrduText>
+        <TestamentSwitch
+          selected={selectedTab}
+          oldCount={oldCount}
+          newCount={newCount}
+          isDark={isDark}
+          onSelect={selectTestament}
+        />
+      </Box>
+      {isLoading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading" sx={{ color: argbToCss(TEAL) }} />
+        </Box>
+      ) : (
+        <PullToRefresh ref={scrollRef} onRefresh={loadBooks} color={argbToCss(TEAL)} data-testid="book-list">
+          {filteredBooks.length === 0 ? (
+            <EmptyState title="کوئی کتاب دستیاب نہیں" detail="براہ کرم دوبارہ کوشش کریں" />
+          ) : (
+            <Box component="ul" sx={{ m: 0, px: 1.5, py: 1.5 }}>
+              {filteredBooks.map((book, position) => (
+                <BookCard
+                  key={`${book.bookNumber}:${position}`}
+                  book={book}
+                  position={position}
+                  titleSize={titleSize}
+                  isDark={isDark}
+                  onOpen={openBook}
+                />
+              ))}
+            </Box>
+          )}
+        </PullToRefresh>
+      )}
+      {updates.dialog}
+    </Box>
+  );
 }

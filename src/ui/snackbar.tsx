@@ -14,9 +14,12 @@ export interface SnackMessage {
   color?: number;
   /** Milliseconds on screen; defaults to 2000. */
   durationMs?: number;
+  /** Text size (px) where a message asks for one; otherwise the theme's. */
+  fontSize?: number;
 }
 
-interface Shown extends Required<SnackMessage> {
+interface Shown extends Required<Omit<SnackMessage, 'fontSize'>> {
+  fontSize?: number | undefined;
   key: number;
 }
 
@@ -28,7 +31,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<Shown | null>(null);
   const show = useCallback<ShowSnackBar>((m) => {
     // A new message replaces the one on screen at once, as a scaffold's messenger does.
-    setCurrent({ message: m.message, color: m.color ?? SNACK_TEAL, durationMs: m.durationMs ?? 2000, key: Date.now() });
+    setCurrent({ message: m.message, color: m.color ?? SNACK_TEAL, durationMs: m.durationMs ?? 2000, fontSize: m.fontSize, key: Date.now() });
   }, []);
   const value = useMemo(() => show, [show]);
   return (
@@ -49,7 +52,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
           data-color={current ? current.color.toString(16) : undefined}
           sx={{ backgroundColor: current ? argbToCss(current.color) : undefined, color: '#fff', width: '100%' }}
           message={
-            <span dir="auto" style={{ fontFamily: URDU_FONT }}>
+            <span dir="auto" style={{ fontFamily: URDU_FONT, fontSize: current?.fontSize }}>
               {current?.message}
             </span>
           }

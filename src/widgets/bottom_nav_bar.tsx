@@ -1,30 +1,172 @@
-// The main screen with its three tabs and the bottom bar.
-import { useState } from 'react';
+// The main screen: one tab screen at a time above the app's own bottom bar of three items.
+import BookmarkRoundedIcon from '@mui/icons-material/BookmarkRounded';
+import HomeRoundedIcon from '@mui/icons-material/HomeRounded';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { Box, ButtonBase, type SvgIconProps } from '@mui/material';
+import { keyframes, useTheme } from '@mui/material/styles';
+import { useState, type ComponentType } from 'react';
+import { useLocation } from 'react-router';
 import { BookmarkScreen } from '../screens/BookmarkScreen';
 import { HomeScreen } from '../screens/home_screen';
 import { SettingsScreen } from '../screens/SettingsScreen';
+import { argbToCss, TEAL, withOpacity } from '../ui/colors';
+import { DARK_PRIMARY, THEME_CHANGE_MS } from '../ui/theme';
+import { SPLASH_GRADIENT } from '../Splash/splash_screen';
+
+export const NAV_ROW_HEIGHT = 70;
+export const SELECTION_ANIMATION_MS = 200;
+/** The platform's page transition, used when the splash hands over with a fade. */
+const PAGE_FADE_MS = 300;
+const NOT_SELECTED_DARK = 0xff9e9e9e;
+const WHITE = 0xffffffff;
 
 const screens = [HomeScreen, BookmarkScreen, SettingsScreen] as const;
 
-export function MainScreen() {
-  const [selectedIndex, setSelectedIndex] = useState(0);
-  const Screen = screens[selectedIndex] ?? HomeScreen;
+interface NavItem {
+  icon: ComponentType<SvgIconProps>;
+  label: string;
+}
+
+const items: readonly NavItem[] = [
+  { icon: HomeRoundedIcon, label: 'Home' },
+  { icon: BookmarkRoundedIcon, label: 'Bookmark' },
+  { icon: SettingsIcon, label: 'Settings' },
+];
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+
+function cameWithFade(state: unknown): boolean {
   return (
-    <div>
-      <Screen />
-      <BottomNavBar currentIndex={selectedIndex} onTap={setSelectedIndex} />
-    </div>
+    typeof state === 'object' && state !== null && (state as { transition?: unknown }).transition === 'fade'
   );
 }
 
-export function BottomNavBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
+export function MainScreen() {
+  // Starts at Home each time the screen is created; the choice is not stored.
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const location = useLocation();
+  const onItemTapped = (index: number) => setSelectedIndex(index);
+  const Screen = screens[selectedIndex] ?? HomeScreen;
+
+  const fading = cameWithFade(location.state);
+
   return (
-    <nav>
-      {['Home', 'Bookmark', 'Settings'].map((label, index) => (
-        <button key={label} aria-current={index === currentIndex} onClick={() => onTap(index)}>
+    // During the fade the splash's gradient stays underneath, as the replaced page does until the new one is opaque.
+    <Box sx={{ backgroundImage: fading ? SPLASH_GRADIENT : undefined }}>
+      <Box
+        data-testid="main-screen"
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100dvh',
+          bgcolor: 'background.default',
+          animation: fading ? `${fadeIn} ${PAGE_FADE_MS}ms ease-out both` : undefined,
+        }}
+      >
+        {/* Swapped, not stacked: the key gives a returning tab a fresh state, as the tab screens expect. */}
+        <Box
+          role="tabpanel"
+          aria-label={items[selectedIndex]?.label}
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        >
+          <Screen key={selectedIndex} />
+        </Box>
+        <BottomNavBar currentIndex={selectedIndex} onTap={onItemTapped} />
+      </Box>
+    </Box>
+  );
+}
+
+export interface BottomNavBarProps {
+  currentIndex: number;
+  onTap: (index: number) => void;
+}
+
+interface ItemColours {
+  box: string;
+  foreground: string;
+  weight: number;
+}
+
+export function navItemColours(selected: boolean, isDark: boolean): ItemColours {
+  if (selected) {
+    return isDark
+      ? { box: argbToCss(withOpacity(TEAL, 15)), foreground: argbToCss(TEAL), weight: 600 }
+      : { box: argbToCss(withOpacity(WHITE, 20)), foreground: argbToCss(WHITE), weight: 600 };
+  }
+  return {
+    box: 'transparent',
+    foreground: argbToCss(isDark ? NOT_SELECTED_DARK : withOpacity(WHITE, 70)),
+    weight: 400,
+  };
+}
+
+export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
+  const theme = useTheme();
+  const isDark = theme.palette.mode === 'dark';
+
+  const buildNavItem = ({ icon: Icon, label }: NavItem, index: number) => {
+    const selected = index === currentIndex;
+    const colours = navItemColours(selected, isDark);
+    return (
+      <ButtonBase
+        key={label}
+        role="tab"
+        aria-selected={selected}
+        onClick={() => onTap(index)}
+        sx={{
+          flex: 1,
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: '4px',
+        }}
+      >
+        <Box
+          data-testid="nav-item-box"
+          sx={{
+            px: 2,
+            py: '4px',
+            borderRadius: '12px',
+            display: 'flex',
+            backgroundColor: colours.box,
+            transition: `background-color ${SELECTION_ANIMATION_MS}ms ease-in-out`,
+          }}
+        >
+          <Icon sx={{ fontSize: 24, color: colours.foreground }} />
+        </Box>
+        <Box
+          component="span"
+          sx={{
+            fontFamily: theme.typography.fontFamily,
+            fontSize: 12,
+            lineHeight: 1.4,
+            fontWeight: colours.weight,
+            color: colours.foreground,
+          }}
+        >
           {label}
-        </button>
-      ))}
-    </nav>
+        </Box>
+      </ButtonBase>
+    );
+  };
+
+  return (
+    <Box
+      component="nav"
+      data-testid="bottom-nav-bar"
+      sx={{
+        flexShrink: 0,
+        backgroundColor: argbToCss(isDark ? DARK_PRIMARY : TEAL),
+        transition: `background-color ${THEME_CHANGE_MS}ms linear`,
+        // The row sits above the bottom safe area (home indicator, gesture bar); the colour runs beneath it.
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
+      <Box role="tablist" aria-label="Main sections" sx={{ display: 'flex', height: NAV_ROW_HEIGHT }}>
+        {items.map(buildNavItem)}
+      </Box>
+    </Box>
   );
 }

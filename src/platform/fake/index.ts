@@ -1,5 +1,13 @@
 // In-memory platform for tests: every adapter records its calls, and each can be told to fail.
 import { typedPreferences } from '../preferencesCodec';
+import {
+  fakeLocalNotifications,
+  fakePushMessaging,
+  fakeRemoteDocuments,
+  type FakeLocalNotifications,
+  type FakePushMessaging,
+  type FakeRemoteDocuments,
+} from './notifications';
 import type {
   Clock,
   Platform,
@@ -98,6 +106,9 @@ export interface FakePlatform extends Platform {
   canOpenUrls: boolean;
   trackingStatus: TrackingAuthorizationStatus;
   analyticsEvents: string[];
+  localNotifications: FakeLocalNotifications;
+  pushMessaging: FakePushMessaging;
+  remoteDocuments: FakeRemoteDocuments;
 }
 
 export function createFakePlatform(init: { preferences?: Record<string, string | number> } = {}): FakePlatform {
@@ -115,6 +126,9 @@ export function createFakePlatform(init: { preferences?: Record<string, string |
     canOpenUrls: true,
     trackingStatus: 'notSupported',
     analyticsEvents: [],
+    localNotifications: fakeLocalNotifications(),
+    pushMessaging: fakePushMessaging(),
+    remoteDocuments: fakeRemoteDocuments(),
     files: {
       documentsDirectory: () => Promise.resolve('/documents'),
       temporaryDirectory: () => (p.failures.files ? Promise.reject(p.failures.files) : Promise.resolve('/tmp')),

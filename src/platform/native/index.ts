@@ -1,9 +1,21 @@
 // The native platform (Android, iOS): the Capacitor plugins; the web side fills what needs no native code.
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../types';
 import { createWebPlatform } from '../web';
+import { nativeLocalNotifications } from './localNotifications';
+import { nativePushMessaging } from './pushMessaging';
+import { nativeClipboard, nativeShare } from './share';
 
 export function createNativePlatform(): Platform {
   const web = createWebPlatform();
-  return { ...web, name: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android' };
+  return {
+    ...web,
+    name: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+    share: nativeShare,
+    clipboard: nativeClipboard,
+    localNotifications: nativeLocalNotifications,
+    pushMessaging: nativePushMessaging(),
+    packageInfo: { versionName: async () => (await App.getInfo()).version },
+  };
 }

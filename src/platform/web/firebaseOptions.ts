@@ -17,3 +17,9 @@ export function firebaseOptions(): FirebaseOptions {
     storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET ?? '',
   };
 }
+
+/** The web push certificate's public key (VITE_FIREBASE_VAPID_KEY); without it the browser's default is used. */
+export function firebaseVapidKey(): string | undefined {
+  const key = import.meta.env.VITE_FIREBASE_VAPID_KEY;
+  return key !== undefined && key !== '' ? key : undefined;
+}

@@ -5,7 +5,10 @@ import { firebaseAnalytics } from './analytics';
 import { fetchAssets } from './assets';
 import { browserClipboard } from './clipboard';
 import { opfsFiles } from './files';
+import { webLocalNotifications } from './localNotifications';
 import { capacitorPreferences } from './preferences';
+import { webPushMessaging } from './pushMessaging';
+import { firestoreDocuments } from './remoteDocuments';
 import { webShare } from './share';
 import { browserUrlLauncher } from './urlLauncher';
 
@@ -27,5 +30,8 @@ export function createWebPlatform(): Platform {
     tracking: { status: () => Promise.resolve('notSupported') },
     imageCapture,
     clock: systemClock,
+    localNotifications: webLocalNotifications(),
+    pushMessaging: webPushMessaging(),
+    remoteDocuments: firestoreDocuments,
   };
 }

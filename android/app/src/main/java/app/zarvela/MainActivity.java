@@ -1,0 +1,5 @@
+package app.zarvela;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,117 @@
+// Bench scenarios of the reader: tap a verse number → verse screen painted, a text size change → list repainted,
+// scrolling a long chapter (frame times), and the JS heap after reading 20 chapters.
+/* global window, document, requestAnimationFrame, getComputedStyle, PopStateEvent */
+
+const PAINT_MARK = 'zarvela:verse-painted';
+
+/** Opens a verse number grid by URL, taps the number, and records tap → verse screen painted at that verse. */
+async function tapVerse({ page, base, record, markTime }, label, book, chapter, verse) {
+  await page.goto(`${base}/book/${book}/${chapter}`);
+  const cell = page.getByRole('button', { name: String(verse), exact: true }).first();
+  await cell.waitFor({ timeout: 20_000 });
+  await page.evaluate(() => {
+    window.__tapAt = null;
+    document.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), { capture: true });
+  });
+  const before = await page.evaluate((n) => performance.getEntriesByName(n).length, PAINT_MARK);
+  await cell.click();
+  const painted = await page
+    .waitForFunction(
+      ([n, count]) => {
+        const marks = performance.getEntriesByName(n);
+        return marks.length > count ? marks[marks.length - 1].startTime : null;
+      },
+      [PAINT_MARK, before],
+      { timeout: 20_000 },
+    )
+    .then((h) => h.jsonValue())
+    .catch(() => null);
+  const tapAt = await page.evaluate(() => window.__tapAt);
+  record(`reader.tapToVersePainted.${label}Ms`, painted !== null && tapAt !== null ? painted - tapAt : null);
+  void markTime;
+}
+
+/** Resolves after the next frame has been painted. */
+function afterNextPaint(page) {
+  return page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))),
+  );
+}
+
+export async function readerScenario(ctx) {
+  const { context, base, record, throttledPage } = ctx;
+  const { page, cdp } = await throttledPage(context);
+  await page.goto(base + '/main');
+  await page.waitForFunction(() => window.__zarvelaBench?.database, null, { timeout: 20_000 });
+
+  await tapVerse({ ...ctx, page }, 'psalm119v150', 230, 119, 150);
+
+  // A settings change on the open verse screen (Psalm 119): store change → the list repainted.
+  await page.waitForTimeout(500);
+  const repaint = await page.evaluate(async () => {
+    const settings = window.__zarvelaBench?.settings;
+    if (!settings) return null;
+    const next = settings.verseTextSize === 20 ? 22 : 20;
+    const t0 = performance.now();
+    const changed = settings.setVerseTextSize(next);
+    await changed;
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    return performance.now() - t0;
+  });
+  record('reader.verseTextSizeRepaintMs', repaint);
+
+  // Scroll the whole chapter at a steady pace and collect the frame intervals.
+  const frames = await page.evaluate(async () => {
+    const scroller = [...document.querySelectorAll('*')].find(
+      (el) => el.scrollHeight > el.clientHeight + 1000 && getComputedStyle(el).overflowY !== 'visible',
+    );
+    if (!scroller) return null;
+    scroller.scrollTop = 0;
+    const intervals = [];
+    let last = performance.now();
+    await new Promise((resolve) => {
+      const step = (now) => {
+        intervals.push(now - last);
+        last = now;
+        scroller.scrollTop += 40;
+        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 || intervals.length > 3000) {
+          resolve();
+        } else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    intervals.shift();
+    const sorted = [...intervals].sort((a, b) => a - b);
+    return {
+      frames: intervals.length,
+      p95: sorted[Math.floor(sorted.length * 0.95)] ?? null,
+      longFrames: intervals.filter((i) => i > 1000 / 60 + 8).length,
+    };
+  });
+  if (frames) {
+    record('reader.scrollPsalm119.frames', frames.frames);
+    record('reader.scrollPsalm119.p95FrameMs', frames.p95);
+    record('reader.scrollPsalm119.longFrames', frames.longFrames);
+  }
+
+  await tapVerse({ ...ctx, page }, 'genesis1v1', 10, 1, 1);
+
+  // Read 20 chapters one after another inside the running app (Genesis 1–20), then measure the heap after a
+  // collection. The router follows history changes, so each chapter is a client-side navigation, not a reload.
+  for (let chapter = 1; chapter <= 20; chapter++) {
+    const before = await page.evaluate((n) => performance.getEntriesByName(n).length, PAINT_MARK);
+    await page.evaluate((url) => {
+      window.history.pushState({ idx: window.history.length }, '', url);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+    }, `/book/10/${chapter}/1`);
+    await page
+      .waitForFunction(([n, count]) => performance.getEntriesByName(n).length > count, [PAINT_MARK, before], {
+        timeout: 20_000,
+      })
+      .catch(() => {});
+    await afterNextPaint(page);
+  }
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  record('reader.heapAfter20ChaptersMB', +(heap.usedSize / 1024 / 1024).toFixed(1));
+}

@@ -1,0 +1,41 @@
+// The book list's update check: the screen starts it once per creation and renders the dialog it may bring.
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { usePlatform } from '../app/services';
+import { FirestoreUpdateChecker, type UpdateAnnouncement } from './FirestoreUpdateChecker';
+import { UpdateDialog } from './UpdateDialog';
+
+export interface UpdateCheck {
+  /** Starts one check; the screen decides when (once per creation, not when it is shown again after back). */
+  check: () => void;
+  dialog: ReactElement | null;
+}
+
+export function useUpdateCheck(): UpdateCheck {
+  const platform = usePlatform();
+  const [announcement, setAnnouncement] = useState<UpdateAnnouncement | null>(null);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const check = useCallback(() => {
+    void FirestoreUpdateChecker.checkForUpdates({
+      platform,
+      isMounted: () => mounted.current,
+      showUpdateDialog: setAnnouncement,
+    });
+  }, [platform]);
+
+  const dialog = announcement ? (
+    <UpdateDialog
+      announcement={announcement}
+      onClose={() => setAnnouncement(null)}
+      onDownload={(url) => void FirestoreUpdateChecker.openDownloadLink(platform, url)}
+    />
+  ) : null;
+  return { check, dialog };
+}

@@ -1,0 +1,96 @@
+// The application root: theme mode from the store (stored, chosen, or the device's live), rebuilt on each change.
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../platform/fake';
+import { SettingsProvider } from '../provider/settings_provider';
+import { AppRoot, DARK_QUERY } from './MyApp';
+
+const LIGHT_PAGE = 'rgb(248, 250, 252)';
+const DARK_PAGE = 'rgb(18, 18, 26)';
+
+/** A device whose light/dark setting the test can flip, telling listeners as a browser does. */
+function fakeDevice(dark: boolean) {
+  const listeners = new Set<() => void>();
+  const device = {
+    dark,
+    set(next: boolean) {
+      device.dark = next;
+      for (const l of listeners) l();
+    },
+  };
+  vi.stubGlobal('matchMedia', (query: string) => ({
+    get matches() {
+      return query === DARK_QUERY && device.dark;
+    },
+    media: query,
+    addEventListener: (_type: string, l: () => void) => listeners.add(l),
+    removeEventListener: (_type: string, l: () => void) => listeners.delete(l),
+    addListener: (l: () => void) => listeners.add(l),
+    removeListener: (l: () => void) => listeners.delete(l),
+  }));
+  return device;
+}
+
+async function renderRoot(preferences: Record<string, string | number> = {}) {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const platform = createFakePlatform({ preferences });
+  const store = new SettingsProvider({ preferences: platform.preferences, clock: platform.clock });
+  const unavailable = () => Promise.reject(new Error('not in this test'));
+  render(
+    <AppRoot
+      services={{
+        platform,
+        database: {
+          getAllBooks: unavailable,
+          getChapters: unavailable,
+          getChapterVerseCounts: unavailable,
+          getVerses: unavailable,
+        },
+      }}
+      createSettings={() => store}
+    />,
+  );
+  await act(() => store.ready);
+  return store;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('MyApp', () => {
+  it.each([
+    ['an absent theme mode with a light device', {}, false, LIGHT_PAGE],
+    ['an absent theme mode with a dark device', {}, true, DARK_PAGE],
+    ['a stored dark theme (2) with a light device', { theme_mode: 2 }, false, DARK_PAGE],
+    ['a stored light theme (1) with a dark device', { theme_mode: 1 }, true, LIGHT_PAGE],
+  ])('starts with %s on page %s', async (_name, prefs, deviceDark, page) => {
+    fakeDevice(deviceDark);
+    await renderRoot(prefs);
+    expect(screen.getByTestId('splash')).toBeInTheDocument();
+    expect(document.body).toHaveStyle({ backgroundColor: page });
+  });
+
+  it('follows the device live while the mode is system, and not once a mode is chosen', async () => {
+    const device = fakeDevice(false);
+    const store = await renderRoot();
+    expect(document.body).toHaveStyle({ backgroundColor: LIGHT_PAGE });
+    act(() => device.set(true));
+    expect(document.body).toHaveStyle({ backgroundColor: DARK_PAGE });
+    await act(() => store.setThemeMode('light'));
+    expect(document.body).toHaveStyle({ backgroundColor: LIGHT_PAGE });
+    act(() => device.set(false));
+    act(() => device.set(true));
+    expect(document.body).toHaveStyle({ backgroundColor: LIGHT_PAGE });
+  });
+
+  it('rebuilds the text theme when the verse text size changes', async () => {
+    fakeDevice(false);
+    const store = await renderRoot();
+    // Unstyled text takes body medium: V − 2.
+    expect(document.body).toHaveStyle({ fontSize: '16px' });
+    await act(() => store.setVerseTextSize(24));
+    expect(document.body).toHaveStyle({ fontSize: '22px' });
+  });
+});

@@ -1,0 +1,50 @@
+// The application root: the store's provider, and the shell that re-themes itself on every store notification.
+import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { useMemo, useState } from 'react';
+import { SettingsProviderRoot, useSettings } from '../provider/SettingsContext';
+import type { SettingsProvider } from '../provider/settings_provider';
+import { SnackbarHost } from '../ui/snackbar';
+import { buildTheme, type Brightness } from '../ui/theme';
+import { AppRouter } from './AppRouter';
+import { ServicesProvider, type AppServices } from './services';
+
+/** Follows the device's light/dark setting live, as the "system" theme mode asks. */
+export const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+export function MyApp() {
+  const settings = useSettings();
+  const deviceIsDark = useMediaQuery(DARK_QUERY, { noSsr: true });
+  const { themeMode, verseTextSize, bookNameSize, chapterNumberSize, verseNumberSize } = settings;
+  // Both themes derive from these values only, so a notification that leaves them unchanged reuses them.
+  const themes = useMemo(() => {
+    const sizes = { verseTextSize, bookNameSize, chapterNumberSize, verseNumberSize };
+    return { light: buildTheme(sizes, 'light'), dark: buildTheme(sizes, 'dark') };
+  }, [verseTextSize, bookNameSize, chapterNumberSize, verseNumberSize]);
+  const brightness: Brightness =
+    themeMode === 'dark' || (themeMode === 'system' && deviceIsDark) ? 'dark' : 'light';
+  // The router keeps the navigation stack; it must survive the shell's re-renders.
+  const [router] = useState(() => <AppRouter />);
+
+  return (
+    <ThemeProvider theme={themes[brightness]}>
+      <CssBaseline />
+      <SnackbarHost>{router}</SnackbarHost>
+    </ThemeProvider>
+  );
+}
+
+export interface AppRootProps {
+  services: AppServices;
+  createSettings: () => SettingsProvider;
+}
+
+/** What start-up renders last: the services, the one store (created on the first render) and the app. */
+export function AppRoot({ services, createSettings }: AppRootProps) {
+  return (
+    <ServicesProvider services={services}>
+      <SettingsProviderRoot create={createSettings}>
+        <MyApp />
+      </SettingsProviderRoot>
+    </ServicesProvider>
+  );
+}

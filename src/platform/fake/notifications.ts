@@ -1,0 +1,132 @@
+// Recording fakes of the notification, push messaging and remote document adapters, driven by tests.
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+  PushMessage,
+  PushMessaging,
+  PushPermissionOptions,
+  PushPermissionStatus,
+  RemoteDocuments,
+} from '../types';
+
+export interface FakeLocalNotifications extends LocalNotifications {
+  initializeCalls: { defaultIcon: string }[];
+  channels: NotificationChannel[];
+  shown: LocalNotification[];
+  /** Makes the next operations reject with this error. */
+  failure: Error | null;
+  /** Plays a user's tap on a posted notification. */
+  tap(payload: string): void;
+}
+
+export function fakeLocalNotifications(): FakeLocalNotifications {
+  let onTap: ((payload: string) => void) | null = null;
+  const fake: FakeLocalNotifications = {
+    initializeCalls: [],
+    channels: [],
+    shown: [],
+    failure: null,
+    initialize(settings, tapCallback) {
+      if (fake.failure) return Promise.reject(fake.failure);
+      fake.initializeCalls.push(settings);
+      onTap = tapCallback;
+      return Promise.resolve();
+    },
+    createChannel(channel) {
+      if (fake.failure) return Promise.reject(fake.failure);
+      fake.channels.push(channel);
+      return Promise.resolve();
+    },
+    show(notification) {
+      if (fake.failure) return Promise.reject(fake.failure);
+      fake.shown.push(notification);
+      return Promise.resolve();
+    },
+    tap(payload) {
+      if (!onTap) throw new Error('tap before initialize');
+      onTap(payload);
+    },
+  };
+  return fake;
+}
+
+type Listener<T> = { listener: (value: T) => void; onError: (error: unknown) => void };
+
+export interface FakePushMessaging extends PushMessaging {
+  permissionOptions: PushPermissionOptions[];
+  /** What requestPermission answers, or the error it rejects with. */
+  permission: PushPermissionStatus | Error;
+  token: string | null | Error;
+  initialMessage: PushMessage | null | Error;
+  /** Makes subscribing to the foreground stream throw, as a broken client would. */
+  subscribeFailure: Error | null;
+  backgroundHandlers: ((message: PushMessage) => Promise<void>)[];
+  listeners: { token: Listener<string>[]; message: Listener<PushMessage>[]; opened: Listener<PushMessage>[] };
+  emitMessage(message: PushMessage): void;
+  emitOpenedApp(message: PushMessage): void;
+  emitToken(token: string): void;
+  emitError(stream: 'token' | 'message' | 'opened', error: unknown): void;
+}
+
+function answer<T>(value: T | Error): Promise<T> {
+  return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+}
+
+export function fakePushMessaging(): FakePushMessaging {
+  const fake: FakePushMessaging = {
+    permissionOptions: [],
+    permission: 'authorized',
+    token: 'fake-token',
+    initialMessage: null,
+    subscribeFailure: null,
+    backgroundHandlers: [],
+    listeners: { token: [], message: [], opened: [] },
+    requestPermission(options) {
+      fake.permissionOptions.push(options);
+      return answer(fake.permission);
+    },
+    getToken: () => answer(fake.token),
+    onTokenRefresh(listener, onError) {
+      fake.listeners.token.push({ listener, onError });
+    },
+    onMessage(listener, onError) {
+      if (fake.subscribeFailure) throw fake.subscribeFailure;
+      fake.listeners.message.push({ listener, onError });
+    },
+    onMessageOpenedApp(listener, onError) {
+      fake.listeners.opened.push({ listener, onError });
+    },
+    getInitialMessage: () => answer(fake.initialMessage),
+    setBackgroundMessageHandler(handler) {
+      fake.backgroundHandlers.push(handler);
+    },
+    emitMessage: (message) => fake.listeners.message.forEach((l) => l.listener(message)),
+    emitOpenedApp: (message) => fake.listeners.opened.forEach((l) => l.listener(message)),
+    emitToken: (token) => fake.listeners.token.forEach((l) => l.listener(token)),
+    emitError: (stream, error) => fake.listeners[stream].forEach((l) => l.onError(error)),
+  };
+  return fake;
+}
+
+export interface FakeRemoteDocuments extends RemoteDocuments {
+  /** Documents by "collection/id". */
+  documents: Map<string, Record<string, unknown>>;
+  failure: Error | null;
+  reads: string[];
+}
+
+export function fakeRemoteDocuments(): FakeRemoteDocuments {
+  const fake: FakeRemoteDocuments = {
+    documents: new Map(),
+    failure: null,
+    reads: [],
+    get(collection, documentId) {
+      const path = `${collection}/${documentId}`;
+      fake.reads.push(path);
+      if (fake.failure) return Promise.reject(fake.failure);
+      return Promise.resolve(fake.documents.get(path) ?? null);
+    },
+  };
+  return fake;
+}

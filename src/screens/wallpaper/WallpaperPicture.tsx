@@ -1,0 +1,250 @@
+// The verse picture: background, overlay, circles, reference badge, verse text and logo row inside one rounded frame.
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import { forwardRef, useEffect, useState, type CSSProperties } from 'react';
+import type { Book } from '../../model/Book';
+import { argbToCss, withOpacity } from '../../ui/colors';
+import { URDU_FONT } from '../../ui/UrduText';
+import { assetUrl, photoBackground, referenceText, type WallpaperState } from './wallpaperModel';
+
+export const LOGO_PATH = 'assets/logo/logo.png';
+const RADIUS = 22;
+
+export interface FrameSize {
+  width: number;
+  height: number;
+}
+
+function frameOf(): FrameSize {
+  return { width: Math.max(0, window.innerWidth - 32), height: window.innerHeight * 0.48 };
+}
+
+/** The frame follows the window: its width less the page padding, and just under half its height. */
+export function useFrameSize(): FrameSize {
+  const [size, setSize] = useState(frameOf);
+  useEffect(() => {
+    const update = () => setSize(frameOf());
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return size;
+}
+
+export interface WallpaperPictureProps {
+  book: Book;
+  chapter: number;
+  verseNumber: number;
+  verseText: string;
+  state: WallpaperState;
+  frame: FrameSize;
+}
+
+const urdu: CSSProperties = { fontFamily: URDU_FONT, margin: 0, overflow: 'visible' };
+
+function weight(bold: boolean): number {
+  return bold ? 700 : 500;
+}
+
+function buildDecoration(state: WallpaperState): CSSProperties {
+  const photo = photoBackground(state);
+  // The colour stays under the photograph, so a picture that cannot be loaded leaves the solid background.
+  const colour: CSSProperties = { backgroundColor: argbToCss(state.backgroundColor) };
+  if (photo === null) return colour;
+  return {
+    ...colour,
+    backgroundImage: `url("${assetUrl(photo)}")`,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  };
+}
+
+function ImageOverlay() {
+  return (
+    <div
+      data-testid="wallpaper-overlay"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background:
+          'linear-gradient(to bottom, rgba(0, 0, 0, 0.45) 0%, rgba(0, 0, 0, 0) 50%, rgba(0, 0, 0, 0.5) 100%)',
+      }}
+    />
+  );
+}
+
+function DecorativeCircles({ color }: { color: number }) {
+  const fill = argbToCss(withOpacity(color, 8));
+  // Physical edges on purpose: the circles do not mirror with the writing direction.
+  const circle: CSSProperties = { position: 'absolute', borderRadius: '50%', backgroundColor: fill };
+  return (
+    <>
+      <div data-testid="wallpaper-circle" style={{ ...circle, width: 38, height: 38, top: 18, right: 18 }} />
+      <div
+        data-testid="wallpaper-circle"
+        style={{ ...circle, width: 28, height: 28, left: 18, bottom: 70 }}
+      />
+    </>
+  );
+}
+
+function VerseContent({
+  book,
+  chapter,
+  verseNumber,
+  verseText,
+  state,
+}: Omit<WallpaperPictureProps, 'frame'>) {
+  const ref = state.referenceColor;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        padding: '0 22px',
+      }}
+    >
+      {/* Auto margins centre the column while it fits and fall to zero when it does not, so an over-long verse
+          starts at the top edge and runs past the bottom, where the frame cuts it off. */}
+      <div style={{ margin: 'auto 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div
+          data-testid="wallpaper-badge"
+          style={{
+            borderRadius: 20,
+            padding: '7px 16px',
+            backgroundColor: argbToCss(withOpacity(ref, 15)),
+            border: `1px solid ${argbToCss(withOpacity(ref, 28))}`,
+          }}
+        >
+          <p
+            dir="rtl"
+            lang="ur"
+            style={{
+              ...urdu,
+              color: argbToCss(ref),
+              fontSize: state.referenceFontSize,
+              fontWeight: weight(state.referenceBold),
+              textAlign: 'center',
+            }}
+          >
+            {referenceText(book, chapter, verseNumber)}
+          </p>
+        </div>
+        <p
+          data-testid="wallpaper-verse"
+          dir="rtl"
+          lang="ur"
+          style={{
+            ...urdu,
+            marginTop: 22,
+            width: '100%',
+            color: argbToCss(state.verseColor),
+            fontSize: state.verseFontSize,
+            fontWeight: weight(state.verseBold),
+            lineHeight: 1.85,
+            textAlign: 'center',
+            whiteSpace: 'normal',
+            overflowWrap: 'break-word',
+          }}
+        >
+          {verseText}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+function Logo() {
+  const [failed, setFailed] = useState(false);
+  const circle: CSSProperties = {
+    width: 30,
+    height: 30,
+    borderRadius: '50%',
+    flex: 'none',
+    overflow: 'hidden',
+  };
+  return (
+    <div
+      data-testid="wallpaper-logo"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 18,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        gap: 8,
+      }}
+    >
+      {failed ? (
+        <div
+          data-testid="wallpaper-logo-fallback"
+          style={{
+            ...circle,
+            backgroundColor: argbToCss(withOpacity(0xffffffff, 12)),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <MenuBookIcon style={{ fontSize: 15, color: argbToCss(withOpacity(0xffffffff, 85)) }} />
+        </div>
+      ) : (
+        <img
+          src={assetUrl(LOGO_PATH)}
+          alt=""
+          onError={() => setFailed(true)}
+          style={{ ...circle, objectFit: 'cover', display: 'block' }}
+        />
+      )}
+      <span
+        dir="rtl"
+        lang="ur"
+        style={{ ...urdu, color: argbToCss(withOpacity(0xffffffff, 85)), fontSize: 13, fontWeight: 600 }}
+      >
+        زرویلا
+      </span>
+    </div>
+  );
+}
+
+/** The framed picture; the element it renders is the capture boundary, so the shared PNG is exactly this box. */
+export const WallpaperPicture = forwardRef<HTMLDivElement, WallpaperPictureProps>(function WallpaperPicture(
+  { frame, ...content },
+  ref,
+) {
+  const photo = photoBackground(content.state) !== null;
+  return (
+    <div
+      ref={ref}
+      data-testid="wallpaper-picture"
+      style={{
+        position: 'relative',
+        width: frame.width,
+        height: frame.height,
+        borderRadius: RADIUS,
+        boxShadow: '0 10px 24px rgba(0, 0, 0, 0.25)',
+        flex: 'none',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: RADIUS,
+          // The frame is far larger than a line of text, so clipping here cuts only an over-long verse, as intended.
+          overflow: 'hidden',
+          ...buildDecoration(content.state),
+        }}
+        data-testid="wallpaper-background"
+      >
+        {photo && <ImageOverlay />}
+        <DecorativeCircles color={content.state.verseColor} />
+        <VerseContent {...content} />
+        <Logo />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,37 @@
+// The teal top bar with a centred title and full-width tabs, shared by the Bookmark and Settings tabs.
+import { AppBar, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import type { ReactElement } from 'react';
+
+export interface TabbedAppBarProps {
+  title: string;
+  tabIndex: number;
+  onChange: (index: number) => void;
+  tabs: readonly { icon: ReactElement; label: string }[];
+}
+
+export function TabbedAppBar({ title, tabIndex, onChange, tabs }: TabbedAppBarProps) {
+  return (
+    <AppBar position="sticky" elevation={0} color="primary">
+      <Toolbar sx={{ justifyContent: 'center', minHeight: 56 }}>
+        <Typography component="h1" sx={{ fontSize: 20, color: '#fff', fontWeight: 600 }}>
+          {title}
+        </Typography>
+      </Toolbar>
+      <Tabs
+        value={tabIndex}
+        onChange={(_e, index: number) => onChange(index)}
+        variant="fullWidth"
+        textColor="inherit"
+        slotProps={{ indicator: { sx: { backgroundColor: '#fff' } } }}
+        sx={{
+          '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', textTransform: 'none' },
+          '& .MuiTab-root.Mui-selected': { color: '#fff' },
+        }}
+      >
+        {tabs.map((t) => (
+          <Tab key={t.label} icon={t.icon} iconPosition="start" label={t.label} />
+        ))}
+      </Tabs>
+    </AppBar>
+  );
+}

@@ -1,0 +1,80 @@
+// Offline use: after one visit the service worker serves the app, deep links included, with the network off.
+import { expect, test } from './fixtures';
+
+test.describe('offline', () => {
+  test('starts again with the network off, served by the service worker', async ({ page, context }) => {
+    await page.goto('/');
+    // Ready means installed and activated, and a precaching worker only activates once every file is stored.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const precached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
+      }
+      return urls;
+    });
+    expect(precached).toEqual(
+      expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/assets/database/urdu.db']),
+    );
+    expect(precached.some((u) => u.endsWith('.wasm'))).toBe(true);
+
+    await context.setOffline(true);
+    const response = await page.reload();
+    expect(response?.fromServiceWorker()).toBe(true);
+    await expect(page.locator('#root')).not.toBeEmpty();
+
+    // A deep link, never visited, still starts the app shell.
+    const deep = await page.goto('/book/10/1');
+    expect(deep?.fromServiceWorker()).toBe(true);
+    await expect(page.locator('#root')).not.toBeEmpty();
+  });
+
+  test('copies, opens and reads the database from the precache with the network off', async ({
+    page,
+    context,
+    consoleLines,
+  }) => {
+    await page.goto('/');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect.poll(() => consoleLines).toContain('✅ Database preloaded successfully');
+    // Forget the documents copy, so that the offline start has to take the asset from the service worker.
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      await root.removeEntry('documents', { recursive: true });
+    });
+    await context.setOffline(true);
+    consoleLines.length = 0;
+    await page.goto('/book/10/1/1');
+    await expect.poll(() => consoleLines).toContain('✅ Database preloaded successfully');
+    expect(consoleLines).toEqual(
+      expect.arrayContaining([
+        '📦 Database not found. Copying from asset...',
+        '✅ Database copied from assets',
+        '✅ Encrypted database opened successfully',
+      ]),
+    );
+    // The page resolves its book from the database: the reader shows it, not the not-found page.
+    await expect.poll(() => consoleLines.some((l) => /^📚 Total books loaded: [1-9]/.test(l))).toBe(true);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.getByText('Page not found')).toHaveCount(0);
+    await expect(page.locator('#root')).toContainText('1:1');
+  });
+
+  test('publishes an installable manifest', async ({ page }) => {
+    const response = await page.request.get('/manifest.webmanifest');
+    expect(response.ok()).toBe(true);
+    const manifest = (await response.json()) as Record<string, unknown>;
+    expect(manifest).toMatchObject({
+      name: 'Zarvela',
+      short_name: 'زرویلا',
+      display: 'standalone',
+      theme_color: '#009688',
+    });
+    await page.goto('/');
+    await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
+  });
+});

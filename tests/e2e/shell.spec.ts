@@ -1,0 +1,97 @@
+// The app shell in the built app: launch screen, splash, main screen, the stored and the device's dark theme, fonts.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const NAVY = 'rgb(26, 26, 46)';
+const TEAL = 'rgb(0, 150, 136)';
+const DARK_PAGE = 'rgb(18, 18, 26)';
+const LIGHT_PAGE = 'rgb(248, 250, 252)';
+
+const bar = (page: Page) => page.getByTestId('bottom-nav-bar');
+const background = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((el) => getComputedStyle(el).backgroundColor);
+
+/** The faces Chromium actually drew the node's text with (family and whether it is a web font). */
+async function drawnFonts(page: Page, selector: string) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  return fonts.map((f) => ({ family: f.familyName, custom: f.isCustomFont }));
+}
+
+test.describe('app shell', () => {
+  test('the launch screen is painted from the page alone, before any script', async ({ page }) => {
+    await page.route('**/*.js', (route) => route.abort());
+    await page.goto('/');
+    const launch = page.getByTestId('launch-screen');
+    await expect(launch).toBeVisible();
+    await expect(launch).toContainText('زرویلا');
+    expect(await launch.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('linear-gradient');
+    await expect(launch.locator('img')).toHaveJSProperty('complete', true);
+  });
+
+  test('the splash, then the main screen replacing it', async ({ page, consoleLines }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    const historyAtSplash = await page.evaluate(() => history.length);
+
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/main$/);
+    // Replaced, not pushed: back from the main screen leaves the app instead of showing the splash again.
+    expect(await page.evaluate(() => history.length)).toBe(historyAtSplash);
+
+    expect(consoleLines).toContain('📱 ATT Status already: TrackingStatus.notSupported');
+    // This build has no Firebase options, so the console says why the event was not logged.
+    await expect
+      .poll(() => consoleLines.find((l) => l.startsWith('⚠️ App open not logged: ')))
+      .toContain('Firebase is not configured');
+    expect(await background(page, 'body')).toBe(LIGHT_PAGE);
+    expect(await background(page, '[data-testid="bottom-nav-bar"]')).toBe(TEAL);
+  });
+
+  test('a stored dark theme starts the shell dark', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme_mode', '2'));
+    await page.goto('/');
+    await expect(bar(page)).toBeVisible();
+    await expect.poll(() => background(page, '[data-testid="bottom-nav-bar"]')).toBe(NAVY);
+    await expect.poll(() => background(page, 'body')).toBe(DARK_PAGE);
+    await expect(page.getByRole('tab', { name: 'Home' }).locator('svg')).toHaveCSS('color', TEAL);
+  });
+
+  test('the system theme mode follows the device live', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto('/');
+    await expect(bar(page)).toBeVisible();
+    await expect.poll(() => background(page, '[data-testid="bottom-nav-bar"]')).toBe(TEAL);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => background(page, '[data-testid="bottom-nav-bar"]')).toBe(NAVY);
+    await expect.poll(() => background(page, 'body')).toBe(DARK_PAGE);
+  });
+
+  test('Urdu text is drawn with the bundled Nastaliq face, "ہ" included', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await page.evaluate(async () => {
+      const probe = document.createElement('p');
+      probe.id = 'urdu-probe';
+      probe.dir = 'rtl';
+      probe.lang = 'ur';
+      probe.style.fontFamily = getComputedStyle(
+        document.querySelector('[data-testid="splash"] h1')!,
+      ).fontFamily;
+      probe.textContent = 'ہر روز پڑھیں اور سمجھیں ۔ ۱۲۳ 123';
+      document.body.append(probe);
+      await document.fonts.load(`400 16px NotoNastaliqUrdu`, probe.textContent);
+      await document.fonts.ready;
+    });
+    for (const selector of ['[data-testid="splash"] h1', '#urdu-probe']) {
+      const fonts = await drawnFonts(page, selector);
+      expect(fonts.length, selector).toBeGreaterThan(0);
+      expect(fonts, selector).toEqual(fonts.map(() => ({ family: 'Noto Nastaliq Urdu', custom: true })));
+    }
+  });
+});
