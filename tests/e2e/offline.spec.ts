@@ -61,7 +61,7 @@ test.describe('offline', () => {
     await expect.poll(() => consoleLines.some((l) => /^📚 Total books loaded: [1-9]/.test(l))).toBe(true);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByText('Page not found')).toHaveCount(0);
-    await expect(page.locator('#root')).toContainText('1:1');
+    await expect(page.getByRole('article', { name: 'Verse 1', exact: true })).toBeVisible();
   });
 
   test('publishes an installable manifest', async ({ page }) => {

@@ -55,26 +55,13 @@ async function longTitle(page: Page, chapter: number): Promise<string> {
   return (heading ?? '').slice(0, -suffix.length);
 }
 
-/**
- * Declares the app's Urdu face over the bundled Nastaliq file, scaled up so that its arrival changes every
- * verse's height, and holds the file back until the returned function is called.
- */
-async function holdNastaliqFace(page: Page): Promise<() => void> {
+/** Holds back the regular weights of the bundled Urdu face (start-up waits only for the bold one). */
+async function holdRegularUrduFace(page: Page): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/e2e-fonts/nastaliq.woff2', async (route) => {
+  await page.route(/noto-nastaliq-urdu-[a-z-]+-(400|500|600)-normal[^/]*\.woff2$/, async (route) => {
     await held;
-    await route.fulfill({
-      path: 'node_modules/@fontsource/noto-nastaliq-urdu/files/noto-nastaliq-urdu-arabic-400-normal.woff2',
-      contentType: 'font/woff2',
-    });
-  });
-  await page.addInitScript(() => {
-    // Before the page's own markup exists: the face is registered with the font set, not as a style element.
-    const descriptors = { weight: '100 900', display: 'swap', sizeAdjust: '140%' } as FontFaceDescriptors;
-    document.fonts.add(
-      new FontFace('NotoNastaliqUrdu', 'url(/e2e-fonts/nastaliq.woff2) format("woff2")', descriptors),
-    );
+    await route.continue();
   });
   return release;
 }
@@ -91,23 +78,35 @@ test.describe('verse screen', () => {
     page,
   }) => {
     await watchCardTop(page, 150);
-    // A slow, larger face: the verses are first laid out in the fallback and re-wrap, taller, when it arrives.
-    const release = await holdNastaliqFace(page);
-    await page.goto(`/book/${PSALMS}/119/150`);
+    const release = await holdRegularUrduFace(page);
+    // The held face also holds the page's load event back.
+    await page.goto(`/book/${PSALMS}/119/150`, { waitUntil: 'commit' });
     await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeAttached();
-    const listHeight = () => page.getByTestId('verse-list').evaluate((el) => el.scrollHeight);
-    const before = await listHeight();
-    release();
-    await expect.poll(listHeight).not.toBe(before);
     await expect(card(page, 150)).toHaveAttribute('data-look', 'picked');
+    release();
     await fontsSettled(page);
     await expect(page.locator('[data-testid="verse-list"] article')).toHaveCount(176);
+    await expect(card(page, 149)).toHaveAttribute('data-look', 'other');
+    await expect(card(page, 151)).toHaveAttribute('data-look', 'other');
+
+    // Every verse above it grows when the text size changes in the settings; the verse stays where it is.
+    const listHeight = () => page.getByTestId('verse-list').evaluate((el) => el.scrollHeight);
+    const before = await listHeight();
+    await page.evaluate(async () => {
+      const bench = (
+        window as unknown as {
+          __zarvelaBench?: { settings?: { setVerseTextSize(s: number): Promise<void> } };
+        }
+      ).__zarvelaBench;
+      await bench?.settings?.setVerseTextSize(30);
+    });
+    await expect.poll(listHeight).toBeGreaterThan(before * 1.3);
+    await fontsSettled(page);
+
     // Every frame painted so far showed the verse in the same place, the list's own padding below the title bar.
     const tops = await seenTops(page);
     expect(tops.length).toBeGreaterThan(0);
     for (const top of tops) expect(Math.abs(top - 12)).toBeLessThanOrEqual(1);
-    await expect(card(page, 149)).toHaveAttribute('data-look', 'other');
-    await expect(card(page, 151)).toHaveAttribute('data-look', 'other');
 
     await page.reload();
     await expect(card(page, 150)).toHaveAttribute('data-look', 'picked');
