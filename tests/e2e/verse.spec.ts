@@ -210,6 +210,35 @@ test.describe('verse screen', () => {
     });
   }
 
+  test('another verse address opened in place gets a fresh screen at its verse', async ({ page }) => {
+    // Pushed as the app pushes reader pages: with the book in the page state, so nothing reloads it.
+    const open = (path: string, key: string) =>
+      page.evaluate(
+        ([p, k]) => {
+          const book = { bookNumber: 10, shortTitle: 'پید', longTitle: 'پیدائش' };
+          const state = { usr: { book }, key: k, idx: 1 };
+          window.history.pushState(state, '', p);
+          window.dispatchEvent(new PopStateEvent('popstate', { state }));
+        },
+        [path, key],
+      );
+    await page.goto('/book/10/1/1');
+    await expect(card(page, 1)).toHaveAttribute('data-look', 'picked');
+    await open('/book/10/1/3', 'first');
+    await expect(card(page, 3)).toHaveAttribute('data-look', 'picked');
+    await page.getByRole('button', { name: 'Select Verses' }).click();
+    await open('/book/10/2/5', 'second');
+    await expect(card(page, 5)).toHaveAttribute('data-look', 'picked');
+    await expect(page.getByRole('heading', { level: 1 })).toContainText('باب 2');
+    await expect(page.getByRole('checkbox')).toHaveCount(0);
+    const top = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="verse-list"]');
+      const item = document.querySelector('[aria-label="Verse 5"]');
+      return item && list ? item.getBoundingClientRect().top - list.getBoundingClientRect().top : null;
+    });
+    expect(top).toBeCloseTo(12, 0);
+  });
+
   test('Home leaves only the main screen: back does not return to the verse', async ({ page }) => {
     await page.goto('/main');
     // Open the verse as the app does, one page above the main screen on the same stack.

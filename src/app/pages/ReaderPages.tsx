@@ -77,7 +77,15 @@ export function VersePage() {
   return (
     <Resolve
       target={target}
-      render={(t) => <VerseScreen book={t.book} chapter={t.chapter ?? 0} verseNumber={t.verseNumber ?? 0} />}
+      render={(t) => (
+        // Each verse address is its own page: a fresh screen opens at its verse, as a pushed page does.
+        <VerseScreen
+          key={`${t.book.bookNumber}/${t.chapter ?? 0}/${t.verseNumber ?? 0}`}
+          book={t.book}
+          chapter={t.chapter ?? 0}
+          verseNumber={t.verseNumber ?? 0}
+        />
+      )}
     />
   );
 }
