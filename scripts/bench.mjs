@@ -157,9 +157,11 @@ try {
     for (const s of scenarios) {
       if (extra && !extra.includes(s.name)) continue;
       const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
+      const t0 = Date.now();
       try {
         await s.run({ context, base, record, throttledPage, markTime });
       } finally {
+        console.error(`bench: run ${run + 1}/${RUNS} ${s.name} took ${Date.now() - t0} ms`);
         await context.close();
       }
     }

@@ -1,5 +1,5 @@
 // The colours and weights of a verse card: the picked verse, a ticked verse, or any other verse, light or dark.
-import { TEAL, withOpacity } from '../../ui/colors';
+import { foregroundOn, TEAL, withOpacity } from '../../ui/colors';
 
 export type VerseLookKind = 'picked' | 'ticked' | 'other';
 
@@ -45,7 +45,8 @@ export function verseLook(
         textColor: isDark ? WHITE : GREY_900,
         textWeight: 600,
         badge: withOpacity(highlight, 80),
-        badgeText: WHITE,
+        // White on the default pale-yellow highlight cannot be read: the number follows the patch's luminance.
+        badgeText: foregroundOn(highlight),
       };
     case 'ticked':
       return {

@@ -1,0 +1,16 @@
+// The picked verse's number badge stays readable on any highlight colour the reader picks.
+import { describe, expect, it } from 'vitest';
+import { verseLook } from './verseLook';
+
+describe('picked verse number badge', () => {
+  it.each([
+    ['default light highlight (pale yellow)', 0xfffffde7, 0xff000000],
+    ['default dark highlight (mid grey)', 0xffbdbdbd, 0xff000000],
+    ['deep navy', 0xff1a237e, 0xffffffff],
+    ['teal', 0xff009688, 0xffffffff],
+  ])('on the %s the number contrasts with the patch', (_name, highlight, expected) => {
+    const look = verseLook('picked', false, highlight, 500);
+    expect(look.badgeText >>> 0).toBe(expected >>> 0);
+    expect(look.badge >>> 0).toBe(((Math.round(0.8 * 255) << 24) | (highlight & 0xffffff)) >>> 0);
+  });
+});
