@@ -1,6 +1,6 @@
 // Bench scenarios of the reader: tap a verse number → verse screen painted, a text size change → list repainted,
 // scrolling a long chapter (frame times), and the JS heap after reading 20 chapters.
-/* global window, document, requestAnimationFrame, getComputedStyle, PopStateEvent */
+/* global window, document, requestAnimationFrame, PopStateEvent */
 
 const PAINT_MARK = 'zarvela:verse-painted';
 
@@ -38,13 +38,20 @@ function afterNextPaint(page) {
   );
 }
 
+const started = Date.now();
+function step(name) {
+  if (process.env.BENCH_VERBOSE) console.error(`bench:   ${name} at ${Date.now() - started} ms`);
+}
+
 export async function readerScenario(ctx) {
   const { context, base, record, throttledPage } = ctx;
   const { page, cdp } = await throttledPage(context);
   await page.goto(base + '/main');
   await page.waitForFunction(() => window.__zarvelaBench?.database, null, { timeout: 20_000 });
 
+  step('start');
   await tapVerse({ ...ctx, page }, 'psalm119v150', 230, 119, 150);
+  step('tapped Psalm 119:150');
 
   // A settings change on the open verse screen (Psalm 119): store change → the list repainted.
   await page.waitForTimeout(500);
@@ -59,12 +66,12 @@ export async function readerScenario(ctx) {
     return performance.now() - t0;
   });
   record('reader.verseTextSizeRepaintMs', repaint);
+  step('text size repaint');
 
   // Scroll the whole chapter at a steady pace and collect the frame intervals.
+  await page.waitForSelector('[data-testid="verse-list"][data-complete="true"]', { timeout: 20_000 }).catch(() => {});
   const frames = await page.evaluate(async () => {
-    const scroller = [...document.querySelectorAll('*')].find(
-      (el) => el.scrollHeight > el.clientHeight + 1000 && getComputedStyle(el).overflowY !== 'visible',
-    );
+    const scroller = document.querySelector('[data-testid="verse-list"][data-complete="true"]');
     if (!scroller) return null;
     scroller.scrollTop = 0;
     const intervals = [];
@@ -94,7 +101,9 @@ export async function readerScenario(ctx) {
     record('reader.scrollPsalm119.longFrames', frames.longFrames);
   }
 
+  step('scrolled');
   await tapVerse({ ...ctx, page }, 'genesis1v1', 10, 1, 1);
+  step('tapped Genesis 1:1');
 
   // Read 20 chapters one after another inside the running app (Genesis 1–20), then measure the heap after a
   // collection. The router follows history changes, so each chapter is a client-side navigation, not a reload.
@@ -111,6 +120,7 @@ export async function readerScenario(ctx) {
       .catch(() => {});
     await afterNextPaint(page);
   }
+  step('read 20 chapters');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   record('reader.heapAfter20ChaptersMB', +(heap.usedSize / 1024 / 1024).toFixed(1));
