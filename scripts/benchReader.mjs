@@ -11,7 +11,7 @@ async function tapVerse({ page, base, record, markTime }, label, book, chapter, 
   await cell.waitFor({ timeout: 20_000 });
   await page.evaluate(() => {
     window.__tapAt = null;
-    document.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), { capture: true });
+    document.addEventListener('click', () => (window.__tapAt ??= performance.now()), { capture: true });
   });
   const before = await page.evaluate((n) => performance.getEntriesByName(n).length, PAINT_MARK);
   await cell.click();

@@ -1,5 +1,5 @@
 // The splash: its tracking-status log lines, the 1200 ms wait, one replace by the main screen, and the logo fallback.
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { useLocation, useNavigationType } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
@@ -37,7 +37,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Lets the flow read the tracking status and start its wait, however busy the machine is. */
 async function settle() {
+  await waitFor(() => expect(log.mock.calls.some((c) => String(c[0]).includes('ATT'))).toBe(true));
   await act(async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   });

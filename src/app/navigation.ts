@@ -36,7 +36,7 @@ export function useAppNavigation(): AppNavigation {
   }, [navigate]);
   return useMemo(
     () => ({
-      push: (path, state) => void navigate(path, { state }),
+      push: (path, state) => void navigate(path, { state, flushSync: true }),
       pop: () => void navigate(-1),
       replace: (path, state) => void navigate(path, { replace: true, state }),
       replaceAllWithMain,

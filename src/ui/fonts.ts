@@ -6,6 +6,7 @@ export const URDU_FAMILY = 'NotoNastaliqUrdu';
 /** The face of the splash name (and the launch screen's): bold Arabic script. */
 const FIRST_FACE = `700 34px ${URDU_FAMILY}`;
 const SAMPLE = 'زرویلا ہ';
+const VERSE_WEIGHTS = [500, 600] as const;
 
 /**
  * The faces download on first use (font-display: swap keeps text visible meanwhile). Waiting here for the one
@@ -18,4 +19,9 @@ export async function allowFontDownloads(
   const regular = fonts.load(`400 16px ${URDU_FAMILY}`, SAMPLE);
   await fonts.load(FIRST_FACE, SAMPLE);
   void regular.catch((error: unknown) => console.warn(`⚠️ Regular Urdu face did not load: ${String(error)}`));
+  // The verse list's faces (500 for verses at the default boldness, 600 for the picked verse) are fetched now,
+  // not awaited, so the first chapter a reader opens is shaped in its own face instead of waiting for it.
+  for (const weight of VERSE_WEIGHTS) {
+    void fonts.load(`${weight} 16px ${URDU_FAMILY}`, SAMPLE).catch(() => undefined);
+  }
 }
