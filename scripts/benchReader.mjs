@@ -34,7 +34,8 @@ async function tapVerse({ page, base, record, markTime }, label, book, chapter, 
 /** Resolves after the next frame has been painted. */
 function afterNextPaint(page) {
   return page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))),
+    () =>
+      new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0))),
   );
 }
 
@@ -69,7 +70,9 @@ export async function readerScenario(ctx) {
   step('text size repaint');
 
   // Scroll the whole chapter at a steady pace and collect the frame intervals.
-  await page.waitForSelector('[data-testid="verse-list"][data-complete="true"]', { timeout: 20_000 }).catch(() => {});
+  await page
+    .waitForSelector('[data-testid="verse-list"][data-complete="true"]', { timeout: 20_000 })
+    .catch(() => {});
   const frames = await page.evaluate(async () => {
     const scroller = document.querySelector('[data-testid="verse-list"][data-complete="true"]');
     if (!scroller) return null;
@@ -81,7 +84,10 @@ export async function readerScenario(ctx) {
         intervals.push(now - last);
         last = now;
         scroller.scrollTop += 40;
-        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 || intervals.length > 3000) {
+        if (
+          scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 ||
+          intervals.length > 3000
+        ) {
           resolve();
         } else requestAnimationFrame(step);
       };

@@ -71,7 +71,9 @@ function newestMtime(path) {
 /** Builds the web app when dist/ is missing or older than its sources. */
 export function ensureBuild({ force = false } = {}) {
   const built = join(root, 'dist', 'index.html');
-  const sources = ['src', 'index.html', 'assets', 'vite.config.ts', 'package-lock.json'].map((p) => join(root, p));
+  const sources = ['src', 'index.html', 'assets', 'vite.config.ts', 'package-lock.json'].map((p) =>
+    join(root, p),
+  );
   const stale = !existsSync(built) || sources.some((p) => newestMtime(p) > statSync(built).mtimeMs);
   if (force || stale) mustRun('Building the web app', 'npx', ['vite', 'build']);
 }

@@ -26,7 +26,16 @@ start('AI relay', 'node', ['relay/src/main.js'], {
   HOST: process.env.RELAY_HOST ?? '127.0.0.1',
   ALLOWED_ORIGINS: process.env.ALLOWED_ORIGINS ?? appOrigins,
 });
-start('Web app', 'npx', ['vite', 'preview', '--host', '127.0.0.1', '--strictPort', '--bypass-lock', '--port', String(port)]);
+start('Web app', 'npx', [
+  'vite',
+  'preview',
+  '--host',
+  '127.0.0.1',
+  '--strictPort',
+  '--bypass-lock',
+  '--port',
+  String(port),
+]);
 console.log(`\nZarvela is served at http://127.0.0.1:${port}/ (AI relay on http://127.0.0.1:${relayPort})\n`);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

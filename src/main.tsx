@@ -38,7 +38,10 @@ async function main(): Promise<void> {
         <AppRoot
           services={services}
           createSettings={() => {
-            const settings = new SettingsProvider({ preferences: platform.preferences, clock: platform.clock });
+            const settings = new SettingsProvider({
+              preferences: platform.preferences,
+              clock: platform.clock,
+            });
             // The bench changes a reading setting through the store, as the settings tab does.
             bench.settings = settings;
             return settings;

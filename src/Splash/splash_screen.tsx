@@ -56,7 +56,9 @@ export function SplashScreen() {
 
   useEffect(() => {
     // The frame after this one is drawn once the splash's first frame is on screen.
-    const frame = globalThis.requestAnimationFrame?.(() => globalThis.performance?.mark?.(SPLASH_PAINTED_MARK));
+    const frame = globalThis.requestAnimationFrame?.(() =>
+      globalThis.performance?.mark?.(SPLASH_PAINTED_MARK),
+    );
     return () => {
       if (frame !== undefined) globalThis.cancelAnimationFrame?.(frame);
     };

@@ -4,7 +4,14 @@
 import { lazy, Suspense, useState } from 'react';
 import { createBrowserRouter, RouterProvider, type RouteObject } from 'react-router';
 import { SplashScreen } from '../Splash/splash_screen';
-import { AIPage, ChapterPage, PageLoading, VerseNumberPage, VersePage, WallpaperPage } from './pages/ReaderPages';
+import {
+  AIPage,
+  ChapterPage,
+  PageLoading,
+  VerseNumberPage,
+  VersePage,
+  WallpaperPage,
+} from './pages/ReaderPages';
 import { routePatterns, routes } from './routes';
 
 const MainScreen = lazy(async () => ({ default: (await import('../widgets/bottom_nav_bar')).MainScreen }));

@@ -80,7 +80,8 @@ export interface PackageInfo {
   versionName(): Promise<string>;
 }
 
-export type TrackingAuthorizationStatus = 'notDetermined' | 'restricted' | 'denied' | 'authorized' | 'notSupported';
+export type TrackingAuthorizationStatus =
+  'notDetermined' | 'restricted' | 'denied' | 'authorized' | 'notSupported';
 
 export interface TrackingStatus {
   status(): Promise<TrackingAuthorizationStatus>;

@@ -16,7 +16,13 @@ function subscribe(store: SettingsProvider, onChange: () => void): () => void {
   return () => store.removeListener(listener);
 }
 
-export function SettingsProviderRoot({ create, children }: { create: () => SettingsProvider; children: ReactNode }) {
+export function SettingsProviderRoot({
+  create,
+  children,
+}: {
+  create: () => SettingsProvider;
+  children: ReactNode;
+}) {
   // Created on the root's first render and kept for the app's life, as the change-notifier provider does.
   const [store] = useState(create);
   return <SettingsContext.Provider value={store}>{children}</SettingsContext.Provider>;

@@ -23,7 +23,8 @@ export const settingDefaults = {
 } as const;
 
 type SettingName = keyof typeof settingDefaults;
-type DoubleSetting = 'verseTextSize' | 'bookNameSize' | 'chapterNumberSize' | 'verseNumberSize' | 'lineHeight' | 'boldLevel';
+type DoubleSetting =
+  'verseTextSize' | 'bookNameSize' | 'chapterNumberSize' | 'verseNumberSize' | 'lineHeight' | 'boldLevel';
 type ColorSetting = 'lightHighlightColor' | 'darkHighlightColor';
 
 export const preferenceKeys = {
@@ -161,10 +162,13 @@ export class SettingsProvider {
 
   setThemeMode = (mode: ThemeMode): Promise<void> => {
     this._themeMode = mode;
-    return this.commit('themeMode', () => this.prefs.setInt(preferenceKeys.themeMode, THEME_MODES.indexOf(mode)));
+    return this.commit('themeMode', () =>
+      this.prefs.setInt(preferenceKeys.themeMode, THEME_MODES.indexOf(mode)),
+    );
   };
 
-  setVerseTextSize = (size: number): Promise<void> => this.setDouble('verseTextSize', clamp(size, 12.0, 32.0));
+  setVerseTextSize = (size: number): Promise<void> =>
+    this.setDouble('verseTextSize', clamp(size, 12.0, 32.0));
   increaseVerseText = (): Promise<void> => this.setVerseTextSize(this._verseTextSize + 1.0);
   decreaseVerseText = (): Promise<void> => this.setVerseTextSize(this._verseTextSize - 1.0);
 
@@ -255,10 +259,15 @@ export class SettingsProvider {
     chapter: number,
     verseNumber: number,
     verseText: string,
-  ): Promise<void> => this.addBookmark(bookName, bookNumber, chapter, verseNumber, verseText, '', aiExplanation);
+  ): Promise<void> =>
+    this.addBookmark(bookName, bookNumber, chapter, verseNumber, verseText, '', aiExplanation);
 
-  updateBookmarkNote = (bookNumber: number, chapter: number, verseNumber: number, note: string): Promise<void> =>
-    this.updateBookmark(bookNumber, chapter, verseNumber, { note });
+  updateBookmarkNote = (
+    bookNumber: number,
+    chapter: number,
+    verseNumber: number,
+    note: string,
+  ): Promise<void> => this.updateBookmark(bookNumber, chapter, verseNumber, { note });
 
   updateBookmarkAIExplanation = (
     bookNumber: number,
@@ -370,7 +379,9 @@ export class SettingsProvider {
     try {
       return await get();
     } catch (error) {
-      console.warn(`⚠️ Stored value for "${preferenceKeys[name]}" is unreadable; using the default: ${String(error)}`);
+      console.warn(
+        `⚠️ Stored value for "${preferenceKeys[name]}" is unreadable; using the default: ${String(error)}`,
+      );
       return null;
     }
   }
@@ -383,7 +394,8 @@ export class SettingsProvider {
     const p = this.prefs;
     const themeIndex = (await this.read('themeMode', () => p.getInt(preferenceKeys.themeMode))) ?? 0;
     const mode = THEME_MODES[themeIndex];
-    if (mode === undefined) console.warn(`⚠️ Stored theme index ${themeIndex} is out of range; using the default`);
+    if (mode === undefined)
+      console.warn(`⚠️ Stored theme index ${themeIndex} is out of range; using the default`);
     if (this.keep('themeMode')) this._themeMode = mode ?? settingDefaults.themeMode;
 
     const doubles: Partial<Record<DoubleSetting, number>> = {};
@@ -393,8 +405,10 @@ export class SettingsProvider {
     }
     if (this.keep('verseTextSize')) this._verseTextSize = doubles.verseTextSize ?? this._verseTextSize;
     if (this.keep('bookNameSize')) this._bookNameSize = doubles.bookNameSize ?? this._bookNameSize;
-    if (this.keep('chapterNumberSize')) this._chapterNumberSize = doubles.chapterNumberSize ?? this._chapterNumberSize;
-    if (this.keep('verseNumberSize')) this._verseNumberSize = doubles.verseNumberSize ?? this._verseNumberSize;
+    if (this.keep('chapterNumberSize'))
+      this._chapterNumberSize = doubles.chapterNumberSize ?? this._chapterNumberSize;
+    if (this.keep('verseNumberSize'))
+      this._verseNumberSize = doubles.verseNumberSize ?? this._verseNumberSize;
     if (this.keep('lineHeight')) this._lineHeight = doubles.lineHeight ?? this._lineHeight;
     if (this.keep('boldLevel')) this._boldLevel = doubles.boldLevel ?? this._boldLevel;
 

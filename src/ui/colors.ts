@@ -26,7 +26,9 @@ function channel(c: number): number {
 /** Relative luminance (WCAG), 0 for black to 1 for white; alpha is ignored. */
 export function luminance(argb: number): number {
   const v = argb >>> 0;
-  return 0.2126 * channel((v >>> 16) & 0xff) + 0.7152 * channel((v >>> 8) & 0xff) + 0.0722 * channel(v & 0xff);
+  return (
+    0.2126 * channel((v >>> 16) & 0xff) + 0.7152 * channel((v >>> 8) & 0xff) + 0.0722 * channel(v & 0xff)
+  );
 }
 
 /** Black on light patches, white on dark ones. */

@@ -31,7 +31,13 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<Shown | null>(null);
   const show = useCallback<ShowSnackBar>((m) => {
     // A new message replaces the one on screen at once, as a scaffold's messenger does.
-    setCurrent({ message: m.message, color: m.color ?? SNACK_TEAL, durationMs: m.durationMs ?? 2000, fontSize: m.fontSize, key: Date.now() });
+    setCurrent({
+      message: m.message,
+      color: m.color ?? SNACK_TEAL,
+      durationMs: m.durationMs ?? 2000,
+      fontSize: m.fontSize,
+      key: Date.now(),
+    });
   }, []);
   const value = useMemo(() => show, [show]);
   return (
@@ -50,7 +56,11 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
           role="status"
           data-testid="snackbar"
           data-color={current ? current.color.toString(16) : undefined}
-          sx={{ backgroundColor: current ? argbToCss(current.color) : undefined, color: '#fff', width: '100%' }}
+          sx={{
+            backgroundColor: current ? argbToCss(current.color) : undefined,
+            color: '#fff',
+            width: '100%',
+          }}
           message={
             <span dir="auto" style={{ fontFamily: URDU_FONT, fontSize: current?.fontSize }}>
               {current?.message}

@@ -11,7 +11,8 @@ export interface PageState {
   verseText?: string;
 }
 
-export type Resolved<T> = { status: 'loading' } | { status: 'missing'; reason: string } | { status: 'ready'; value: T };
+export type Resolved<T> =
+  { status: 'loading' } | { status: 'missing'; reason: string } | { status: 'ready'; value: T };
 
 export interface RouteTarget {
   book: Book;

@@ -111,7 +111,9 @@ export interface FakePlatform extends Platform {
   remoteDocuments: FakeRemoteDocuments;
 }
 
-export function createFakePlatform(init: { preferences?: Record<string, string | number> } = {}): FakePlatform {
+export function createFakePlatform(
+  init: { preferences?: Record<string, string | number> } = {},
+): FakePlatform {
   const p: FakePlatform = {
     name: 'fake',
     preferences: fakePreferences(init.preferences),
@@ -131,7 +133,8 @@ export function createFakePlatform(init: { preferences?: Record<string, string |
     remoteDocuments: fakeRemoteDocuments(),
     files: {
       documentsDirectory: () => Promise.resolve('/documents'),
-      temporaryDirectory: () => (p.failures.files ? Promise.reject(p.failures.files) : Promise.resolve('/tmp')),
+      temporaryDirectory: () =>
+        p.failures.files ? Promise.reject(p.failures.files) : Promise.resolve('/tmp'),
       join: (d, n) => `${d}/${n}`,
       exists: (path) => Promise.resolve(p.disk.has(path)),
       readBytes(path) {

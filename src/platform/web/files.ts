@@ -8,7 +8,10 @@ function parts(path: string): string[] {
   return path.split('/').filter((p) => p !== '' && p !== '.');
 }
 
-async function directoryOf(path: string, create: boolean): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
+async function directoryOf(
+  path: string,
+  create: boolean,
+): Promise<{ dir: FileSystemDirectoryHandle; name: string }> {
   const segments = parts(path);
   const name = segments.pop();
   if (name === undefined || segments.includes('..')) throw new Error(`Not a file path: ${path}`);
@@ -18,7 +21,9 @@ async function directoryOf(path: string, create: boolean): Promise<{ dir: FileSy
 }
 
 function isNotFound(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+  return (
+    error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
 }
 
 export const opfsFiles: FileSystem = {
