@@ -1,6 +1,6 @@
 // `npm run bench`: speed figures of the production build in headless Chromium with the CPU throttled 4×, as JSON medians.
 /* global window */
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -172,9 +172,24 @@ try {
 }
 
 const figures = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)]));
+
+/** The relay under a bounded load, in front of a fake upstream (its own script prints one JSON object). */
+function relayLoad() {
+  if (extra && !extra.includes('relay')) return null;
+  const out = spawnSync('node', ['relay/bench/load.js'], { cwd: root, encoding: 'utf8' });
+  try {
+    return JSON.parse(out.stdout.slice(out.stdout.indexOf('{')));
+  } catch {
+    return {
+      error: `relay load test printed no figures (exit ${out.status})`,
+      stderr: out.stderr.slice(-500),
+    };
+  }
+}
+const relay = relayLoad();
 console.log(
   JSON.stringify(
-    { runs: RUNS, cpuThrottle: THROTTLE, initialJsGzipBytes: initialJsGzipBytes(), medians: figures },
+    { runs: RUNS, cpuThrottle: THROTTLE, initialJsGzipBytes: initialJsGzipBytes(), medians: figures, relay },
     null,
     2,
   ),
