@@ -1,5 +1,6 @@
 // The book list's update check: the screen starts it once per creation and renders the dialog it may bring.
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useShownRef } from '../ui/useShownRef';
+import { useCallback, useState, type ReactElement } from 'react';
 import { usePlatform } from '../app/services';
 import { FirestoreUpdateChecker, type UpdateAnnouncement } from './FirestoreUpdateChecker';
 import { UpdateDialog } from './UpdateDialog';
@@ -13,14 +14,7 @@ export interface UpdateCheck {
 export function useUpdateCheck(): UpdateCheck {
   const platform = usePlatform();
   const [announcement, setAnnouncement] = useState<UpdateAnnouncement | null>(null);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
 
   const check = useCallback(() => {
     void FirestoreUpdateChecker.checkForUpdates({
@@ -28,7 +22,7 @@ export function useUpdateCheck(): UpdateCheck {
       isMounted: () => mounted.current,
       showUpdateDialog: setAnnouncement,
     });
-  }, [platform]);
+  }, [platform, mounted]);
 
   const dialog = announcement ? (
     <UpdateDialog

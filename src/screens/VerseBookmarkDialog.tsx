@@ -1,15 +1,8 @@
 // The dialog that bookmarks one verse with an optional note.
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  TextField,
-  Typography,
-  useTheme,
-} from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useShownRef } from '../ui/useShownRef';
+import { RoundedDialog } from '../ui/RoundedDialog';
+import { Box, Button, DialogActions, DialogContent, TextField, Typography, useTheme } from '@mui/material';
+import { useRef, useState } from 'react';
 import type { Book } from '../model/Book';
 import { useSettingsActions } from '../provider/SettingsContext';
 import { argbToCss, TEAL } from '../ui/colors';
@@ -48,13 +41,7 @@ export function VerseBookmarkDialog({
   const [isDark] = useState(() => theme.palette.mode === 'dark');
   const [note, setNote] = useState('');
   const saving = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const save = async () => {
     // A second tap while the first save is still writing would only write the same bookmark again.
@@ -80,21 +67,7 @@ export function VerseBookmarkDialog({
   };
 
   return (
-    <Dialog
-      open
-      onClose={onClose}
-      scroll="body"
-      aria-labelledby="verse-bookmark-title"
-      slotProps={{
-        paper: {
-          sx: {
-            borderRadius: '16px',
-            backgroundColor: isDark ? '#212121' : '#ffffff',
-            backgroundImage: 'none',
-          },
-        },
-      }}
-    >
+    <RoundedDialog isDark={isDark} onClose={onClose} labelledBy="verse-bookmark-title" scroll="body">
       <DialogContent sx={{ pb: 1 }}>
         <Typography
           id="verse-bookmark-title"
@@ -190,6 +163,6 @@ export function VerseBookmarkDialog({
           محفوظ کریں
         </Button>
       </DialogActions>
-    </Dialog>
+    </RoundedDialog>
   );
 }

@@ -1,7 +1,8 @@
 // The chapter's verses, opened with the picked verse at the top and highlighted; each verse has its own actions.
+import { useShownRef } from '../ui/useShownRef';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { Box, CircularProgress, Typography, useTheme } from '@mui/material';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { useAppNavigation } from '../app/navigation';
 import { pageState } from '../app/pages/useRouteBook';
 import { routes } from '../app/routes';
@@ -86,13 +87,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
     versesPerScreen(store.verseTextSize, store.lineHeight),
   );
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const toggleSelectMode = () => {
     setIsSelectMode((on) => !on);
@@ -161,7 +156,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
           return;
       }
     },
-    [book, chapter, store, navigation, shareText, showSnackBar],
+    [book, chapter, store, navigation, shareText, showSnackBar, shown],
   );
 
   const highlight = store.highlightColor(isDark);

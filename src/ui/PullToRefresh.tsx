@@ -1,4 +1,5 @@
 // A scrolling area that reloads when pulled down from its top, by finger or mouse, or by its refresh button.
+import { useShownRef } from './useShownRef';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, CircularProgress } from '@mui/material';
 import {
@@ -57,20 +58,13 @@ export const PullToRefresh = forwardRef<HTMLDivElement | null, PullToRefreshProp
   const indicatorRef = useRef<HTMLDivElement | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const refreshingRef = useRef(false);
-  const alive = useRef(true);
+  const alive = useShownRef();
   const onRefreshRef = useRef(onRefresh);
   useImperativeHandle(forwardedRef, () => scrollRef.current as HTMLDivElement, []);
 
   useEffect(() => {
     onRefreshRef.current = onRefresh;
   }, [onRefresh]);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const refresh = useCallback(async () => {
     if (refreshingRef.current) return;
@@ -82,7 +76,7 @@ export const PullToRefresh = forwardRef<HTMLDivElement | null, PullToRefreshProp
       refreshingRef.current = false;
       if (alive.current) setRefreshing(false);
     }
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
     const scroller = scrollRef.current;

@@ -1,6 +1,8 @@
 // The two bookmark dialogs: edit a note, and confirm a deletion. Each closes itself after the store has finished.
-import { Box, Button, Dialog, DialogActions, DialogContent, TextField } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useShownRef } from '../../ui/useShownRef';
+import { RoundedDialog } from '../../ui/RoundedDialog';
+import { Box, Button, DialogActions, DialogContent, TextField } from '@mui/material';
+import { useState, type ReactNode } from 'react';
 import type { BookmarkRecord } from '../../provider/bookmarkCodec';
 import { useSettingsActions } from '../../provider/SettingsContext';
 import { argbToCss, TEAL, withOpacity } from '../../ui/colors';
@@ -14,49 +16,6 @@ export interface BookmarkDialogProps {
   /** The theme's brightness when the dialog was opened; the dialog keeps it while it is shown. */
   isDark: boolean;
   onClose: () => void;
-}
-
-/** False once the dialog has gone (closed or its screen left), so a finished save does not act on it. */
-function useStillShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
-function BookmarkDialogFrame({
-  isDark,
-  onClose,
-  labelledBy,
-  children,
-}: {
-  isDark: boolean;
-  onClose: () => void;
-  labelledBy: string;
-  children: ReactNode;
-}) {
-  return (
-    <Dialog
-      open
-      onClose={onClose}
-      aria-labelledby={labelledBy}
-      slotProps={{
-        paper: {
-          sx: {
-            borderRadius: '16px',
-            backgroundColor: isDark ? '#212121' : '#ffffff',
-            backgroundImage: 'none',
-          },
-        },
-      }}
-    >
-      {children}
-    </Dialog>
-  );
 }
 
 function DialogTitleText({ id, color, children }: { id: string; color?: string; children: ReactNode }) {
@@ -76,7 +35,7 @@ function DialogTitleText({ id, color, children }: { id: string; color?: string; 
 export function EditNoteDialog({ bookmark, isDark, onClose }: BookmarkDialogProps) {
   const { updateBookmarkNote } = useSettingsActions();
   const showSnackBar = useSnackbar();
-  const shown = useStillShown();
+  const shown = useShownRef();
   const [note, setNote] = useState(bookmark.note);
 
   const save = async () => {
@@ -87,7 +46,7 @@ export function EditNoteDialog({ bookmark, isDark, onClose }: BookmarkDialogProp
   };
 
   return (
-    <BookmarkDialogFrame isDark={isDark} onClose={onClose} labelledBy="edit-note-title">
+    <RoundedDialog isDark={isDark} onClose={onClose} labelledBy="edit-note-title">
       <DialogTitleText id="edit-note-title">نوٹ میں ترمیم کریں</DialogTitleText>
       <DialogContent>
         <Box sx={{ p: 1.5, mb: 2, borderRadius: '12px', backgroundColor: argbToCss(withOpacity(TEAL, 10)) }}>
@@ -135,14 +94,14 @@ export function EditNoteDialog({ bookmark, isDark, onClose }: BookmarkDialogProp
           محفوظ کریں
         </Button>
       </DialogActions>
-    </BookmarkDialogFrame>
+    </RoundedDialog>
   );
 }
 
 export function DeleteConfirmationDialog({ bookmark, isDark, onClose }: BookmarkDialogProps) {
   const { removeBookmark } = useSettingsActions();
   const showSnackBar = useSnackbar();
-  const shown = useStillShown();
+  const shown = useShownRef();
 
   const remove = async () => {
     await removeBookmark(bookmark.bookNumber, bookmark.chapter, bookmark.verseNumber);
@@ -152,7 +111,7 @@ export function DeleteConfirmationDialog({ bookmark, isDark, onClose }: Bookmark
   };
 
   return (
-    <BookmarkDialogFrame isDark={isDark} onClose={onClose} labelledBy="delete-bookmark-title">
+    <RoundedDialog isDark={isDark} onClose={onClose} labelledBy="delete-bookmark-title">
       <DialogTitleText id="delete-bookmark-title" color={argbToCss(RED)}>
         بُک مارک حذف کریں؟
       </DialogTitleText>
@@ -173,6 +132,6 @@ export function DeleteConfirmationDialog({ bookmark, isDark, onClose }: Bookmark
           حذف کریں
         </Button>
       </DialogActions>
-    </BookmarkDialogFrame>
+    </RoundedDialog>
   );
 }

@@ -1,5 +1,6 @@
 // Hands a text to the share sheet without waiting for it, and says so honestly when it was only copied.
-import { useCallback, useEffect, useRef } from 'react';
+import { useShownRef } from '../../ui/useShownRef';
+import { useCallback } from 'react';
 import { usePlatform } from '../../app/services';
 import { SNACK_RED, SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
 import { errorText } from './useVerses';
@@ -10,13 +11,7 @@ export const SHARE_FAILED_MESSAGE = 'شیئر نہیں ہو سکا: ';
 export function useShareText(): (text: string) => void {
   const platform = usePlatform();
   const showSnackBar = useSnackbar();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   return useCallback(
     (text: string) => {
@@ -39,6 +34,6 @@ export function useShareText(): (text: string) => void {
         },
       );
     },
-    [platform, showSnackBar],
+    [platform, showSnackBar, shown],
   );
 }

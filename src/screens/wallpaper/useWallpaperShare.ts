@@ -1,5 +1,6 @@
 // Capturing the picture as PNG, writing it to the temporary directory and handing the file to the share sheet.
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useShownRef } from '../../ui/useShownRef';
+import { useCallback, useState, type RefObject } from 'react';
 import { usePlatform } from '../../app/services';
 import { SNACK_RED, SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
 import { wallpaperFileName } from './wallpaperModel';
@@ -20,13 +21,7 @@ export function useWallpaperShare(boundary: RefObject<HTMLElement | null>): Wall
   const showSnackBar = useSnackbar();
   const [isCapturing, setIsCapturing] = useState(false);
   // Once the user has left the composer, a running share must not touch a screen that is gone.
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
 
   /** The PNG bytes of the picture as last drawn, or null on any failure (logged, never thrown). */
   const captureWallpaper = useCallback(async (): Promise<Uint8Array | null> => {
@@ -71,7 +66,7 @@ export function useWallpaperShare(boundary: RefObject<HTMLElement | null>): Wall
       }
     }
     if (mounted.current) setIsCapturing(false);
-  }, [captureWallpaper, platform, showSnackBar]);
+  }, [captureWallpaper, platform, showSnackBar, mounted]);
 
   return { isCapturing, shareWallpaper };
 }
