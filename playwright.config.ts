@@ -19,6 +19,9 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 3,
   retries: 0,
   timeout: 60_000,
+  // Each test is a first start (fetching the 8 MB asset into a fresh OPFS), several at once on a shared machine:
+  // waits are generous so that a slow machine is not mistaken for a fault. Speed is measured by the bench.
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? 'list' : [['list']],
   use: {
     baseURL: appOrigin,
