@@ -82,28 +82,41 @@ async function throttledPage(context) {
   return { page, cdp };
 }
 
-/** Milliseconds from navigation start of the named mark, waiting for it to appear. */
-async function markTime(page, name, timeout = 20_000) {
+/**
+ * The start time of the first performance entry of that type and name, waited for with a performance observer
+ * through the DevTools protocol: Playwright's own waits would inject their script and poll on the page's main
+ * thread while it starts, and so slow down what they measure.
+ */
+async function entryTime(cdp, type, name, timeout = 20_000) {
+  const expression = `new Promise((resolve) => {
+    const pick = (entries) => entries.find((e) => e.name === ${JSON.stringify(name)});
+    const now = pick(performance.getEntriesByType(${JSON.stringify(type)}));
+    if (now) return resolve(now.startTime);
+    new PerformanceObserver((list, observer) => {
+      const entry = pick(list.getEntries());
+      if (entry) {
+        observer.disconnect();
+        resolve(entry.startTime);
+      }
+    }).observe({ type: ${JSON.stringify(type)}, buffered: true });
+  })`;
+  let timer;
+  const expired = new Promise((resolve) => (timer = setTimeout(() => resolve(null), timeout)));
   try {
-    await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name, { timeout });
-    return await page.evaluate((n) => performance.getEntriesByName(n)[0].startTime, name);
+    const waited = cdp
+      .send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })
+      .then((r) => r.result?.value ?? null);
+    return await Promise.race([waited, expired]);
   } catch {
     return null;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
-async function paintTime(page, name, timeout = 20_000) {
-  try {
-    const handle = await page.waitForFunction(
-      (n) => performance.getEntriesByType('paint').find((e) => e.name === n)?.startTime,
-      name,
-      { timeout },
-    );
-    return await handle.jsonValue();
-  } catch {
-    return null;
-  }
-}
+/** Milliseconds from navigation start of the named mark. */
+const markTime = (cdp, name, timeout) => entryTime(cdp, 'mark', name, timeout);
+const paintTime = (cdp, name, timeout) => entryTime(cdp, 'paint', name, timeout);
 
 const samples = {};
 function record(name, value) {
@@ -118,16 +131,16 @@ function scenario(name, run) {
 
 // Start-up: first start copies the database into the origin-private file system; a reload is the second start.
 scenario('startup', async ({ context }) => {
-  const { page } = await throttledPage(context);
+  const { page, cdp } = await throttledPage(context);
   await page.goto(base + '/');
-  record('firstStart.firstPaintMs', await paintTime(page, 'first-paint'));
-  record('firstStart.splashPaintedMs', await markTime(page, 'zarvela:splash-painted'));
-  record('firstStart.databaseReadyMs', await markTime(page, 'zarvela:db-ready'));
+  record('firstStart.firstPaintMs', await paintTime(cdp, 'first-paint'));
+  record('firstStart.splashPaintedMs', await markTime(cdp, 'zarvela:splash-painted'));
+  record('firstStart.databaseReadyMs', await markTime(cdp, 'zarvela:db-ready'));
   await page.waitForURL('**/main', { timeout: 20_000 }).catch(() => {});
   await page.goto(base + '/');
-  record('secondStart.firstPaintMs', await paintTime(page, 'first-paint'));
-  record('secondStart.splashPaintedMs', await markTime(page, 'zarvela:splash-painted'));
-  record('secondStart.databaseReadyMs', await markTime(page, 'zarvela:db-ready'));
+  record('secondStart.firstPaintMs', await paintTime(cdp, 'first-paint'));
+  record('secondStart.splashPaintedMs', await markTime(cdp, 'zarvela:splash-painted'));
+  record('secondStart.databaseReadyMs', await markTime(cdp, 'zarvela:db-ready'));
   const queries = await page
     .evaluate(async () => {
       const db = window.__zarvelaBench?.database;
@@ -159,7 +172,7 @@ try {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
       const t0 = Date.now();
       try {
-        await s.run({ context, base, record, throttledPage, markTime });
+        await s.run({ context, base, record, throttledPage });
       } finally {
         console.error(`bench: run ${run + 1}/${RUNS} ${s.name} took ${Date.now() - t0} ms`);
         await context.close();

@@ -5,30 +5,32 @@
 const PAINT_MARK = 'zarvela:verse-painted';
 
 /** Opens a verse number grid by URL, taps the number, and records tap → verse screen painted at that verse. */
-async function tapVerse({ page, base, record, markTime }, label, book, chapter, verse) {
+async function tapVerse(page, { base, record }, label, book, chapter, verse) {
   await page.goto(`${base}/book/${book}/${chapter}`);
   const cell = page.getByRole('button', { name: String(verse), exact: true }).first();
   await cell.waitFor({ timeout: 20_000 });
-  await page.evaluate(() => {
-    window.__tapAt = null;
-    document.addEventListener('click', () => (window.__tapAt ??= performance.now()), { capture: true });
-  });
-  const before = await page.evaluate((n) => performance.getEntriesByName(n).length, PAINT_MARK);
-  await cell.click();
-  const painted = await page
-    .waitForFunction(
-      ([n, count]) => {
-        const marks = performance.getEntriesByName(n);
-        return marks.length > count ? marks[marks.length - 1].startTime : null;
-      },
-      [PAINT_MARK, before],
-      { timeout: 20_000 },
+  // Both times are taken by the page itself, and nothing polls it while the screen is being built.
+  const measured = page
+    .evaluate(
+      ([n, timeout]) =>
+        new Promise((resolve) => {
+          let tapAt = null;
+          document.addEventListener('click', () => (tapAt ??= performance.now()), { capture: true });
+          const observer = new PerformanceObserver((list) => {
+            const mark = list.getEntries().find((e) => e.name === n);
+            if (mark && tapAt !== null) {
+              observer.disconnect();
+              resolve(mark.startTime - tapAt);
+            }
+          });
+          observer.observe({ type: 'mark' });
+          setTimeout(() => resolve(null), timeout);
+        }),
+      [PAINT_MARK, 20_000],
     )
-    .then((h) => h.jsonValue())
     .catch(() => null);
-  const tapAt = await page.evaluate(() => window.__tapAt);
-  record(`reader.tapToVersePainted.${label}Ms`, painted !== null && tapAt !== null ? painted - tapAt : null);
-  void markTime;
+  await cell.click();
+  record(`reader.tapToVersePainted.${label}Ms`, await measured);
 }
 
 /** Resolves after the next frame has been painted. */
@@ -51,7 +53,7 @@ export async function readerScenario(ctx) {
   await page.waitForFunction(() => window.__zarvelaBench?.database, null, { timeout: 20_000 });
 
   step('start');
-  await tapVerse({ ...ctx, page }, 'psalm119v150', 230, 119, 150);
+  await tapVerse(page, ctx, 'psalm119v150', 230, 119, 150);
   step('tapped Psalm 119:150');
 
   // A settings change on the open verse screen (Psalm 119): store change → the list repainted.
@@ -108,7 +110,7 @@ export async function readerScenario(ctx) {
   }
 
   step('scrolled');
-  await tapVerse({ ...ctx, page }, 'genesis1v1', 10, 1, 1);
+  await tapVerse(page, ctx, 'genesis1v1', 10, 1, 1);
   step('tapped Genesis 1:1');
 
   // Read 20 chapters one after another inside the running app (Genesis 1–20), then measure the heap after a
