@@ -15,18 +15,18 @@ export function MyApp() {
   const settings = useSettings();
   const deviceIsDark = useMediaQuery(DARK_QUERY, { noSsr: true });
   const { themeMode, verseTextSize, bookNameSize, chapterNumberSize, verseNumberSize } = settings;
-  // Both themes derive from these values only, so a notification that leaves them unchanged reuses them.
-  const themes = useMemo(() => {
-    const sizes = { verseTextSize, bookNameSize, chapterNumberSize, verseNumberSize };
-    return { light: buildTheme(sizes, 'light'), dark: buildTheme(sizes, 'dark') };
-  }, [verseTextSize, bookNameSize, chapterNumberSize, verseNumberSize]);
   const brightness: Brightness =
     themeMode === 'dark' || (themeMode === 'system' && deviceIsDark) ? 'dark' : 'light';
+  // The theme derives from these values only, so a notification that leaves them unchanged reuses it.
+  const theme = useMemo(
+    () => buildTheme({ verseTextSize, bookNameSize, chapterNumberSize, verseNumberSize }, brightness),
+    [verseTextSize, bookNameSize, chapterNumberSize, verseNumberSize, brightness],
+  );
   // The router keeps the navigation stack; it must survive the shell's re-renders.
   const [router] = useState(() => <AppRouter />);
 
   return (
-    <ThemeProvider theme={themes[brightness]}>
+    <ThemeProvider theme={theme}>
       <CssBaseline />
       <SnackbarHost>{router}</SnackbarHost>
     </ThemeProvider>

@@ -126,8 +126,22 @@ declare module '@mui/material/Typography' {
 }
 /* eslint-enable @typescript-eslint/no-empty-object-type */
 
-/** The scheme Flutter's ColorScheme.fromSeed derives (tonal spot), with the primary colour replaced. */
+const schemes = new Map<Brightness, MaterialScheme>();
+
+/**
+ * The scheme Flutter's ColorScheme.fromSeed derives (tonal spot), with the primary colour replaced. It depends on
+ * the fixed seed alone, and deriving it is the costly part of a theme, so each brightness is derived once.
+ */
 function materialScheme(brightness: Brightness): MaterialScheme {
+  let roles = schemes.get(brightness);
+  if (roles === undefined) {
+    roles = deriveScheme(brightness);
+    schemes.set(brightness, roles);
+  }
+  return roles;
+}
+
+function deriveScheme(brightness: Brightness): MaterialScheme {
   const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(TEAL), brightness === 'dark', 0);
   const roles = Object.fromEntries(
     SCHEME_ROLES.map((role) => [role, argbToCss(scheme[role])]),
