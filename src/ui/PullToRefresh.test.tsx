@@ -1,5 +1,5 @@
 // The pull gesture by finger and by mouse, the keyboard refresh, and taps that must stay taps.
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { PullToRefresh } from './PullToRefresh';
@@ -73,6 +73,7 @@ describe('PullToRefresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('progressbar', { name: 'Refresh' })).toBeInTheDocument();
     finish();
-    expect(await screen.findByRole('button', { name: 'Refresh' })).toBeEnabled();
+    // The button is there all along, disabled: what is awaited is its coming back.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled());
   });
 });
