@@ -129,18 +129,18 @@ function scenario(name, run) {
   scenarios.push({ name, run });
 }
 
-// Start-up: first start copies the database into the origin-private file system; a reload is the second start.
+// Start-up: the first start copies the database into the origin-private file system; each reload is a later start.
 scenario('startup', async ({ context }) => {
   const { page, cdp } = await throttledPage(context);
-  await page.goto(base + '/');
-  record('firstStart.firstPaintMs', await paintTime(cdp, 'first-paint'));
-  record('firstStart.splashPaintedMs', await markTime(cdp, 'zarvela:splash-painted'));
-  record('firstStart.databaseReadyMs', await markTime(cdp, 'zarvela:db-ready'));
-  await page.waitForURL('**/main', { timeout: 20_000 }).catch(() => {});
-  await page.goto(base + '/');
-  record('secondStart.firstPaintMs', await paintTime(cdp, 'first-paint'));
-  record('secondStart.splashPaintedMs', await markTime(cdp, 'zarvela:splash-painted'));
-  record('secondStart.databaseReadyMs', await markTime(cdp, 'zarvela:db-ready'));
+  // The second start is also when the browser first stores the compiled code of the bundles, which is paid once;
+  // the third start shows what every start after it costs.
+  for (const start of ['firstStart', 'secondStart', 'thirdStart']) {
+    await page.goto(base + '/');
+    record(`${start}.firstPaintMs`, await paintTime(cdp, 'first-paint'));
+    record(`${start}.splashPaintedMs`, await markTime(cdp, 'zarvela:splash-painted'));
+    record(`${start}.databaseReadyMs`, await markTime(cdp, 'zarvela:db-ready'));
+    await page.waitForURL('**/main', { timeout: 20_000 }).catch(() => {});
+  }
   const queries = await page
     .evaluate(async () => {
       const db = window.__zarvelaBench?.database;
