@@ -1,20 +1,8 @@
-// React binding of the store: the root provider creates it once; useSettings re-renders on each notification.
+// React binding of the store: the root provider creates it once; useSettings re-renders when its snapshot changes.
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { SettingsProvider } from './settings_provider';
 
 const SettingsContext = createContext<SettingsProvider | null>(null);
-
-/** Each notification bumps this, so a subscribed component renders again even though the store object is the same. */
-const versions = new WeakMap<SettingsProvider, number>();
-
-function subscribe(store: SettingsProvider, onChange: () => void): () => void {
-  const listener = () => {
-    versions.set(store, (versions.get(store) ?? 0) + 1);
-    onChange();
-  };
-  store.addListener(listener);
-  return () => store.removeListener(listener);
-}
 
 export function SettingsProviderRoot({
   create,
@@ -32,10 +20,8 @@ export function SettingsProviderRoot({
 export function useSettings(): SettingsProvider {
   const store = useContext(SettingsContext);
   if (!store) throw new Error('useSettings must be used inside SettingsProviderRoot');
-  useSyncExternalStore(
-    (onChange) => subscribe(store, onChange),
-    () => versions.get(store) ?? 0,
-  );
+  // The snapshot is replaced on every change, so its identity tells React whether anything changed.
+  useSyncExternalStore(store.subscribe, () => store.snapshot);
   return store;
 }
 

@@ -179,30 +179,68 @@ describe('SettingsProvider settings', () => {
     expect((await restarted(platform)).themeMode).toBe(mode);
   });
 
-  it('reads every stored value as stored, without clamping', async () => {
+  it('reads every stored value that is in range as stored', async () => {
     const { store } = await loaded({
       theme_mode: 2,
-      verse_text_size: 40,
+      verse_text_size: 31,
       book_name_size: 22,
       chapter_number_size: 17.5,
-      verse_number_size: 11,
-      line_height: 0.5,
+      verse_number_size: 12,
+      line_height: 1.9000000000000001,
       bold_level: 0.9,
       light_highlight_color: '4294901760',
       dark_highlight_color: '4278190335',
     });
     expect(snapshot(store)).toEqual({
       themeMode: 'dark',
-      verseTextSize: 40,
+      verseTextSize: 31,
       bookNameSize: 22,
       chapterNumberSize: 17.5,
-      verseNumberSize: 11,
-      lineHeight: 0.5,
+      verseNumberSize: 12,
+      lineHeight: 1.9000000000000001,
       boldLevel: 0.9,
       verseFontWeight: 900,
       lightHighlightColor: 0xffff0000,
       darkHighlightColor: 0xff0000ff,
     });
+  });
+
+  it.each([
+    ['verse_text_size', '0', 'verseTextSize', 12],
+    ['verse_text_size', '1000', 'verseTextSize', 32],
+    ['verse_text_size', '-5', 'verseTextSize', 12],
+    ['line_height', '0.5', 'lineHeight', 1.0],
+    ['line_height', '40', 'lineHeight', 3.0],
+    ['bold_level', '-0.1', 'boldLevel', 0.0],
+    ['bold_level', '7', 'boldLevel', 1.0],
+    ['book_name_size', '1000', 'bookNameSize', 32],
+    ['chapter_number_size', '0', 'chapterNumberSize', 12],
+    ['verse_number_size', '11', 'verseNumberSize', 12],
+  ] as const)(
+    'a stored %s of %s is held to the range on load (%s = %s), without rewriting it',
+    async (key, stored, field, want) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { store, prefs, platform } = await loaded({
+        [key]: stored,
+        bold_level: key === 'bold_level' ? stored : 0.8,
+      });
+      expect(store[field]).toBe(want);
+      expect(store.boldLevel).toBe(key === 'bold_level' ? want : 0.8);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining(`"${key}"`));
+      // Only a change writes; the load leaves the stored text for the reader to see.
+      expect(prefs.get(key)).toBe(stored);
+      expect(platform.preferences.calls.filter((c) => c.method.startsWith('set'))).toEqual([]);
+      vi.restoreAllMocks();
+    },
+  );
+
+  it('steps from the held value, not the stored one, once a stored size is out of range', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { store, prefs } = await loaded({ verse_text_size: 1000, line_height: 0 });
+    await store.decreaseVerseText();
+    await store.increaseLineHeight();
+    expect([prefs.get('verse_text_size'), prefs.get('line_height')]).toEqual(['31', '1.1']);
+    vi.restoreAllMocks();
   });
 
   it('resetHighlightColors writes both defaults, then notifies once', async () => {

@@ -1,66 +1,33 @@
 // The one observable store of reading settings and bookmarks, persisted in the preferences store.
 import type { Clock, Preferences } from '../platform/types';
 import { decodeBookmarks, encodeBookmarks, formatTimestamp, type BookmarkRecord } from './bookmarkCodec';
+import {
+  BOOKMARKS_KEY,
+  normalize,
+  settingDefaults,
+  SETTING_NAMES,
+  specOf,
+  type SettingName,
+  type SettingValues,
+  type ThemeMode,
+} from './settingsSchema';
 
 export type { BookmarkRecord } from './bookmarkCodec';
+export {
+  decodeColor,
+  DEFAULT_DARK_HIGHLIGHT,
+  DEFAULT_LIGHT_HIGHLIGHT,
+  encodeColor,
+  preferenceKeys,
+  settingDefaults,
+  type SettingValues,
+  type ThemeMode,
+} from './settingsSchema';
 
-export type ThemeMode = 'system' | 'light' | 'dark';
-const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
-
-export const DEFAULT_LIGHT_HIGHLIGHT = 0xfffffde7;
-export const DEFAULT_DARK_HIGHLIGHT = 0xffbdbdbd;
-
-export const settingDefaults = {
-  themeMode: 'system' as ThemeMode,
-  verseTextSize: 18.0,
-  bookNameSize: 20.0,
-  chapterNumberSize: 16.0,
-  verseNumberSize: 14.0,
-  lineHeight: 1.8,
-  boldLevel: 0.5,
-  lightHighlightColor: DEFAULT_LIGHT_HIGHLIGHT,
-  darkHighlightColor: DEFAULT_DARK_HIGHLIGHT,
-} as const;
-
-type SettingName = keyof typeof settingDefaults;
-type DoubleSetting =
-  'verseTextSize' | 'bookNameSize' | 'chapterNumberSize' | 'verseNumberSize' | 'lineHeight' | 'boldLevel';
-type ColorSetting = 'lightHighlightColor' | 'darkHighlightColor';
-
-export const preferenceKeys = {
-  themeMode: 'theme_mode',
-  verseTextSize: 'verse_text_size',
-  bookNameSize: 'book_name_size',
-  chapterNumberSize: 'chapter_number_size',
-  verseNumberSize: 'verse_number_size',
-  lineHeight: 'line_height',
-  boldLevel: 'bold_level',
-  lightHighlightColor: 'light_highlight_color',
-  darkHighlightColor: 'dark_highlight_color',
-  bookmarks: 'bookmarks',
-} as const satisfies Record<SettingName | 'bookmarks', string>;
-
-const DOUBLE_SETTINGS: readonly DoubleSetting[] = [
-  'verseTextSize',
-  'bookNameSize',
-  'chapterNumberSize',
-  'verseNumberSize',
-  'lineHeight',
-  'boldLevel',
-];
-
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(max, Math.max(min, value));
-}
-
-/** A colour as the decimal text of its unsigned 32-bit ARGB value. */
-export function encodeColor(argb: number): string {
-  return String(argb >>> 0);
-}
-
-export function decodeColor(text: string): number {
-  if (!/^\d+$/.test(text) || Number(text) > 0xffffffff) throw new TypeError(`Not an ARGB colour: "${text}"`);
-  return Number(text) >>> 0;
+/** Everything the store holds at one moment. A change makes a new one, so holding on to one is always safe. */
+export interface SettingsSnapshot extends SettingValues {
+  /** In the order added; readers copy it before sorting. */
+  readonly bookmarks: readonly BookmarkRecord[];
 }
 
 /** Font weight for verse text, from the boldness slider; thresholds tested from the top down. */
@@ -83,17 +50,26 @@ export interface SettingsProviderOptions {
 
 type Listener = () => void;
 
-export class SettingsProvider {
-  private _themeMode: ThemeMode = settingDefaults.themeMode;
-  private _verseTextSize: number = settingDefaults.verseTextSize;
-  private _bookNameSize: number = settingDefaults.bookNameSize;
-  private _chapterNumberSize: number = settingDefaults.chapterNumberSize;
-  private _verseNumberSize: number = settingDefaults.verseNumberSize;
-  private _lineHeight: number = settingDefaults.lineHeight;
-  private _boldLevel: number = settingDefaults.boldLevel;
-  private _lightHighlightColor: number = settingDefaults.lightHighlightColor;
-  private _darkHighlightColor: number = settingDefaults.darkHighlightColor;
-  private _bookmarks: BookmarkRecord[] = [];
+/**
+ * Read-only accessors named after the snapshot's fields (`store.verseTextSize`, `store.bookmarks`), defined once
+ * from the table rather than spelled out per setting.
+ */
+abstract class SnapshotFields {
+  abstract get snapshot(): SettingsSnapshot;
+}
+for (const name of [...SETTING_NAMES, 'bookmarks'] as const) {
+  Object.defineProperty(SnapshotFields.prototype, name, {
+    get(this: SnapshotFields) {
+      return this.snapshot[name];
+    },
+  });
+}
+const SnapshotAccessors = SnapshotFields as abstract new () => SnapshotFields & SettingsSnapshot;
+
+export class SettingsProvider extends SnapshotAccessors {
+  private current: SettingsSnapshot = Object.freeze({ ...settingDefaults, bookmarks: [] });
+  /** What the preferences store holds as far as this store knows: a failed write falls back to it. */
+  private readonly stored: { -readonly [K in SettingName]: SettingValues[K] } = { ...settingDefaults };
 
   private readonly listeners = new Set<Listener>();
   private readonly prefs: Preferences;
@@ -105,47 +81,21 @@ export class SettingsProvider {
   readonly ready: Promise<void>;
 
   constructor(options: SettingsProviderOptions) {
+    super();
     this.prefs = options.preferences;
     this.clock = options.clock;
     this.ready = this._loadSettings();
   }
 
-  get themeMode(): ThemeMode {
-    return this._themeMode;
-  }
-  get verseTextSize(): number {
-    return this._verseTextSize;
-  }
-  get bookNameSize(): number {
-    return this._bookNameSize;
-  }
-  get chapterNumberSize(): number {
-    return this._chapterNumberSize;
-  }
-  get verseNumberSize(): number {
-    return this._verseNumberSize;
-  }
-  get lineHeight(): number {
-    return this._lineHeight;
-  }
-  get boldLevel(): number {
-    return this._boldLevel;
-  }
-  get lightHighlightColor(): number {
-    return this._lightHighlightColor;
-  }
-  get darkHighlightColor(): number {
-    return this._darkHighlightColor;
-  }
-  /** The in-memory list, in the order added; readers copy it before sorting. */
-  get bookmarks(): readonly BookmarkRecord[] {
-    return this._bookmarks;
+  /** The current values as one frozen object; it is replaced, never changed, so it can be compared by identity. */
+  override get snapshot(): SettingsSnapshot {
+    return this.current;
   }
   get verseFontWeight(): number {
-    return fontWeightFor(this._boldLevel);
+    return fontWeightFor(this.current.boldLevel);
   }
   highlightColor(isDark: boolean): number {
-    return isDark ? this._darkHighlightColor : this._lightHighlightColor;
+    return isDark ? this.current.darkHighlightColor : this.current.lightHighlightColor;
   }
 
   addListener(listener: Listener): void {
@@ -154,63 +104,42 @@ export class SettingsProvider {
   removeListener(listener: Listener): void {
     this.listeners.delete(listener);
   }
+  /** For subscribers that want an unsubscribe function back (React's external-store hook). */
+  subscribe = (listener: Listener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
   protected notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }
 
   // Settings ---------------------------------------------------------------------------------------------------
 
-  setThemeMode = (mode: ThemeMode): Promise<void> => {
-    this._themeMode = mode;
-    return this.commit('themeMode', () =>
-      this.prefs.setInt(preferenceKeys.themeMode, THEME_MODES.indexOf(mode)),
-    );
-  };
-
-  setVerseTextSize = (size: number): Promise<void> =>
-    this.setDouble('verseTextSize', clamp(size, 12.0, 32.0));
-  increaseVerseText = (): Promise<void> => this.setVerseTextSize(this._verseTextSize + 1.0);
-  decreaseVerseText = (): Promise<void> => this.setVerseTextSize(this._verseTextSize - 1.0);
-
-  setLineHeight = (height: number): Promise<void> => this.setDouble('lineHeight', clamp(height, 1.0, 3.0));
-  increaseLineHeight = (): Promise<void> => this.setLineHeight(this._lineHeight + 0.1);
-  decreaseLineHeight = (): Promise<void> => this.setLineHeight(this._lineHeight - 0.1);
-
-  setBoldLevel = (level: number): Promise<void> => this.setDouble('boldLevel', clamp(level, 0.0, 1.0));
-
-  setLightHighlightColor = (argb: number): Promise<void> => this.setColor('lightHighlightColor', argb);
-  setDarkHighlightColor = (argb: number): Promise<void> => this.setColor('darkHighlightColor', argb);
-
-  resetHighlightColors = async (): Promise<void> => {
-    this._lightHighlightColor = DEFAULT_LIGHT_HIGHLIGHT;
-    this._darkHighlightColor = DEFAULT_DARK_HIGHLIGHT;
-    this.markChanged('lightHighlightColor', 'darkHighlightColor');
-    await this.afterLoad();
-    await this.prefs.setString(preferenceKeys.lightHighlightColor, encodeColor(DEFAULT_LIGHT_HIGHLIGHT));
-    await this.prefs.setString(preferenceKeys.darkHighlightColor, encodeColor(DEFAULT_DARK_HIGHLIGHT));
-    this.notifyListeners();
-  };
+  setThemeMode = (mode: ThemeMode): Promise<void> => this.set('themeMode', mode);
+  setVerseTextSize = (size: number): Promise<void> => this.set('verseTextSize', size);
+  increaseVerseText = (): Promise<void> => this.setVerseTextSize(this.current.verseTextSize + 1.0);
+  decreaseVerseText = (): Promise<void> => this.setVerseTextSize(this.current.verseTextSize - 1.0);
+  setLineHeight = (height: number): Promise<void> => this.set('lineHeight', height);
+  increaseLineHeight = (): Promise<void> => this.setLineHeight(this.current.lineHeight + 0.1);
+  decreaseLineHeight = (): Promise<void> => this.setLineHeight(this.current.lineHeight - 0.1);
+  setBoldLevel = (level: number): Promise<void> => this.set('boldLevel', level);
+  setLightHighlightColor = (argb: number): Promise<void> => this.set('lightHighlightColor', argb);
+  setDarkHighlightColor = (argb: number): Promise<void> => this.set('darkHighlightColor', argb);
+  resetHighlightColors = (): Promise<void> => this.reset(['lightHighlightColor', 'darkHighlightColor']);
 
   resetAllSettings = async (): Promise<void> => {
-    this.applyDefaults();
-    this._bookmarks = [];
-    this.markChanged(...(Object.keys(settingDefaults) as SettingName[]));
-    await this.afterLoad();
-    // A load that finished meanwhile may have brought stored bookmarks back into memory.
-    this._bookmarks = [];
-    const p = this.prefs;
-    await p.setInt(preferenceKeys.themeMode, 0);
-    for (const name of DOUBLE_SETTINGS) await p.setDouble(preferenceKeys[name], settingDefaults[name]);
-    await p.setString(preferenceKeys.lightHighlightColor, encodeColor(DEFAULT_LIGHT_HIGHLIGHT));
-    await p.setString(preferenceKeys.darkHighlightColor, encodeColor(DEFAULT_DARK_HIGHLIGHT));
-    await p.remove(preferenceKeys.bookmarks);
-    this.notifyListeners();
+    this.update({ bookmarks: [] });
+    await this.reset(SETTING_NAMES, async () => {
+      // A load that finished meanwhile may have brought stored bookmarks back into memory.
+      this.update({ bookmarks: [] });
+      await this.prefs.remove(BOOKMARKS_KEY);
+    });
   };
 
   // Bookmarks --------------------------------------------------------------------------------------------------
 
   getBookmark(bookNumber: number, chapter: number, verseNumber: number): BookmarkRecord | undefined {
-    return this._bookmarks.find(
+    return this.current.bookmarks.find(
       (b) => b.bookNumber === bookNumber && b.chapter === chapter && b.verseNumber === verseNumber,
     );
   }
@@ -243,10 +172,12 @@ export class SettingsProvider {
         aiExplanation: aiExplanation !== '' ? aiExplanation : existing.aiExplanation,
       });
     } else {
-      this._bookmarks = [
-        ...this._bookmarks,
-        { bookNumber, chapter, verseNumber, verseText, note, bookName, timestamp, aiExplanation },
-      ];
+      this.update({
+        bookmarks: [
+          ...this.current.bookmarks,
+          { bookNumber, chapter, verseNumber, verseText, note, bookName, timestamp, aiExplanation },
+        ],
+      });
     }
     await this._saveBookmarks();
     this.notifyListeners();
@@ -278,14 +209,46 @@ export class SettingsProvider {
 
   removeBookmark = async (bookNumber: number, chapter: number, verseNumber: number): Promise<void> => {
     if (!this.loaded) await this.ready;
-    this._bookmarks = this._bookmarks.filter(
-      (b) => !(b.bookNumber === bookNumber && b.chapter === chapter && b.verseNumber === verseNumber),
-    );
+    this.update({
+      bookmarks: this.current.bookmarks.filter(
+        (b) => !(b.bookNumber === bookNumber && b.chapter === chapter && b.verseNumber === verseNumber),
+      ),
+    });
     await this._saveBookmarks();
     this.notifyListeners();
   };
 
   // Internals --------------------------------------------------------------------------------------------------
+
+  private update(values: Partial<SettingsSnapshot>): void {
+    this.current = Object.freeze({ ...this.current, ...values });
+  }
+
+  private set<K extends SettingName>(name: K, value: SettingValues[K]): Promise<void> {
+    return this.write({ [name]: normalize(name, value) } as Partial<SettingValues>);
+  }
+
+  private reset(names: readonly SettingName[], alsoWrite?: () => Promise<void>): Promise<void> {
+    const defaults = Object.fromEntries(names.map((name) => [name, settingDefaults[name]]));
+    return this.write(defaults as Partial<SettingValues>, alsoWrite);
+  }
+
+  /** The one order of every change: values in memory at once, then the awaited writes, then one notification. */
+  private async write(values: Partial<SettingValues>, alsoWrite?: () => Promise<void>): Promise<void> {
+    const names = Object.keys(values) as SettingName[];
+    if (!this.loaded) for (const name of names) this.changedDuringLoad.add(name);
+    this.update(values);
+    await this.afterLoad();
+    for (const name of names) await this.writeOne(name, values[name] as SettingValues[typeof name]);
+    await alsoWrite?.();
+    this.notifyListeners();
+  }
+
+  private async writeOne<K extends SettingName>(name: K, value: SettingValues[K]): Promise<void> {
+    const spec = specOf(name);
+    await spec.kind.write(this.prefs, spec.key, value);
+    this.stored[name] = value;
+  }
 
   private async updateBookmark(
     bookNumber: number,
@@ -303,7 +266,7 @@ export class SettingsProvider {
 
   /** A new list on every change, so screens holding the old one see that it changed. */
   private replaceBookmark(old: BookmarkRecord, next: BookmarkRecord): void {
-    this._bookmarks = this._bookmarks.map((b) => (b === old ? next : b));
+    this.update({ bookmarks: this.current.bookmarks.map((b) => (b === old ? next : b)) });
   }
 
   private timestampNow(): string {
@@ -311,117 +274,43 @@ export class SettingsProvider {
   }
 
   private async _saveBookmarks(): Promise<void> {
-    if (this._bookmarks.length > 0) {
-      await this.prefs.setString(preferenceKeys.bookmarks, encodeBookmarks(this._bookmarks));
+    const { bookmarks } = this.current;
+    if (bookmarks.length > 0) {
+      await this.prefs.setString(BOOKMARKS_KEY, encodeBookmarks(bookmarks));
     } else {
-      await this.prefs.remove(preferenceKeys.bookmarks);
+      await this.prefs.remove(BOOKMARKS_KEY);
     }
-  }
-
-  private setDouble(name: DoubleSetting, value: number): Promise<void> {
-    switch (name) {
-      case 'verseTextSize':
-        this._verseTextSize = value;
-        break;
-      case 'lineHeight':
-        this._lineHeight = value;
-        break;
-      case 'boldLevel':
-        this._boldLevel = value;
-        break;
-      default:
-        throw new Error(`${name} has no setter`);
-    }
-    return this.commit(name, () => this.prefs.setDouble(preferenceKeys[name], value));
-  }
-
-  private setColor(name: ColorSetting, argb: number): Promise<void> {
-    const value = argb >>> 0;
-    if (name === 'lightHighlightColor') this._lightHighlightColor = value;
-    else this._darkHighlightColor = value;
-    return this.commit(name, () => this.prefs.setString(preferenceKeys[name], encodeColor(value)));
-  }
-
-  /** The one order of every change: value already in memory, then the awaited write, then one notification. */
-  private async commit(name: SettingName, write: () => Promise<void>): Promise<void> {
-    this.markChanged(name);
-    await this.afterLoad();
-    await write();
-    this.notifyListeners();
-  }
-
-  private markChanged(...names: SettingName[]): void {
-    if (this.loaded) return;
-    for (const name of names) this.changedDuringLoad.add(name);
   }
 
   private async afterLoad(): Promise<void> {
     if (!this.loaded) await this.ready;
   }
 
-  private applyDefaults(): void {
-    this._themeMode = settingDefaults.themeMode;
-    this._verseTextSize = settingDefaults.verseTextSize;
-    this._bookNameSize = settingDefaults.bookNameSize;
-    this._chapterNumberSize = settingDefaults.chapterNumberSize;
-    this._verseNumberSize = settingDefaults.verseNumberSize;
-    this._lineHeight = settingDefaults.lineHeight;
-    this._boldLevel = settingDefaults.boldLevel;
-    this._lightHighlightColor = settingDefaults.lightHighlightColor;
-    this._darkHighlightColor = settingDefaults.darkHighlightColor;
-  }
-
   /**
-   * Reads one stored value. A value of the wrong kind was never written by this store; it falls back to the
-   * default (with a warning) so that one bad entry cannot stop the load or empty the bookmarks.
+   * Reads one stored setting, held to its range. A value of the wrong kind was never written by this store; it
+   * falls back to the default (with a warning) so that one bad entry cannot stop the load or empty the bookmarks.
    */
-  private async read<T>(name: SettingName | 'bookmarks', get: () => Promise<T | null>): Promise<T | null> {
+  private async readSetting<K extends SettingName>(name: K): Promise<SettingValues[K] | null> {
+    const { key, kind } = specOf(name);
     try {
-      return await get();
+      const value = await kind.read(this.prefs, key);
+      if (value === null) return null;
+      const kept = normalize(name, value);
+      if (kept !== value)
+        console.warn(`⚠️ Stored "${key}" = ${String(value)} is out of range; using ${String(kept)}`);
+      return kept;
     } catch (error) {
-      console.warn(
-        `⚠️ Stored value for "${preferenceKeys[name]}" is unreadable; using the default: ${String(error)}`,
-      );
+      console.warn(`⚠️ Stored value for "${key}" is unreadable; using the default: ${String(error)}`);
       return null;
     }
   }
 
-  private keep(name: SettingName): boolean {
-    return !this.changedDuringLoad.has(name);
-  }
-
   private async _loadSettings(): Promise<void> {
-    const p = this.prefs;
-    const themeIndex = (await this.read('themeMode', () => p.getInt(preferenceKeys.themeMode))) ?? 0;
-    const mode = THEME_MODES[themeIndex];
-    if (mode === undefined)
-      console.warn(`⚠️ Stored theme index ${themeIndex} is out of range; using the default`);
-    if (this.keep('themeMode')) this._themeMode = mode ?? settingDefaults.themeMode;
-
-    const doubles: Partial<Record<DoubleSetting, number>> = {};
-    for (const name of DOUBLE_SETTINGS) {
-      const value = await this.read(name, () => p.getDouble(preferenceKeys[name]));
-      if (value !== null) doubles[name] = value;
-    }
-    if (this.keep('verseTextSize')) this._verseTextSize = doubles.verseTextSize ?? this._verseTextSize;
-    if (this.keep('bookNameSize')) this._bookNameSize = doubles.bookNameSize ?? this._bookNameSize;
-    if (this.keep('chapterNumberSize'))
-      this._chapterNumberSize = doubles.chapterNumberSize ?? this._chapterNumberSize;
-    if (this.keep('verseNumberSize'))
-      this._verseNumberSize = doubles.verseNumberSize ?? this._verseNumberSize;
-    if (this.keep('lineHeight')) this._lineHeight = doubles.lineHeight ?? this._lineHeight;
-    if (this.keep('boldLevel')) this._boldLevel = doubles.boldLevel ?? this._boldLevel;
-
-    for (const name of ['lightHighlightColor', 'darkHighlightColor'] as const) {
-      const color = await this.read(name, async () => {
-        const text = await p.getString(preferenceKeys[name]);
-        return text === null ? null : decodeColor(text);
-      });
-      if (color === null || !this.keep(name)) continue;
-      if (name === 'lightHighlightColor') this._lightHighlightColor = color;
-      else this._darkHighlightColor = color;
-    }
-
+    const read: Partial<Record<SettingName, unknown>> = {};
+    for (const name of SETTING_NAMES) read[name] = (await this.readSetting(name)) ?? settingDefaults[name];
+    Object.assign(this.stored, read);
+    for (const name of this.changedDuringLoad) delete read[name];
+    this.update(read as Partial<SettingValues>);
     await this._loadBookmarks();
     this.loaded = true;
     this.changedDuringLoad.clear();
@@ -429,7 +318,14 @@ export class SettingsProvider {
   }
 
   private async _loadBookmarks(): Promise<void> {
-    const text = await this.read('bookmarks', () => this.prefs.getString(preferenceKeys.bookmarks));
-    this._bookmarks = text ? decodeBookmarks(text, () => this.clock.now()) : [];
+    let text: string | null = null;
+    try {
+      text = await this.prefs.getString(BOOKMARKS_KEY);
+    } catch (error) {
+      console.warn(
+        `⚠️ Stored value for "${BOOKMARKS_KEY}" is unreadable; using the default: ${String(error)}`,
+      );
+    }
+    this.update({ bookmarks: text ? decodeBookmarks(text, () => this.clock.now()) : [] });
   }
 }
