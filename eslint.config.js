@@ -1,18 +1,32 @@
-// Lint rules: strict TypeScript, hooks rules, and SDK imports kept inside src/platform.
+// Lint rules: strict TypeScript, hooks rules, SDK imports kept inside src/platform, and the direction of the layers.
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 const sdkImports = {
-  patterns: [
-    {
-      // A pattern rather than globs: the globs also caught our own relative paths such as ./services/firebase/….
-      regex: '^(@capacitor/|@capacitor-firebase/|firebase$|firebase/)',
-      message: 'Platform SDKs are only imported inside src/platform/.',
-    },
-  ],
+  // A pattern rather than globs: the globs also caught our own relative paths such as ./services/firebase/….
+  regex: '^(@capacitor/|@capacitor-firebase/|firebase$|firebase/)',
+  message: 'Platform SDKs are only imported inside src/platform/.',
 };
+
+/** A relative import, from any depth, of one of these folders (or files) of src/. */
+function reaching(names, message) {
+  return { regex: `^(\\.\\./)+(${names.join('|')})(/|$)`, message };
+}
+
+/*
+ * The layers, lowest first: platform/, model/ and ui/ (adapters, plain data, the look) know nothing of the app;
+ * provider/, services/ and db/ hold state and data; screens/ show one page each; widgets/, Splash/ and app/ put
+ * the pages together and navigate between them. Tests may assemble the layers above the one they test, so the
+ * direction rules are for the code itself.
+ */
+const baseLayer = reaching(
+  ['app', 'screens', 'widgets', 'Splash', 'Updatechecker', 'provider', 'services', 'db', 'test', 'main'],
+  'platform/, model/ and ui/ import nothing above them.',
+);
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+const notTests = ['**/*.test.{ts,tsx}'];
 
 export default tseslint.config(
   {
@@ -34,7 +48,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'no-restricted-imports': ['error', sdkImports],
+      ...restrict(sdkImports),
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
@@ -43,9 +57,20 @@ export default tseslint.config(
     files: ['tests/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  // Each block below replaces the rule's options of the one above for its files, so it names every pattern it keeps.
+  {
+    files: ['src/model/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    ignores: notTests,
+    rules: restrict(sdkImports, baseLayer),
+  },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: notTests,
+    rules: restrict(baseLayer),
   },
   {
     files: ['**/*.{js,mjs}'],

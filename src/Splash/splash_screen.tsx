@@ -7,6 +7,7 @@ import { useAppNavigation, type AppNavigation } from '../app/navigation';
 import { routes } from '../app/routes';
 import { usePlatform } from '../app/services';
 import type { TrackingAuthorizationStatus, TrackingStatus } from '../platform/types';
+import { SPLASH_GRADIENT, SPLASH_TEAL, WHITE_CSS } from '../ui/colors';
 import { URDU_FONT } from '../ui/UrduText';
 
 export const SPLASH_ANIMATION_MS = 1200;
@@ -21,8 +22,6 @@ const fade = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const grow = keyframes`from { transform: scale(0.8); } to { transform: scale(1); }`;
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-
-export const SPLASH_GRADIENT = 'linear-gradient(to bottom, #008080, #006666, #004D4D)';
 
 /** Status names as the log has always printed them (the enum's own printed form). */
 function printed(status: TrackingAuthorizationStatus): string {
@@ -99,7 +98,7 @@ export function SplashScreen() {
       data-testid="splash"
       sx={{
         minHeight: '100dvh',
-        backgroundColor: '#008080',
+        backgroundColor: SPLASH_TEAL,
         backgroundImage: SPLASH_GRADIENT,
         display: 'flex',
         alignItems: 'center',
@@ -153,7 +152,7 @@ export function SplashScreen() {
             sx={{
               m: 0,
               mt: '32px',
-              color: '#fff',
+              color: WHITE_CSS,
               fontFamily: URDU_FONT,
               fontSize: 34,
               fontWeight: 700,

@@ -1,10 +1,10 @@
 // The announcement of a newer version: closable when optional, compulsory otherwise; download opens outside the app.
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
-import { argbToCss } from '../ui/colors';
+import { argbToCss, TEAL_600, WHITE_CSS } from '../ui/colors';
 import { URDU_FONT, UrduText } from '../ui/UrduText';
 import type { UpdateAnnouncement } from './FirestoreUpdateChecker';
 
-const DOWNLOAD_TEAL = argbToCss(0xff00897b);
+const DOWNLOAD_TEAL = argbToCss(TEAL_600);
 
 export interface UpdateDialogProps {
   announcement: UpdateAnnouncement;
@@ -46,7 +46,7 @@ export function UpdateDialog({ announcement, onClose, onDownload }: UpdateDialog
           sx={{
             fontFamily: URDU_FONT,
             backgroundColor: DOWNLOAD_TEAL,
-            color: '#fff',
+            color: WHITE_CSS,
             fontWeight: 600,
             borderRadius: '8px',
             '&:hover': { backgroundColor: DOWNLOAD_TEAL },

@@ -5,7 +5,7 @@ import { Box, Button, DialogActions, DialogContent, TextField, Typography, useTh
 import { useRef, useState } from 'react';
 import type { Book } from '../model/Book';
 import { useSettingsActions } from '../provider/SettingsContext';
-import { argbToCss, TEAL } from '../ui/colors';
+import { argbToCss, GREY, TEAL, TEAL_700, WHITE_CSS, YELLOW_50 } from '../ui/colors';
 import { SNACK_TEAL, useSnackbar } from '../ui/snackbar';
 import { URDU_FONT } from '../ui/UrduText';
 
@@ -80,7 +80,7 @@ export function VerseBookmarkDialog({
             fontWeight: 700,
             lineHeight: 2.2,
             textAlign: 'right',
-            color: isDark ? '#ffffff' : teal,
+            color: isDark ? WHITE_CSS : teal,
           }}
         >
           {`آیت ${verseNumber} محفوظ کریں`}
@@ -94,9 +94,9 @@ export function VerseBookmarkDialog({
             mt: 1.5,
             p: 1.5,
             borderRadius: '10px',
-            border: `1px solid ${isDark ? '#616161' : '#e0e0e0'}`,
-            backgroundColor: isDark ? '#424242' : '#fffde7',
-            color: isDark ? '#ffffff' : '#212121',
+            border: `1px solid ${argbToCss(isDark ? GREY[700] : GREY[300])}`,
+            backgroundColor: argbToCss(isDark ? GREY[800] : YELLOW_50),
+            color: isDark ? WHITE_CSS : argbToCss(GREY[900]),
             fontFamily: URDU_FONT,
             fontSize: 14,
             lineHeight,
@@ -119,7 +119,7 @@ export function VerseBookmarkDialog({
             fontWeight: 600,
             lineHeight: 2.2,
             textAlign: 'right',
-            color: isDark ? '#e0e0e0' : '#424242',
+            color: argbToCss(isDark ? GREY[300] : GREY[800]),
           }}
         >
           نوٹ (اختیاری)
@@ -136,8 +136,8 @@ export function VerseBookmarkDialog({
           slotProps={{ htmlInput: { dir: 'ltr', style: { fontSize: 14 } } }}
           sx={{
             '& .MuiOutlinedInput-root': {
-              backgroundColor: isDark ? '#303030' : '#f5f5f5',
-              color: isDark ? '#ffffff' : '#212121',
+              backgroundColor: argbToCss(isDark ? GREY[850] : GREY[100]),
+              color: isDark ? WHITE_CSS : argbToCss(GREY[900]),
             },
             '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
               borderColor: teal,
@@ -147,7 +147,10 @@ export function VerseBookmarkDialog({
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={onClose} sx={{ fontFamily: URDU_FONT, color: isDark ? '#e0e0e0' : '#616161' }}>
+        <Button
+          onClick={onClose}
+          sx={{ fontFamily: URDU_FONT, color: argbToCss(isDark ? GREY[300] : GREY[700]) }}
+        >
           منسوخ
         </Button>
         <Button
@@ -156,8 +159,8 @@ export function VerseBookmarkDialog({
           sx={{
             fontFamily: URDU_FONT,
             backgroundColor: teal,
-            color: '#ffffff',
-            '&:hover': { backgroundColor: '#00796b' },
+            color: WHITE_CSS,
+            '&:hover': { backgroundColor: argbToCss(TEAL_700) },
           }}
         >
           محفوظ کریں

@@ -6,7 +6,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
 import { useRef, useState, type CSSProperties } from 'react';
 import { useAppNavigation } from '../app/navigation';
-import { argbToCss, TEAL } from '../ui/colors';
+import { argbToCss, TEAL, WHITE_CSS } from '../ui/colors';
 import { URDU_FONT } from '../ui/UrduText';
 import { initialWallpaperState, type WallpaperState } from './wallpaper/wallpaperModel';
 import { WallpaperControls } from './wallpaper/WallpaperControls';
@@ -33,11 +33,11 @@ export function WallpaperScreen({ book, chapter, verseNumber, verseText }: Verse
             aria-label="Back"
             edge="start"
             onClick={navigation.pop}
-            sx={{ position: 'absolute', left: 8, color: '#fff' }}
+            sx={{ position: 'absolute', left: 8, color: WHITE_CSS }}
           >
             <ArrowBackIcon />
           </IconButton>
-          <Typography component="h1" sx={{ fontFamily: URDU_FONT, fontSize: 20, color: '#fff' }}>
+          <Typography component="h1" sx={{ fontFamily: URDU_FONT, fontSize: 20, color: WHITE_CSS }}>
             Wallpaper
           </Typography>
         </Toolbar>

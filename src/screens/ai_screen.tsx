@@ -17,6 +17,7 @@ import { AIInputBar } from './ai/AIInputBar';
 import { aiColors, aiTexts } from './ai/aiScreenTexts';
 import { animateToBottom } from './ai/scrollToBottom';
 import type { VerseTarget } from './verseProps';
+import { WHITE_CSS } from '../ui/colors';
 
 /** What the screen needs of the request service; tests hand in one whose answers they control. */
 export type ExplanationService = Pick<AIService, 'getBibleExplanation'>;
@@ -186,7 +187,7 @@ export function AIScreen({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static" color="primary" elevation={0} sx={{ color: '#fff' }}>
+      <AppBar position="static" color="primary" elevation={0} sx={{ color: WHITE_CSS }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={navigation.pop}>
             <ArrowBackIcon />

@@ -9,7 +9,7 @@ import { routes } from '../app/routes';
 import { useDatabase } from '../app/services';
 import type { Book } from '../model/Book';
 import { useSettings } from '../provider/SettingsContext';
-import { argbToCss, TEAL } from '../ui/colors';
+import { argbToCss, TEAL, WHITE_CSS } from '../ui/colors';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { useSnackbar } from '../ui/snackbar';
 import { UrduText } from '../ui/UrduText';
@@ -128,7 +128,7 @@ function HomeScreenState({ checkForUpdate }: HomeScreenProps) {
           as="h1"
           size={24}
           weight={700}
-          color="#fff"
+          color={WHITE_CSS}
           align="center"
           lineHeight={2}
           style={{ margin: 0, paddingTop: 8 }}

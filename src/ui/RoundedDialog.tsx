@@ -1,6 +1,7 @@
 // The app's modal card: rounded corners and a plain surface that keeps the colours of the theme it opened in.
 import { Dialog } from '@mui/material';
 import type { ReactNode } from 'react';
+import { argbToCss, GREY, WHITE_CSS } from './colors';
 
 export function RoundedDialog({
   isDark,
@@ -25,7 +26,7 @@ export function RoundedDialog({
         paper: {
           sx: {
             borderRadius: '16px',
-            backgroundColor: isDark ? '#212121' : '#ffffff',
+            backgroundColor: isDark ? argbToCss(GREY[900]) : WHITE_CSS,
             backgroundImage: 'none',
           },
         },

@@ -1,6 +1,7 @@
 // The teal top bar with a centred title and full-width tabs, shared by the Bookmark and Settings tabs.
 import { AppBar, Tab, Tabs, Toolbar, Typography } from '@mui/material';
 import type { ReactElement } from 'react';
+import { WHITE_CSS } from './colors';
 
 export interface TabbedAppBarProps {
   title: string;
@@ -13,7 +14,7 @@ export function TabbedAppBar({ title, tabIndex, onChange, tabs }: TabbedAppBarPr
   return (
     <AppBar position="sticky" elevation={0} color="primary">
       <Toolbar sx={{ justifyContent: 'center', minHeight: 56 }}>
-        <Typography component="h1" sx={{ fontSize: 20, color: '#fff', fontWeight: 600 }}>
+        <Typography component="h1" sx={{ fontSize: 20, color: WHITE_CSS, fontWeight: 600 }}>
           {title}
         </Typography>
       </Toolbar>
@@ -22,10 +23,10 @@ export function TabbedAppBar({ title, tabIndex, onChange, tabs }: TabbedAppBarPr
         onChange={(_e, index: number) => onChange(index)}
         variant="fullWidth"
         textColor="inherit"
-        slotProps={{ indicator: { sx: { backgroundColor: '#fff' } } }}
+        slotProps={{ indicator: { sx: { backgroundColor: WHITE_CSS } } }}
         sx={{
           '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', textTransform: 'none' },
-          '& .MuiTab-root.Mui-selected': { color: '#fff' },
+          '& .MuiTab-root.Mui-selected': { color: WHITE_CSS },
         }}
       >
         {tabs.map((t) => (

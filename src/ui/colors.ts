@@ -1,6 +1,41 @@
-// ARGB colours (as the store keeps them) converted for CSS, and the shared luminance rule for foregrounds.
+// The app's one palette (ARGB, as the store keeps colours), its CSS forms, and the shared luminance rule for foregrounds.
 
 export const TEAL = 0xff009688;
+export const TEAL_600 = 0xff00897b;
+export const TEAL_700 = 0xff00796b;
+export const RED = 0xfff44336;
+export const RED_700 = 0xffd32f2f;
+export const ORANGE = 0xffff9800;
+export const BLUE = 0xff2196f3;
+export const GREEN = 0xff4caf50;
+export const PURPLE = 0xff9c27b0;
+export const YELLOW_50 = 0xfffffde7;
+export const WHITE = 0xffffffff;
+/** White as CSS: text and icons on the primary colour and on coloured buttons, white cards. */
+export const WHITE_CSS = '#fff';
+export const BLACK = 0xff000000;
+/** Material's grey scale. */
+export const GREY = {
+  100: 0xfff5f5f5,
+  200: 0xffeeeeee,
+  300: 0xffe0e0e0,
+  400: 0xffbdbdbd,
+  500: 0xff9e9e9e,
+  600: 0xff757575,
+  700: 0xff616161,
+  800: 0xff424242,
+  850: 0xff303030,
+  900: 0xff212121,
+} as const;
+/** The dark theme's navy primary: its app bars and bottom bar. */
+export const DARK_PRIMARY = 0xff1a1a2e;
+/** Cards on the dark theme's settings and wallpaper pages. */
+export const DARK_CARD = 0xff1c1c24;
+export const LIGHT_PAGE_BACKGROUND = 0xfff8fafc;
+export const DARK_PAGE_BACKGROUND = 0xff12121a;
+/** The launch screen's and splash's teal, and the gradient the main screen fades in over. */
+export const SPLASH_TEAL = '#008080';
+export const SPLASH_GRADIENT = 'linear-gradient(to bottom, #008080, #006666, #004D4D)';
 
 /** `rgba(r, g, b, a)` for a 32-bit ARGB value. */
 export function argbToCss(argb: number): string {
@@ -36,7 +71,12 @@ export function foregroundOn(argb: number): number {
   return luminance(argb) > 0.5 ? 0xff000000 : 0xffffffff;
 }
 
+/** "#rrggbb": the CSS form where an attribute (an SVG fill) keeps the colour as written. */
+export function argbToHex(argb: number): string {
+  return `#${((argb >>> 0) & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
 /** "#RRGGBB" upper-case, for showing a colour's code. */
 export function hexCode(argb: number): string {
-  return `#${((argb >>> 0) & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+  return argbToHex(argb).toUpperCase();
 }

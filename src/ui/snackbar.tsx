@@ -1,12 +1,12 @@
 // Transient messages at the bottom of the screen: teal for done, orange for removals and missing input, red for failures.
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { argbToCss } from './colors';
+import { argbToCss, ORANGE, RED, TEAL, WHITE_CSS } from './colors';
 import { URDU_FONT } from './UrduText';
 
-export const SNACK_TEAL = 0xff009688;
-export const SNACK_ORANGE = 0xffff9800;
-export const SNACK_RED = 0xfff44336;
+export const SNACK_TEAL = TEAL;
+export const SNACK_ORANGE = ORANGE;
+export const SNACK_RED = RED;
 
 export interface SnackMessage {
   message: string;
@@ -58,7 +58,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
           data-color={current ? current.color.toString(16) : undefined}
           sx={{
             backgroundColor: current ? argbToCss(current.color) : undefined,
-            color: '#fff',
+            color: WHITE_CSS,
             width: '100%',
           }}
           message={

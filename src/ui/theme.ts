@@ -2,7 +2,15 @@
 import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { argbToCss, TEAL } from './colors';
+import {
+  argbToCss,
+  DARK_PAGE_BACKGROUND,
+  DARK_PRIMARY,
+  GREY,
+  LIGHT_PAGE_BACKGROUND,
+  TEAL,
+  WHITE_CSS,
+} from './colors';
 import { URDU_FONT } from './UrduText';
 
 export type Brightness = 'light' | 'dark';
@@ -15,20 +23,8 @@ export interface ThemeSizes {
   verseNumberSize: number;
 }
 
-export const DARK_PRIMARY = 0xff1a1a2e;
-export const LIGHT_PAGE_BACKGROUND = 0xfff8fafc;
-export const DARK_PAGE_BACKGROUND = 0xff12121a;
 /** A theme change (light ↔ dark, from the store or the device) cross-fades over this long. */
 export const THEME_CHANGE_MS = 200;
-
-const GREY = {
-  300: 0xffe0e0e0,
-  400: 0xffbdbdbd,
-  500: 0xff9e9e9e,
-  600: 0xff757575,
-  700: 0xff616161,
-  800: 0xff424242,
-};
 
 /** Material 3 names of the text styles; each is also a Typography variant. */
 export const M3_STYLES = [
@@ -148,7 +144,7 @@ function deriveScheme(brightness: Brightness): MaterialScheme {
   ) as MaterialScheme;
   roles.primary = argbToCss(brightness === 'dark' ? DARK_PRIMARY : TEAL);
   // White reads on both primaries; the seed's dark on-primary (a deep teal) would vanish on the navy one.
-  roles.onPrimary = '#fff';
+  roles.onPrimary = WHITE_CSS;
   return roles;
 }
 
@@ -231,7 +227,7 @@ export function buildTheme(sizes: ThemeSizes, brightness: Brightness): Theme {
           root: {
             backgroundColor: appBarBackground,
             backgroundImage: 'none',
-            color: '#fff',
+            color: WHITE_CSS,
             boxShadow: 'none',
             transition: colourChange,
             // The title sits in the middle of the bar and takes the bar's white, not its text style's colour.

@@ -9,16 +9,13 @@ import { useLocation } from 'react-router';
 import { BookmarkScreen } from '../screens/BookmarkScreen';
 import { HomeScreen } from '../screens/home_screen';
 import { SettingsScreen } from '../screens/SettingsScreen';
-import { argbToCss, TEAL, withOpacity } from '../ui/colors';
-import { DARK_PRIMARY, THEME_CHANGE_MS } from '../ui/theme';
-import { SPLASH_GRADIENT } from '../Splash/splash_screen';
+import { argbToCss, DARK_PRIMARY, GREY, SPLASH_GRADIENT, TEAL, WHITE, withOpacity } from '../ui/colors';
+import { THEME_CHANGE_MS } from '../ui/theme';
 
 export const NAV_ROW_HEIGHT = 70;
 export const SELECTION_ANIMATION_MS = 200;
 /** The platform's page transition, used when the splash hands over with a fade. */
 const PAGE_FADE_MS = 300;
-const NOT_SELECTED_DARK = 0xff9e9e9e;
-const WHITE = 0xffffffff;
 
 const screens = [HomeScreen, BookmarkScreen, SettingsScreen] as const;
 
@@ -96,7 +93,7 @@ export function navItemColours(selected: boolean, isDark: boolean): ItemColours 
   }
   return {
     box: 'transparent',
-    foreground: argbToCss(isDark ? NOT_SELECTED_DARK : withOpacity(WHITE, 70)),
+    foreground: argbToCss(isDark ? GREY[500] : withOpacity(WHITE, 70)),
     weight: 400,
   };
 }

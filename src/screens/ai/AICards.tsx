@@ -9,7 +9,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, ButtonBase, Chip, Paper, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { argbToCss } from '../../ui/colors';
+import { argbToCss, WHITE_CSS } from '../../ui/colors';
 import { UrduText } from '../../ui/UrduText';
 import { aiColors, aiTexts } from './aiScreenTexts';
 
@@ -24,7 +24,7 @@ export function AICard({ dark, children, label }: { dark: boolean; children: Rea
         p: 2,
         mb: 1.5,
         borderRadius: 3,
-        bgcolor: dark ? '#1f2a2a' : '#ffffff',
+        bgcolor: dark ? '#1f2a2a' : WHITE_CSS,
         border: dark ? '1px solid rgba(255,255,255,0.08)' : '1px solid rgba(0,150,136,0.12)',
       }}
     >
@@ -86,12 +86,16 @@ export function VerseCard({
   return (
     <AICard dark={dark}>
       <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center', mb: 1 }}>
-        <Chip size="small" label={`آیت ${verseNumber}`} sx={{ bgcolor: css(aiColors.teal), color: '#fff' }} />
         <Chip
           size="small"
-          icon={<AutoAwesomeIcon sx={{ '&&': { color: '#fff' } }} />}
+          label={`آیت ${verseNumber}`}
+          sx={{ bgcolor: css(aiColors.teal), color: WHITE_CSS }}
+        />
+        <Chip
+          size="small"
+          icon={<AutoAwesomeIcon sx={{ '&&': { color: WHITE_CSS } }} />}
           label={aiTexts.cardTitle}
-          sx={{ bgcolor: css(aiColors.purple), color: '#fff' }}
+          sx={{ bgcolor: css(aiColors.purple), color: WHITE_CSS }}
         />
       </Stack>
       <UrduText as="p" size={20} weight={500} lineHeight={1.8} style={{ margin: 0, display: 'block' }}>

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { UrduText } from '../../ui/UrduText';
 import { css, Dots } from './AICards';
 import { aiColors, aiTexts } from './aiScreenTexts';
+import { argbToCss, GREY, WHITE_CSS } from '../../ui/colors';
 
 export interface ChatMessage {
   type: 'ai' | 'user';
@@ -40,7 +41,7 @@ function Bubble({ kind, dark, children, testId }: RowProps) {
         borderRadius: '16px',
         // The corner next to the avatar is the sharp one.
         ...(user ? { borderTopRightRadius: '4px' } : { borderTopLeftRadius: '4px' }),
-        bgcolor: user ? css(aiColors.teal) : dark ? '#2e3535' : '#eeeeee',
+        bgcolor: user ? css(aiColors.teal) : dark ? '#2e3535' : argbToCss(GREY[200]),
       }}
     >
       {children}
@@ -93,7 +94,7 @@ export function ChatRows({ messages, isLoading, isSending, dark }: ChatRowsProps
             <UrduText
               size={m.type === 'user' ? 14 : 15}
               lineHeight={1.6}
-              color={m.type === 'user' ? '#ffffff' : undefined}
+              color={m.type === 'user' ? WHITE_CSS : undefined}
               style={{ display: 'block', whiteSpace: 'pre-wrap' }}
             >
               {m.text}

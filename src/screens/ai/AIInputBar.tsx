@@ -4,6 +4,7 @@ import { Box, IconButton, InputBase, Paper } from '@mui/material';
 import type { Ref } from 'react';
 import { URDU_FONT } from '../../ui/UrduText';
 import { aiTexts } from './aiScreenTexts';
+import { WHITE_CSS } from '../../ui/colors';
 
 export interface AIInputBarProps {
   dark: boolean;
@@ -26,7 +27,7 @@ export function AIInputBar({ dark, value, onChange, onSend, inputRef }: AIInputB
         pt: 1,
         // Above the home indicator / gesture bar.
         pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
-        bgcolor: dark ? '#172020' : '#ffffff',
+        bgcolor: dark ? '#172020' : WHITE_CSS,
       }}
     >
       <Box
@@ -58,7 +59,7 @@ export function AIInputBar({ dark, value, onChange, onSend, inputRef }: AIInputB
         sx={{
           width: 56,
           height: 56,
-          color: '#fff',
+          color: WHITE_CSS,
           background: 'linear-gradient(135deg, #26a69a 0%, #00796b 100%)',
           '&:hover': { background: 'linear-gradient(135deg, #2bbbad 0%, #00695c 100%)' },
         }}

@@ -1,4 +1,5 @@
 // The explanation screen's own texts and colours, in one place so the screen and its tests say the same thing.
+import { GREEN, GREY, ORANGE, PURPLE, RED, TEAL } from '../../ui/colors';
 
 export const aiTexts = {
   title: 'تشریح',
@@ -30,10 +31,10 @@ export const aiTexts = {
 } as const;
 
 export const aiColors = {
-  teal: 0xff009688,
-  purple: 0xff9c27b0,
-  orange: 0xffff9800,
-  green: 0xff4caf50,
-  grey: 0xff9e9e9e,
-  red: 0xfff44336,
+  teal: TEAL,
+  purple: PURPLE,
+  orange: ORANGE,
+  green: GREEN,
+  grey: GREY[500],
+  red: RED,
 } as const;

@@ -5,11 +5,9 @@ import { Box, Button, DialogActions, DialogContent, TextField } from '@mui/mater
 import { useState, type ReactNode } from 'react';
 import type { BookmarkRecord } from '../../provider/bookmarkCodec';
 import { useSettingsActions } from '../../provider/SettingsContext';
-import { argbToCss, TEAL, withOpacity } from '../../ui/colors';
+import { argbToCss, RED, TEAL, WHITE_CSS, withOpacity } from '../../ui/colors';
 import { SNACK_ORANGE, SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
 import { URDU_FONT, UrduText } from '../../ui/UrduText';
-
-const RED = 0xfff44336;
 
 export interface BookmarkDialogProps {
   bookmark: BookmarkRecord;
@@ -89,7 +87,7 @@ export function EditNoteDialog({ bookmark, isDark, onClose }: BookmarkDialogProp
         <Button
           variant="contained"
           onClick={() => void save()}
-          sx={{ fontFamily: URDU_FONT, backgroundColor: argbToCss(TEAL), color: '#fff' }}
+          sx={{ fontFamily: URDU_FONT, backgroundColor: argbToCss(TEAL), color: WHITE_CSS }}
         >
           محفوظ کریں
         </Button>
@@ -127,7 +125,7 @@ export function DeleteConfirmationDialog({ bookmark, isDark, onClose }: Bookmark
         <Button
           variant="contained"
           onClick={() => void remove()}
-          sx={{ fontFamily: URDU_FONT, backgroundColor: argbToCss(RED), color: '#fff' }}
+          sx={{ fontFamily: URDU_FONT, backgroundColor: argbToCss(RED), color: WHITE_CSS }}
         >
           حذف کریں
         </Button>

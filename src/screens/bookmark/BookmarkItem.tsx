@@ -7,14 +7,9 @@ import ShareIcon from '@mui/icons-material/Share';
 import { Box, IconButton, Paper, Tooltip, Typography, useTheme } from '@mui/material';
 import { memo } from 'react';
 import type { BookmarkRecord } from '../../provider/bookmarkCodec';
-import { argbToCss, TEAL, withOpacity } from '../../ui/colors';
+import { argbToCss, BLUE, ORANGE, PURPLE, RED, TEAL, withOpacity } from '../../ui/colors';
 import { UrduText } from '../../ui/UrduText';
 import { bookmarkContent, bookmarkReference, formatDateTime, type BookmarkTab } from './bookmarkList';
-
-export const PURPLE = 0xff9c27b0;
-const ORANGE = 0xffff9800;
-const BLUE = 0xff2196f3;
-const RED = 0xfff44336;
 
 export interface BookmarkItemProps {
   bookmark: BookmarkRecord;

@@ -4,6 +4,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { memo } from 'react';
 import type { Book } from '../../model/Book';
 import { UrduText } from '../../ui/UrduText';
+import { WHITE_CSS } from '../../ui/colors';
 import { cardSurface } from '../reader/gridStyles';
 import { bookColorAt } from './testaments';
 
@@ -55,7 +56,7 @@ export const BookCard = memo(function BookCard({ book, position, titleSize, isDa
           <UrduText
             size={11}
             weight={700}
-            color="#fff"
+            color={WHITE_CSS}
             align="center"
             lineHeight={1.6}
             style={{

@@ -3,6 +3,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { memo } from 'react';
 import { UrduText } from '../../ui/UrduText';
 import { NEW_TESTAMENT, OLD_TESTAMENT, type Testament } from './testaments';
+import { argbToCss, GREY, WHITE_CSS } from '../../ui/colors';
 
 export const TestamentSwitch = memo(function TestamentSwitch({
   selected,
@@ -30,8 +31,8 @@ export const TestamentSwitch = memo(function TestamentSwitch({
           minWidth: 0,
           py: 0.75,
           borderRadius: 2.5,
-          backgroundColor: isSelected ? (isDark ? '#424242' : '#ffffff') : 'transparent',
-          color: isSelected ? (isDark ? '#ffffff' : 'primary.main') : 'rgba(255, 255, 255, 0.7)',
+          backgroundColor: isSelected ? (isDark ? argbToCss(GREY[800]) : WHITE_CSS) : 'transparent',
+          color: isSelected ? (isDark ? WHITE_CSS : 'primary.main') : 'rgba(255, 255, 255, 0.7)',
           transition: 'background-color 150ms',
         }}
       >

@@ -3,6 +3,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar } from '@mui/material';
 import { memo } from 'react';
 import { UrduText } from '../../ui/UrduText';
+import { WHITE_CSS } from '../../ui/colors';
 
 export const ReaderTopBar = memo(function ReaderTopBar({
   title,
@@ -20,7 +21,7 @@ export const ReaderTopBar = memo(function ReaderTopBar({
           edge="start"
           aria-label="Back"
           onClick={onBack}
-          sx={{ position: 'absolute', left: 8, color: '#fff' }}
+          sx={{ position: 'absolute', left: 8, color: WHITE_CSS }}
         >
           <ArrowBackIcon />
         </IconButton>
@@ -28,7 +29,7 @@ export const ReaderTopBar = memo(function ReaderTopBar({
           as="h1"
           size={size}
           weight={600}
-          color="#fff"
+          color={WHITE_CSS}
           align="center"
           lineHeight={1.9}
           style={{ margin: 0, paddingInline: 48 }}

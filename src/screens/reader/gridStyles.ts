@@ -1,11 +1,10 @@
 // Looks the reader grids share: the card surface by theme, the 4-column lazy grid, the scroll area.
 import type { SxProps, Theme } from '@mui/material';
-
-export const GREY_900 = '#212121';
+import { argbToCss, GREY, WHITE_CSS } from '../../ui/colors';
 
 /** White cards in the light theme, grey 900 in the dark. */
 export function cardSurface(isDark: boolean): string {
-  return isDark ? GREY_900 : '#ffffff';
+  return isDark ? argbToCss(GREY[900]) : WHITE_CSS;
 }
 
 /** A grid of 4 equal columns whose cells keep `ratio` (width / height). */

@@ -1,7 +1,7 @@
 // The highlight colour dialog: a pending colour picked on the palette, stored only by "OK".
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useState } from 'react';
-import { argbToCss, hexCode, luminance, TEAL } from '../../ui/colors';
+import { argbToCss, BLACK, hexCode, luminance, TEAL, WHITE_CSS } from '../../ui/colors';
 import { ColorPicker } from '../ColorPicker';
 
 export interface ColorDialogProps {
@@ -37,7 +37,9 @@ export function ColorDialog({ title, initialColor, onOk, onClose }: ColorDialogP
             backgroundColor: argbToCss(pending),
           }}
         >
-          <Typography sx={{ fontWeight: 600, color: light ? '#000' : '#fff' }}>Selected</Typography>
+          <Typography sx={{ fontWeight: 600, color: light ? argbToCss(BLACK) : WHITE_CSS }}>
+            Selected
+          </Typography>
           <Typography
             data-testid="selected-code"
             sx={{ fontSize: 13, color: light ? 'rgba(0, 0, 0, 0.54)' : 'rgba(255, 255, 255, 0.7)' }}
@@ -55,7 +57,7 @@ export function ColorDialog({ title, initialColor, onOk, onClose }: ColorDialogP
             onOk(pending);
             onClose();
           }}
-          sx={{ backgroundColor: argbToCss(TEAL), color: '#fff' }}
+          sx={{ backgroundColor: argbToCss(TEAL), color: WHITE_CSS }}
         >
           OK
         </Button>

@@ -5,7 +5,7 @@ import RestoreIcon from '@mui/icons-material/Restore';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { memo, useState } from 'react';
 import { useSettingsActions } from '../../provider/SettingsContext';
-import { argbToCss, TEAL } from '../../ui/colors';
+import { argbToCss, TEAL, WHITE_CSS } from '../../ui/colors';
 import { SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
 import { ColorDialog } from './ColorDialog';
 import { SectionHeader, SettingsCard } from './SettingsCard';
@@ -28,7 +28,7 @@ function ColorRow({ label, color, onPick }: { label: string; color: number; onPi
           borderColor: 'divider',
         }}
       >
-        <EditIcon sx={{ color: '#fff', fontSize: 18, filter: 'drop-shadow(0 0 1px rgba(0,0,0,0.6))' }} />
+        <EditIcon sx={{ color: WHITE_CSS, fontSize: 18, filter: 'drop-shadow(0 0 1px rgba(0,0,0,0.6))' }} />
       </ButtonBase>
     </Box>
   );

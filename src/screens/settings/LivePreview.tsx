@@ -2,7 +2,7 @@
 import PreviewIcon from '@mui/icons-material/Preview';
 import { Box } from '@mui/material';
 import { memo } from 'react';
-import { argbToCss, foregroundOn, withOpacity } from '../../ui/colors';
+import { argbToCss, DARK_PRIMARY, foregroundOn, GREY, WHITE_CSS, withOpacity } from '../../ui/colors';
 import { UrduText } from '../../ui/UrduText';
 import { SectionHeader, SettingsCard, useIsDark } from './SettingsCard';
 
@@ -30,7 +30,7 @@ export const LivePreview = memo(function LivePreview(props: LivePreviewProps) {
           gap: 1.5,
           p: 2,
           borderRadius: '12px',
-          backgroundColor: isDark ? '#1A1A2E' : '#ffffff',
+          backgroundColor: isDark ? argbToCss(DARK_PRIMARY) : WHITE_CSS,
           border: `2px solid ${argbToCss(highlight)}`,
           boxShadow: `0 0 12px ${argbToCss(withOpacity(highlight, 40))}`,
         }}
@@ -40,7 +40,7 @@ export const LivePreview = memo(function LivePreview(props: LivePreviewProps) {
           size={props.verseTextSize}
           weight={props.verseFontWeight}
           lineHeight={props.lineHeight}
-          color={isDark ? '#ffffff' : '#212121'}
+          color={isDark ? WHITE_CSS : argbToCss(GREY[900])}
           style={{ flex: 1, margin: 0, display: 'block' }}
         >
           {SAMPLE_TEXT}

@@ -3,9 +3,9 @@ import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { memo, useState } from 'react';
 import { useSettingsActions } from '../../provider/SettingsContext';
-import { argbToCss } from '../../ui/colors';
+import { argbToCss, RED, WHITE_CSS } from '../../ui/colors';
 import { SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
-import { RED, SettingsCard } from './SettingsCard';
+import { SettingsCard } from './SettingsCard';
 
 export const ResetSection = memo(function ResetSection() {
   const { resetAllSettings } = useSettingsActions();
@@ -20,7 +20,7 @@ export const ResetSection = memo(function ResetSection() {
         variant="contained"
         startIcon={<RestartAltIcon />}
         onClick={() => setOpen(true)}
-        sx={{ backgroundColor: red, color: '#fff', textTransform: 'none', py: 1.25, borderRadius: '12px' }}
+        sx={{ backgroundColor: red, color: WHITE_CSS, textTransform: 'none', py: 1.25, borderRadius: '12px' }}
       >
         Reset All Settings
       </Button>
@@ -39,7 +39,7 @@ export const ResetSection = memo(function ResetSection() {
           <Button onClick={() => setOpen(false)}>Cancel</Button>
           <Button
             variant="contained"
-            sx={{ backgroundColor: red, color: '#fff' }}
+            sx={{ backgroundColor: red, color: WHITE_CSS }}
             onClick={() => {
               void resetAllSettings();
               setOpen(false);

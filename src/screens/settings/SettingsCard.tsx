@@ -1,10 +1,7 @@
 // The card and section header shared by the Settings and Support tab pages.
 import { Box, Paper, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { argbToCss, TEAL } from '../../ui/colors';
-
-export const CARD_DARK = '#1C1C24';
-export const RED = 0xfff44336;
+import { argbToCss, DARK_CARD, TEAL, WHITE_CSS } from '../../ui/colors';
 
 export function useIsDark(): boolean {
   return useTheme().palette.mode === 'dark';
@@ -21,7 +18,7 @@ export function SettingsCard({ children, label }: { children: ReactNode; label?:
         width: '100%',
         borderRadius: '16px',
         p: 2,
-        backgroundColor: isDark ? CARD_DARK : '#ffffff',
+        backgroundColor: isDark ? argbToCss(DARK_CARD) : WHITE_CSS,
         backgroundImage: 'none',
         boxShadow: isDark ? 'none' : '0 2px 8px rgba(0, 0, 0, 0.06)',
       }}

@@ -13,7 +13,7 @@ import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { usePlatform } from '../../app/services';
 import { buildSettings } from '../../config';
-import { argbToCss, TEAL, withOpacity } from '../../ui/colors';
+import { argbToCss, BLUE, GREEN, RED, TEAL, withOpacity } from '../../ui/colors';
 import { SNACK_RED, useSnackbar } from '../../ui/snackbar';
 import { UrduText } from '../../ui/UrduText';
 import { SectionHeader, SettingsCard } from './SettingsCard';
@@ -33,22 +33,22 @@ const CONTACTS: readonly {
     title: 'Email',
     subtitle: buildSettings.supportEmail,
     icon: <EmailIcon />,
-    color: 0xfff44336,
+    color: RED,
   },
-  { action: 'whatsApp', title: 'WhatsApp', subtitle: 'Direct Chat', icon: <ChatIcon />, color: 0xff4caf50 },
+  { action: 'whatsApp', title: 'WhatsApp', subtitle: 'Direct Chat', icon: <ChatIcon />, color: GREEN },
   {
     action: 'website',
     title: 'Website',
     subtitle: buildSettings.websiteDisplayAddress,
     icon: <LanguageIcon />,
-    color: 0xff2196f3,
+    color: BLUE,
   },
   {
     action: 'androidDownload',
     title: 'Download Android App',
     subtitle: 'Android users can download app from our website',
     icon: <AndroidIcon />,
-    color: 0xff009688,
+    color: TEAL,
   },
 ];
 

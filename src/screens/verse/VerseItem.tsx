@@ -1,7 +1,18 @@
 // One verse card: the text with its number, a checkbox in selection mode, and the verse's own actions.
 import { Checkbox } from '@mui/material';
 import { memo, type CSSProperties } from 'react';
-import { argbToCss, TEAL } from '../../ui/colors';
+import {
+  argbToCss,
+  argbToHex,
+  BLUE,
+  GREEN,
+  GREY,
+  ORANGE,
+  PURPLE,
+  RED,
+  TEAL,
+  WHITE_CSS,
+} from '../../ui/colors';
 import { URDU_FONT } from '../../ui/UrduText';
 import { Glyph } from './Glyph';
 import { verseLook, type VerseLookKind } from './verseLook';
@@ -28,11 +39,11 @@ export interface VerseItemProps {
 /** Noto Nastaliq Urdu's ascent and descent together, in em: glyphs may reach this far around each line. */
 const NASTALIQ_EXTENT = 2.5;
 
-const ORANGE = '#ff9800';
-const BLUE = '#2196f3';
-const RED = '#f44336';
-const PURPLE = '#9c27b0';
-const GREEN = '#4caf50';
+const ORANGE_CSS = argbToHex(ORANGE);
+const BLUE_CSS = argbToHex(BLUE);
+const RED_CSS = argbToHex(RED);
+const PURPLE_CSS = argbToHex(PURPLE);
+const GREEN_CSS = argbToHex(GREEN);
 const ICON = 18;
 
 const actionButton: CSSProperties = {
@@ -92,7 +103,7 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
             icon={<span style={uncheckedBox} />}
             checkedIcon={
               <span style={checkedBox}>
-                <Glyph name="check" size={14} color="#fff" />
+                <Glyph name="check" size={14} color={WHITE_CSS} />
               </span>
             }
             slotProps={{ input: { 'aria-label': `Select verse ${verse}` } }}
@@ -151,7 +162,7 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
           aria-label="Share verse"
           onClick={() => onAction('share', verse, text)}
         >
-          <Glyph name="share" size={ICON} color={ORANGE} mirrored />
+          <Glyph name="share" size={ICON} color={ORANGE_CSS} mirrored />
         </button>
         <button
           type="button"
@@ -163,7 +174,7 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
           <Glyph
             name={bookmarked ? 'bookmarkFilled' : 'bookmarkOutline'}
             size={ICON}
-            color={bookmarked ? RED : BLUE}
+            color={bookmarked ? RED_CSS : BLUE_CSS}
           />
         </button>
         <button
@@ -172,7 +183,7 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
           aria-label="Explain verse"
           onClick={() => onAction('explain', verse, text)}
         >
-          <Glyph name="sparkle" size={ICON} color={PURPLE} />
+          <Glyph name="sparkle" size={ICON} color={PURPLE_CSS} />
           <span
             dir="rtl"
             lang="ur"
@@ -180,7 +191,7 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
               fontFamily: URDU_FONT,
               fontSize: 8,
               lineHeight: 2,
-              color: isDark ? '#e0e0e0' : '#616161',
+              color: argbToCss(isDark ? GREY[300] : GREY[700]),
             }}
           >
             تشریح کریں
@@ -192,7 +203,7 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
           aria-label="Verse picture"
           onClick={() => onAction('picture', verse, text)}
         >
-          <Glyph name="image" size={ICON} color={GREEN} />
+          <Glyph name="image" size={ICON} color={GREEN_CSS} />
         </button>
         <button
           type="button"
@@ -200,7 +211,7 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
           aria-label="Verse audio"
           onClick={() => onAction('audio', verse, text)}
         >
-          <Glyph name="speaker" size={ICON} color={RED} />
+          <Glyph name="speaker" size={ICON} color={RED_CSS} />
         </button>
       </div>
     </article>

@@ -7,6 +7,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import { AppBar, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { URDU_FONT } from '../../ui/UrduText';
+import { WHITE_CSS } from '../../ui/colors';
 
 export interface VerseTitleBarProps {
   title: string;
@@ -30,7 +31,7 @@ function Action({ tip, onClick, children }: { tip: string; onClick: () => void; 
 
 export function VerseTitleBar(props: VerseTitleBarProps) {
   return (
-    <AppBar position="static" color="primary" elevation={0} sx={{ color: '#fff' }}>
+    <AppBar position="static" color="primary" elevation={0} sx={{ color: WHITE_CSS }}>
       <Toolbar sx={{ gap: 0.5, px: { xs: 0.5 } }}>
         <IconButton color="inherit" aria-label="Back" onClick={props.onBack}>
           <ArrowBackIcon />
@@ -46,7 +47,7 @@ export function VerseTitleBar(props: VerseTitleBarProps) {
             fontFamily: URDU_FONT,
             fontSize: props.isSelectMode ? 16 : 18,
             lineHeight: 2.2,
-            color: '#fff',
+            color: WHITE_CSS,
           }}
         >
           {props.title}

@@ -1,15 +1,7 @@
 // The colours and weights of a verse card: the picked verse, a ticked verse, or any other verse, light or dark.
-import { foregroundOn, TEAL, withOpacity } from '../../ui/colors';
+import { foregroundOn, GREY, TEAL, WHITE, withOpacity } from '../../ui/colors';
 
 export type VerseLookKind = 'picked' | 'ticked' | 'other';
-
-const WHITE = 0xffffffff;
-const GREY_200 = 0xffeeeeee;
-const GREY_300 = 0xffe0e0e0;
-const GREY_600 = 0xff757575;
-const GREY_700 = 0xff616161;
-const GREY_800 = 0xff424242;
-const GREY_900 = 0xff212121;
 
 /** ARGB colours; a missing shadow is none. */
 export interface VerseLook {
@@ -34,7 +26,7 @@ export function verseLook(
   highlight: number,
   fontWeight: number,
 ): VerseLook {
-  const plainText = isDark ? GREY_300 : GREY_800;
+  const plainText = isDark ? GREY[300] : GREY[800];
   switch (kind) {
     case 'picked':
       return {
@@ -42,7 +34,7 @@ export function verseLook(
         border: withOpacity(highlight, 80),
         borderWidth: 2,
         shadow: withOpacity(highlight, 30),
-        textColor: isDark ? WHITE : GREY_900,
+        textColor: isDark ? WHITE : GREY[900],
         textWeight: 600,
         badge: withOpacity(highlight, 80),
         // White on the default pale-yellow highlight cannot be read: the number follows the patch's luminance.
@@ -61,14 +53,14 @@ export function verseLook(
       };
     case 'other':
       return {
-        background: isDark ? GREY_900 : WHITE,
-        border: isDark ? GREY_800 : GREY_200,
+        background: isDark ? GREY[900] : WHITE,
+        border: isDark ? GREY[800] : GREY[200],
         borderWidth: 0.5,
         shadow: null,
         textColor: plainText,
         textWeight: fontWeight,
-        badge: isDark ? GREY_700 : GREY_200,
-        badgeText: isDark ? GREY_300 : GREY_600,
+        badge: isDark ? GREY[700] : GREY[200],
+        badgeText: isDark ? GREY[300] : GREY[600],
       };
   }
 }

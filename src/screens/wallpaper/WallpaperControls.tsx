@@ -4,7 +4,7 @@ import ImageIcon from '@mui/icons-material/Image';
 import PaletteIcon from '@mui/icons-material/Palette';
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, Button, Divider, Paper } from '@mui/material';
-import { argbToCss, TEAL } from '../../ui/colors';
+import { argbToCss, DARK_CARD, TEAL, TEAL_700, WHITE_CSS } from '../../ui/colors';
 import { ColorRow, ImageStrip, SectionHeader, SizeControl, SwitchRow, urduSx } from './controlPieces';
 import {
   backgroundColors,
@@ -38,8 +38,8 @@ export function WallpaperControls({ state, isDark, onChange, onShare }: Wallpape
         p: 2,
         width: '100%',
         borderRadius: 4,
-        backgroundColor: isDark ? '#1c1c24' : '#ffffff',
-        color: isDark ? '#fff' : 'rgba(0, 0, 0, 0.87)',
+        backgroundColor: isDark ? argbToCss(DARK_CARD) : WHITE_CSS,
+        color: isDark ? WHITE_CSS : 'rgba(0, 0, 0, 0.87)',
         backgroundImage: 'none',
       }}
     >
@@ -104,12 +104,12 @@ export function WallpaperControls({ state, isDark, onChange, onShare }: Wallpape
           sx={{
             ...urduSx,
             backgroundColor: argbToCss(TEAL),
-            color: '#fff',
+            color: WHITE_CSS,
             py: 1.25,
             borderRadius: 3,
             textTransform: 'none',
             fontSize: 16,
-            '&:hover': { backgroundColor: '#00796b' },
+            '&:hover': { backgroundColor: argbToCss(TEAL_700) },
           }}
         >
           Share Wallpaper

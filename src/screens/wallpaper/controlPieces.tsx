@@ -2,7 +2,7 @@
 import CheckIcon from '@mui/icons-material/Check';
 import { Box, Slider, Switch, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { argbToCss, foregroundOn, hexCode, TEAL } from '../../ui/colors';
+import { argbToCss, foregroundOn, GREY, hexCode, TEAL, WHITE_CSS } from '../../ui/colors';
 import { URDU_FONT } from '../../ui/UrduText';
 import { assetUrl, sizeChipLabel, sliderDivisions, type BackgroundImage } from './wallpaperModel';
 
@@ -61,7 +61,7 @@ export function SizeControl({ label, min, max, value, onChanged }: SizeControlPr
           sx={{
             ...urduSx,
             fontSize: 12,
-            color: '#fff',
+            color: WHITE_CSS,
             backgroundColor: teal,
             borderRadius: 2,
             px: 1,
@@ -167,8 +167,8 @@ function Thumbnail(props: { image: BackgroundImage; selected: boolean; onSelect:
             ...urduSx,
             width: '100%',
             height: '100%',
-            backgroundColor: '#9e9e9e',
-            color: '#fff',
+            backgroundColor: argbToCss(GREY[500]),
+            color: WHITE_CSS,
             fontSize: 22,
             display: 'flex',
             alignItems: 'center',
