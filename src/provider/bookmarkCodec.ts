@@ -18,7 +18,7 @@ const RECORD_SEPARATOR = '|||';
  * The stored form has no escape, so a bar inside a value would shift values or split records when read back.
  * Bars in text are kept as the full-width vertical line, which reads the same to a person.
  */
-const BAR_STAND_IN = '\uFF5C';
+export const BAR_STAND_IN = '\uFF5C';
 
 function safeText(text: string): string {
   return text.replaceAll('|', BAR_STAND_IN);
@@ -37,21 +37,24 @@ export function formatTimestamp(date: Date): string {
   );
 }
 
+/** Joins records given as their values; the values must already be safe for the form. */
+export function writeStoredRecords(records: readonly (readonly string[])[]): string {
+  return records.map((values) => values.join(VALUE_SEPARATOR)).join(RECORD_SEPARATOR);
+}
+
 export function encodeBookmarks(records: readonly BookmarkRecord[]): string {
-  return records
-    .map((r) =>
-      [
-        String(r.bookNumber),
-        String(r.chapter),
-        String(r.verseNumber),
-        safeText(r.verseText),
-        safeText(r.note),
-        safeText(r.bookName),
-        safeText(r.timestamp),
-        safeText(r.aiExplanation),
-      ].join(VALUE_SEPARATOR),
-    )
-    .join(RECORD_SEPARATOR);
+  return writeStoredRecords(
+    records.map((r) => [
+      String(r.bookNumber),
+      String(r.chapter),
+      String(r.verseNumber),
+      safeText(r.verseText),
+      safeText(r.note),
+      safeText(r.bookName),
+      safeText(r.timestamp),
+      safeText(r.aiExplanation),
+    ]),
+  );
 }
 
 /**
@@ -82,15 +85,28 @@ function splitRecords(text: string): string[] {
 
 const DECIMAL = /^-?\d+$/;
 
-/** Reads the stored form; records too short or with unreadable numbers are skipped, never the whole list. */
-export function decodeBookmarks(text: string, now: () => Date): BookmarkRecord[] {
-  const result: BookmarkRecord[] = [];
+/**
+ * The records of the stored form as their values exactly as written (five or more each, the first three decimal);
+ * empty record texts, records too short and records with unreadable numbers are skipped, never the whole list.
+ */
+export function readStoredRecords(text: string): string[][] {
+  const records: string[][] = [];
   for (const recordText of splitRecords(text)) {
     if (recordText === '') continue;
     const values = recordText.split(VALUE_SEPARATOR);
     if (values.length < 5) continue;
-    const [book, chapter, verse, verseText, note, bookName, timestamp, aiExplanation] = values;
+    const [book, chapter, verse] = values;
     if (!DECIMAL.test(book ?? '') || !DECIMAL.test(chapter ?? '') || !DECIMAL.test(verse ?? '')) continue;
+    records.push(values);
+  }
+  return records;
+}
+
+/** Reads the stored form; records too short or with unreadable numbers are skipped, never the whole list. */
+export function decodeBookmarks(text: string, now: () => Date): BookmarkRecord[] {
+  const result: BookmarkRecord[] = [];
+  for (const values of readStoredRecords(text)) {
+    const [book, chapter, verse, verseText, note, bookName, timestamp, aiExplanation] = values;
     result.push({
       bookNumber: Number.parseInt(book ?? '', 10),
       chapter: Number.parseInt(chapter ?? '', 10),
