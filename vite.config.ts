@@ -9,6 +9,8 @@ import pkg from './package.json' with { type: 'json' };
 import { deriveAssetRawKey } from './tools/lib/assetKey.mjs';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
+const routerBuild = (file: string) =>
+  resolve(import.meta.dirname, 'node_modules', 'react-router', 'dist', 'development', file);
 
 const mimeTypes: Record<string, string> = {
   '.png': 'image/png',
@@ -113,6 +115,12 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
+    // Node would load `react-router` as CommonJS and `react-router/dom` (which requires it) as ES modules: two
+    // copies with two router contexts. Both ES builds share their chunks, so the tests load those.
+    alias: [
+      { find: /^react-router$/, replacement: routerBuild('index.mjs') },
+      { find: /^react-router\/dom$/, replacement: routerBuild('dom-export.mjs') },
+    ],
     testTimeout: 20000,
   },
 });

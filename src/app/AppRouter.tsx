@@ -2,7 +2,9 @@
 // The splash is the first page and small, so it ships with the shell: a loading indicator never stands between the
 // launch screen and it.
 import { lazy, Suspense, useState } from 'react';
-import { createBrowserRouter, RouterProvider, type RouteObject } from 'react-router';
+import { createBrowserRouter, type RouteObject } from 'react-router';
+// Only the DOM build's provider carries out a navigation's `flushSync`; the plain one renders it in a transition.
+import { RouterProvider } from 'react-router/dom';
 import { SplashScreen } from '../Splash/splash_screen';
 import {
   AIPage,

@@ -8,6 +8,7 @@ import { Book } from '../model/Book';
 import type { VerseRow } from '../services/Dbservices/types';
 import { deferred, ProbePage, range, verseRows } from '../test/readerFixtures';
 import { renderApp } from '../test/renderApp';
+import { VerseScreen } from './versescreen';
 import { VerseNumberScreen } from './VerseNumberScreen';
 
 const BOOK = new Book(10, 'B10', 'Genesis-like');
@@ -107,5 +108,20 @@ describe('VerseNumberScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByTestId('probe-path')).toHaveTextContent('/book/10');
     expect(screen.getByTestId('probe-book')).toHaveTextContent('Genesis-like');
+  });
+
+  it('hands its rows to the verse screen it opens, which shows the chapter without asking again', async () => {
+    const getVerses = vi.fn(thirtyOne);
+    renderApp(<VerseNumberScreen book={BOOK} chapter={3} />, {
+      initialPath: '/book/10/3',
+      initialState: pageState(BOOK),
+      database: { getVerses },
+      otherRoutes: { '/book/10/3/:verse': <VerseScreen book={BOOK} chapter={3} verseNumber={23} /> },
+    });
+    await waitFor(() => expect(shownNumbers()).toHaveLength(31));
+    await userEvent.click(screen.getByText('23'));
+    expect(screen.queryByRole('progressbar', { name: 'Loading verses' })).toBeNull();
+    expect(screen.getByRole('article', { name: 'Verse 23' })).toHaveAttribute('data-look', 'picked');
+    expect(getVerses).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,6 +3,7 @@ import { Box, ButtonBase, CircularProgress, useTheme } from '@mui/material';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { useAppNavigation } from '../app/navigation';
+import { handChapterOver } from '../app/pages/chapterHandOff';
 import { rememberPage, useRestoredPage } from '../app/pages/pageMemory';
 import { pageState } from '../app/pages/useRouteBook';
 import { routes } from '../app/routes';
@@ -115,9 +116,10 @@ function VerseNumberScreenState({ book, chapter }: { book: Book; chapter: number
         searchText,
         scrollTop: scrollRef.current?.scrollTop ?? 0,
       } satisfies VerseNumberView);
+      handChapterOver(database, book.bookNumber, chapter, verses);
       navigation.push(routes.verse(book.bookNumber, chapter, verseNumber), pageState(book));
     },
-    [entryKey, verses, searchText, navigation, book, chapter],
+    [entryKey, verses, searchText, navigation, book, chapter, database],
   );
 
   const clearSearch = useCallback(() => setSearchText(''), []);

@@ -1,5 +1,6 @@
 // Loads the chapter once and finds where the picked verse sits in it; a failure is logged and shown in red.
 import { useLayoutEffect, useState } from 'react';
+import { takeChapter } from '../../app/pages/chapterHandOff';
 import { useDatabase } from '../../app/services';
 import type { ScriptureDatabase } from '../../services/Dbservices/types';
 import { verseNumberOf, type VerseRow } from '../../services/Dbservices/types';
@@ -25,6 +26,9 @@ interface Request {
 }
 
 function request(database: ScriptureDatabase, bookNumber: number, chapter: number): Request {
+  const handed = takeChapter(database, bookNumber, chapter);
+  if (handed)
+    return { database, bookNumber, chapter, rows: Promise.resolve(handed), settled: { rows: handed } };
   const rows = database.getVerses(bookNumber, chapter);
   const req: Request = { database, bookNumber, chapter, rows };
   // Also keeps a failure from counting as unhandled before the screen has mounted and handles it.
@@ -44,7 +48,12 @@ export function useVerses(bookNumber: number, chapter: number, verseNumber: numb
   const stale =
     current.database !== database || current.bookNumber !== bookNumber || current.chapter !== chapter;
   if (stale) setCurrent(request(database, bookNumber, chapter));
-  const [state, setState] = useState<LoadedVerses>({ verses: [], isLoading: true, initialScrollIndex: 0 });
+  // Rows handed over by the page that opened this one are in the very first commit: no spinner frame at all.
+  const [state, setState] = useState<LoadedVerses>(() =>
+    current.settled && 'rows' in current.settled
+      ? loaded(current.settled.rows, verseNumber)
+      : { verses: [], isLoading: true, initialScrollIndex: 0 },
+  );
 
   // A layout effect: when the rows came in while the first frame was being built, the list replaces the spinner
   // before that frame is painted.
@@ -65,8 +74,12 @@ export function useVerses(bookNumber: number, chapter: number, verseNumber: numb
         return;
       }
       if (!shown) return;
-      const index = outcome.rows.findIndex((row) => verseNumberOf(row) === verseNumber);
-      setState({ verses: outcome.rows, isLoading: false, initialScrollIndex: Math.max(0, index) });
+      const next = loaded(outcome.rows, verseNumber);
+      setState((shownNow) =>
+        shownNow.verses === next.verses && shownNow.initialScrollIndex === next.initialScrollIndex
+          ? shownNow
+          : next,
+      );
     };
     if (current.settled) finish(current.settled);
     else {
@@ -81,6 +94,11 @@ export function useVerses(bookNumber: number, chapter: number, verseNumber: numb
   }, [current, stale, verseNumber, showSnackBar]);
 
   return state;
+}
+
+function loaded(rows: readonly VerseRow[], verseNumber: number): LoadedVerses {
+  const index = rows.findIndex((row) => verseNumberOf(row) === verseNumber);
+  return { verses: rows, isLoading: false, initialScrollIndex: Math.max(0, index) };
 }
 
 export function errorText(error: unknown): string {
