@@ -122,6 +122,12 @@ export interface LocalNotification {
   channelId: string;
 }
 
+/** A notification repeated every day at the same local time. */
+export interface DailyNotification extends LocalNotification {
+  hour: number;
+  minute: number;
+}
+
 /** The device's own notifications, posted by the app. */
 export interface LocalNotifications {
   /** Sets the facility up; `onTap` receives the payload of a notification of ours that the user taps. */
@@ -130,6 +136,12 @@ export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Resolves once the platform has accepted the notification (or refused it for lack of permission). */
   show(notification: LocalNotification): Promise<void>;
+  /** False on the web, where a closed page cannot wake itself at a set time; only the apps can repeat. */
+  readonly canScheduleDaily: boolean;
+  /** Posts the notification every day at its local time from now on, replacing any schedule with its id. */
+  scheduleDaily(notification: DailyNotification): Promise<void>;
+  /** Withdraws a scheduled (or shown) notification; an unknown id is no error. */
+  cancel(id: number): Promise<void>;
 }
 
 /** A push message as the messaging client hands it over. */
@@ -172,6 +184,27 @@ export interface RemoteDocuments {
   get(collection: string, documentId: string): Promise<Readonly<Record<string, unknown>> | null>;
 }
 
+/** How one utterance ended. */
+export type SpeechEnd = 'finished' | 'stopped';
+
+/**
+ * Urdu text-to-speech. Only an Urdu voice is ever used: text read in another language's voice is worse than
+ * silence, so where none exists `speak` rejects with NoUrduVoiceError.
+ */
+export interface Speech {
+  hasUrduVoice(): Promise<boolean>;
+  /** Resolves when the text has been read out, or as 'stopped' once `stop` (or the platform) cut it short. */
+  speak(text: string, options: { rate: number }): Promise<SpeechEnd>;
+  stop(): Promise<void>;
+}
+
+export class NoUrduVoiceError extends Error {
+  constructor() {
+    super('No Urdu text-to-speech voice on this device');
+    this.name = 'NoUrduVoiceError';
+  }
+}
+
 export interface Platform {
   name: 'web' | 'android' | 'ios' | 'fake';
   preferences: Preferences;
@@ -188,4 +221,5 @@ export interface Platform {
   localNotifications: LocalNotifications;
   pushMessaging: PushMessaging;
   remoteDocuments: RemoteDocuments;
+  speech: Speech;
 }

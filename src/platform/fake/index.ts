@@ -8,6 +8,7 @@ import {
   type FakePushMessaging,
   type FakeRemoteDocuments,
 } from './notifications';
+import { fakeSpeech, type FakeSpeech } from './speech';
 import type {
   Clock,
   Platform,
@@ -109,6 +110,7 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   pushMessaging: FakePushMessaging;
   remoteDocuments: FakeRemoteDocuments;
+  speech: FakeSpeech;
 }
 
 export function createFakePlatform(
@@ -131,6 +133,7 @@ export function createFakePlatform(
     localNotifications: fakeLocalNotifications(),
     pushMessaging: fakePushMessaging(),
     remoteDocuments: fakeRemoteDocuments(),
+    speech: fakeSpeech(),
     files: {
       documentsDirectory: () => Promise.resolve('/documents'),
       temporaryDirectory: () =>

@@ -1,5 +1,6 @@
 // Recording fakes of the notification, push messaging and remote document adapters, driven by tests.
 import type {
+  DailyNotification,
   LocalNotification,
   LocalNotifications,
   NotificationChannel,
@@ -14,6 +15,10 @@ export interface FakeLocalNotifications extends LocalNotifications {
   initializeCalls: { defaultIcon: string }[];
   channels: NotificationChannel[];
   shown: LocalNotification[];
+  /** The daily schedules in force, by id. */
+  daily: Map<number, DailyNotification>;
+  cancelled: number[];
+  canScheduleDaily: boolean;
   /** Makes the next operations reject with this error. */
   failure: Error | null;
   /** Plays a user's tap on a posted notification. */
@@ -26,7 +31,10 @@ export function fakeLocalNotifications(): FakeLocalNotifications {
     initializeCalls: [],
     channels: [],
     shown: [],
+    daily: new Map(),
+    cancelled: [],
     failure: null,
+    canScheduleDaily: true,
     initialize(settings, tapCallback) {
       if (fake.failure) return Promise.reject(fake.failure);
       fake.initializeCalls.push(settings);
@@ -41,6 +49,17 @@ export function fakeLocalNotifications(): FakeLocalNotifications {
     show(notification) {
       if (fake.failure) return Promise.reject(fake.failure);
       fake.shown.push(notification);
+      return Promise.resolve();
+    },
+    scheduleDaily(notification) {
+      if (fake.failure) return Promise.reject(fake.failure);
+      fake.daily.set(notification.id, notification);
+      return Promise.resolve();
+    },
+    cancel(id) {
+      if (fake.failure) return Promise.reject(fake.failure);
+      fake.daily.delete(id);
+      fake.cancelled.push(id);
       return Promise.resolve();
     },
     tap(payload) {

@@ -6,6 +6,7 @@ import { createWebPlatform } from '../web';
 import { nativeLocalNotifications } from './localNotifications';
 import { nativePushMessaging } from './pushMessaging';
 import { nativeClipboard, nativeShare } from './share';
+import { nativeSpeech } from './speech';
 
 export function createNativePlatform(): Platform {
   const web = createWebPlatform();
@@ -16,6 +17,7 @@ export function createNativePlatform(): Platform {
     clipboard: nativeClipboard,
     localNotifications: nativeLocalNotifications,
     pushMessaging: nativePushMessaging(),
+    speech: nativeSpeech(),
     packageInfo: { versionName: async () => (await App.getInfo()).version },
   };
 }

@@ -32,4 +32,29 @@ export const nativeLocalNotifications: LocalNotifications = {
       ],
     });
   },
+  canScheduleDaily: true,
+  async scheduleDaily({ id, title, body, payload, channelId, hour, minute }) {
+    const permission = await Plugin.checkPermissions();
+    if (permission.display !== 'granted' && (await Plugin.requestPermissions()).display !== 'granted') {
+      throw new Error('Notification permission denied');
+    }
+    await Plugin.cancel({ notifications: [{ id }] });
+    await Plugin.schedule({
+      notifications: [
+        {
+          id,
+          title,
+          body,
+          channelId,
+          autoCancel: true,
+          extra: { payload },
+          // "on" with only hour and minute repeats daily at that local time; allowWhileIdle keeps it on time in Doze.
+          schedule: { on: { hour, minute }, repeats: true, allowWhileIdle: true },
+        },
+      ],
+    });
+  },
+  async cancel(id) {
+    await Plugin.cancel({ notifications: [{ id }] });
+  },
 };

@@ -10,6 +10,7 @@ import { capacitorPreferences } from './preferences';
 import { webPushMessaging } from './pushMessaging';
 import { firestoreDocuments } from './remoteDocuments';
 import { webShare } from './share';
+import { webSpeech } from './speech';
 import { browserUrlLauncher } from './urlLauncher';
 
 const imageCapture: ImageCapture = {
@@ -33,5 +34,6 @@ export function createWebPlatform(): Platform {
     localNotifications: webLocalNotifications(),
     pushMessaging: webPushMessaging(),
     remoteDocuments: firestoreDocuments,
+    speech: webSpeech(),
   };
 }

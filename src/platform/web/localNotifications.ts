@@ -55,5 +55,9 @@ export function webLocalNotifications(): LocalNotifications {
         onTap(payload);
       };
     },
+    canScheduleDaily: false,
+    scheduleDaily: () => Promise.reject(new Error('A web page cannot schedule daily notifications')),
+    // Nothing is ever scheduled on the web, so there is nothing to withdraw.
+    cancel: () => Promise.resolve(),
   };
 }
