@@ -1,9 +1,8 @@
 // @vitest-environment node
 // The chapter step: inside a book, across book boundaries, at both ends of the Bible, and over the real engine.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { makeFixtureAsset, nodeDatabaseEngine } from '../db/testing/nodeEngine';
-import { createFakePlatform } from '../platform/fake';
-import { DatabaseService, PRIMARY_ASSET_PATH } from '../services/Dbservices/services';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeFixtureAsset } from '../db/testing/nodeEngine';
+import { openScriptureAsset } from '../db/testing/realScripture';
 import { ChapterIndex, stepChapter, type BookChapters } from './chapterStep';
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
@@ -44,17 +43,12 @@ describe('ChapterIndex over the encrypted fixture (Genesis 1–2, Matthew 1)', (
   let index: ChapterIndex;
   let chapterQueries: number[];
 
+  let close = () => {};
+
   beforeAll(async () => {
-    const platform = createFakePlatform();
-    platform.bundle.set(PRIMARY_ASSET_PATH, await makeFixtureAsset());
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    DatabaseService.resetForTests();
-    const service = DatabaseService.configure({
-      files: platform.files,
-      assets: platform.assets,
-      engine: nodeDatabaseEngine(),
-    });
-    await service.initializeDatabase();
+    const opened = await openScriptureAsset(await makeFixtureAsset());
+    close = opened.close;
+    const service = opened.service;
     chapterQueries = [];
     index = new ChapterIndex({
       getAllBooks: () => service.getAllBooks(),
@@ -65,10 +59,7 @@ describe('ChapterIndex over the encrypted fixture (Genesis 1–2, Matthew 1)', (
     });
   });
 
-  afterAll(() => {
-    vi.restoreAllMocks();
-    DatabaseService.resetForTests();
-  });
+  afterAll(() => close());
 
   it("steps within and across books, ends at the edges, and reads each book's chapters once", async () => {
     const at = async (bookNumber: number, chapter: number, direction: 'next' | 'previous') => {

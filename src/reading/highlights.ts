@@ -1,5 +1,6 @@
 // Lasting verse highlights in five colours, one per verse, kept in the store under their own key.
 import type { Clock, Preferences } from '../platform/types';
+import { verseAddressOf, type StoredVerseAddress } from './storedForms';
 
 export const HIGHLIGHTS_KEY = 'verse_highlights';
 
@@ -27,23 +28,15 @@ export const HIGHLIGHT_LABELS: Readonly<Record<HighlightColor, string>> = {
   orange: 'نارنجی',
 };
 
-export interface VerseHighlight {
-  bookNumber: number;
-  chapter: number;
-  verseNumber: number;
+export interface VerseHighlight extends StoredVerseAddress {
   color: HighlightColor;
-  timestamp: number;
 }
 
-const positive = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v > 0;
-
 function highlightOf(value: unknown): VerseHighlight | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { bookNumber, chapter, verseNumber, color, timestamp } = value as Record<string, unknown>;
-  if (!positive(bookNumber) || !positive(chapter) || !positive(verseNumber)) return null;
-  if (!HIGHLIGHT_COLORS.includes(color as HighlightColor)) return null;
-  if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) return null;
-  return { bookNumber, chapter, verseNumber, color: color as HighlightColor, timestamp };
+  const entry = verseAddressOf(value);
+  if (!entry || !HIGHLIGHT_COLORS.includes(entry['color'] as HighlightColor)) return null;
+  const { bookNumber, chapter, verseNumber, timestamp } = entry;
+  return { bookNumber, chapter, verseNumber, color: entry['color'] as HighlightColor, timestamp };
 }
 
 /** The stored list; entries that do not read as highlights are dropped, not the whole list. */

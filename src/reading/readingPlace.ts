@@ -1,5 +1,6 @@
 // The reader's place: the verse at the top of the verse screen, and the last few chapters read, in the store.
 import type { Clock, Preferences } from '../platform/types';
+import { verseAddressOf, type StoredVerseAddress } from './storedForms';
 
 export const READING_PLACE_KEY = 'reading_place';
 export const RECENT_PLACES_KEY = 'recent_places';
@@ -7,21 +8,18 @@ export const MAX_RECENT_PLACES = 5;
 /** The place is written at most this often while scrolling; leaving the page writes at once. */
 export const PLACE_WRITE_INTERVAL_MS = 1000;
 
-export interface ReadingPlace {
-  bookNumber: number;
-  chapter: number;
-  verseNumber: number;
-  timestamp: number;
-}
-
-const positive = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v > 0;
+export type ReadingPlace = StoredVerseAddress;
 
 function placeOf(value: unknown): ReadingPlace | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { bookNumber, chapter, verseNumber, timestamp } = value as Record<string, unknown>;
-  if (!positive(bookNumber) || !positive(chapter) || !positive(verseNumber)) return null;
-  if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) return null;
-  return { bookNumber, chapter, verseNumber, timestamp };
+  const entry = verseAddressOf(value);
+  return (
+    entry && {
+      bookNumber: entry.bookNumber,
+      chapter: entry.chapter,
+      verseNumber: entry.verseNumber,
+      timestamp: entry.timestamp,
+    }
+  );
 }
 
 function parse(text: string | null): unknown {

@@ -1,14 +1,7 @@
 // @vitest-environment node
 // The verse-of-the-day table and its date rule; every reference is looked up in the real database when present.
-/// <reference types="node" />
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildDatabase } from '../../tools/lib/buildDatabase.mjs';
-import { nodeDatabaseEngine } from '../db/testing/nodeEngine';
-import { createFakePlatform } from '../platform/fake';
-import { DatabaseService, PRIMARY_ASSET_PATH } from '../services/Dbservices/services';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openRealScripture, scripturePresent } from '../db/testing/realScripture';
 import { verseNumberOf } from '../services/Dbservices/types';
 import { dailyVerses, dayOfLeapYear, DAYS_IN_LEAP_YEAR, verseOfTheDay } from './verseOfTheDay';
 
@@ -51,38 +44,17 @@ describe('the daily verse table', () => {
   });
 });
 
-const SOURCE = process.env.ZARVELA_SCRIPTURE_DIR ?? resolve(__dirname, '../../../shared/scripture/ugv');
-const present = existsSync(SOURCE);
-
-describe.skipIf(!present)('every daily verse in the real database', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'zarvela-daily-'));
-  let service: DatabaseService;
-
+describe.skipIf(!scripturePresent)('every daily verse in the real database', () => {
+  let db: Awaited<ReturnType<typeof openRealScripture>>;
   beforeAll(async () => {
-    const out = join(dir, 'urdu.db');
-    await buildDatabase({ source: SOURCE, out });
-    const platform = createFakePlatform();
-    platform.bundle.set(PRIMARY_ASSET_PATH, new Uint8Array(readFileSync(out)));
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    DatabaseService.resetForTests();
-    service = DatabaseService.configure({
-      files: platform.files,
-      assets: platform.assets,
-      engine: nodeDatabaseEngine(),
-    });
-    await service.initializeDatabase();
+    db = await openRealScripture();
   }, 60000);
-
-  afterAll(() => {
-    vi.restoreAllMocks();
-    DatabaseService.resetForTests();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  afterAll(() => db.close());
 
   it('exists as a verse of its book and chapter', async () => {
     const missing: string[] = [];
     for (const ref of dailyVerses()) {
-      const rows = await service.getVerses(ref.bookNumber, ref.chapter);
+      const rows = await db.service.getVerses(ref.bookNumber, ref.chapter);
       if (!rows.some((row) => verseNumberOf(row) === ref.verseNumber)) missing.push(key(ref));
     }
     expect(missing).toEqual([]);

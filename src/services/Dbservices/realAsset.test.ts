@@ -1,44 +1,24 @@
 // @vitest-environment node
 // The real scripture asset, built from the licensed source at test time, read through DatabaseService.
 /// <reference types="node" />
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildDatabase } from '../../../tools/lib/buildDatabase.mjs';
-import { nodeDatabaseEngine } from '../../db/testing/nodeEngine';
-import { createFakePlatform } from '../../platform/fake';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openRealScripture, SCRIPTURE_SOURCE, scripturePresent } from '../../db/testing/realScripture';
 import { verseNumberOf, verseTextOf } from './types';
-import { DatabaseService, PRIMARY_ASSET_PATH } from './services';
+import type { DatabaseService } from './services';
 
-const SOURCE = process.env.ZARVELA_SCRIPTURE_DIR ?? resolve(__dirname, '../../../../shared/scripture/ugv');
-const present = existsSync(SOURCE);
-if (!present) console.warn(`⚠️ Real scripture tests SKIPPED: no source at ${SOURCE}`);
+if (!scripturePresent) console.warn(`⚠️ Real scripture tests SKIPPED: no source at ${SCRIPTURE_SOURCE}`);
 
-describe.skipIf(!present)(`the real asset built from ${SOURCE}`, () => {
-  const dir = mkdtempSync(join(tmpdir(), 'zarvela-db-'));
-  const out = join(dir, 'urdu.db');
+describe.skipIf(!scripturePresent)(`the real asset built from ${SCRIPTURE_SOURCE}`, () => {
   let service: DatabaseService;
+  let close = () => {};
 
   beforeAll(async () => {
-    await buildDatabase({ source: SOURCE, out });
-    const platform = createFakePlatform();
-    platform.bundle.set(PRIMARY_ASSET_PATH, new Uint8Array(readFileSync(out)));
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    DatabaseService.resetForTests();
-    service = DatabaseService.configure({
-      files: platform.files,
-      assets: platform.assets,
-      engine: nodeDatabaseEngine(),
-    });
-    await service.initializeDatabase();
+    ({ service, close } = await openRealScripture());
   }, 60000);
 
-  afterAll(() => {
-    vi.restoreAllMocks();
-    DatabaseService.resetForTests();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  afterAll(() => close());
 
   it('holds 66 books in canonical order with MyBible numbers', async () => {
     const books = await service.getAllBooks();
@@ -70,7 +50,7 @@ describe.skipIf(!present)(`the real asset built from ${SOURCE}`, () => {
   });
 
   it('keeps each verse text exactly as the source has it, apart from the leading mark', async () => {
-    const source = JSON.parse(readFileSync(join(SOURCE, 'chapters', '1', '1.json'), 'utf8')) as {
+    const source = JSON.parse(readFileSync(join(SCRIPTURE_SOURCE, 'chapters', '1', '1.json'), 'utf8')) as {
       verses: { verse: number; text: string }[];
     };
     const rows = await service.getVerses(10, 1);
