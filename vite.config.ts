@@ -57,6 +57,11 @@ if (!process.env.VITEST && !process.env.VITE_DB_RAW_KEY) {
   const rawKey = deriveAssetRawKey(join(assetsRoot, 'database', 'urdu.db'), passphrase);
   if (rawKey !== null) process.env.VITE_DB_RAW_KEY = rawKey;
 }
+// The asset's size, for the launch screen's progress when the server compresses it and so sends no length.
+if (!process.env.VITEST && !process.env.VITE_DB_ASSET_BYTES) {
+  const asset = join(assetsRoot, 'database', 'urdu.db');
+  if (existsSync(asset)) process.env.VITE_DB_ASSET_BYTES = String(statSync(asset).size);
+}
 
 /**
  * The service worker (src/sw.ts) precaches the whole build, the app's bundle files included, so the app starts

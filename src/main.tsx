@@ -1,6 +1,7 @@
 // Start-up: the composition root builds the services over the platform, runs the start-up steps, then renders.
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/MyApp';
+import { launchScreen, untilDone } from './app/launchScreen';
 import type { AppServices } from './app/services';
 import { runStartup } from './app/startup';
 import { createPlatform } from './platform';
@@ -13,7 +14,10 @@ import { allowFontDownloads } from './ui/fonts';
 async function main(): Promise<void> {
   const platform = await createPlatform();
   // Creating the service starts the worker and the wasm load, so it overlaps everything that follows.
-  const database = createDatabaseService(platform);
+  const launch = launchScreen();
+  const database = createDatabaseService(platform, {
+    onDownloadProgress: (received, total) => launch.progress(received, total),
+  });
   const localNotifications = LocalNotificationsService.shared(platform.localNotifications);
   const services: AppServices = { platform, database };
   // The speed bench times the four queries through the same service the screens use (it only reads).
@@ -24,7 +28,8 @@ async function main(): Promise<void> {
     // A module script runs once the document is parsed and the platform adapters exist: the binding is ready.
     bindInterface: () => Promise.resolve(),
     allowFontDownloads: () => allowFontDownloads(),
-    initializeDatabase: () => database.initializeDatabase(),
+    // A failed opening is shown on the launch screen and tried again at the reader's tap, in this page.
+    initializeDatabase: () => untilDone(() => database.initializeDatabase(), launch),
     initializeFirebase: () => platform.analytics.initializeApp(),
     logAppOpen: () => platform.analytics.logAppOpen(),
     initLocalNotifications: () => localNotifications.init(),
@@ -52,5 +57,5 @@ async function main(): Promise<void> {
   });
 }
 
-// Nothing is caught: a failing step is reported by the browser and the launch screen stays.
+// Nothing else is caught: a failing step is reported by the browser and the launch screen stays.
 void main();

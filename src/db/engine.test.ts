@@ -104,11 +104,19 @@ describe('opening with the configure step', () => {
     expect(failure.message).not.toContain('not-the-passphrase');
   });
 
+  // The kind is what lets the service tell a file to replace from a fault it must pass on.
   it.each([
-    ['a damaged file', (b: Uint8Array) => b.slice(0, 5000)],
-    ['a plain text file', () => new TextEncoder().encode('hello, this is not a database file at all')],
-  ])('fails to open %s', async (_, damage) => {
-    await expect(open(damage(asset))).rejects.toBeInstanceOf(DatabaseOpenError);
+    ['a damaged file', (b: Uint8Array) => b.slice(0, 5000), 'damaged'],
+    ['a file cut short at a page boundary', (b: Uint8Array) => b.slice(0, 4096), 'damaged'],
+    [
+      'a plain text file',
+      () => new TextEncoder().encode('hello, this is not a database file at all'),
+      'not-a-database',
+    ],
+  ])('fails to open %s', async (_, damage, kind) => {
+    const failure = await open(damage(asset)).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(DatabaseOpenError);
+    expect(failure).toMatchObject({ kind });
   });
 
   it('refuses configure statements that are not cipher settings', async () => {

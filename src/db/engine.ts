@@ -24,6 +24,7 @@ interface MemoryFile {
 }
 
 const SQLITE_NOTADB = 26;
+const SQLITE_CORRUPT = 11;
 
 function quoted(value: string): string {
   return `'${value.replaceAll("'", "''")}'`;
@@ -73,7 +74,15 @@ export async function loadSqlEngine(moduleArg: object): Promise<SqlEngine> {
       await run(db, 'SELECT count(*) FROM sqlite_master');
       return true;
     } catch (error) {
-      if ((error as { code?: number }).code === SQLITE_NOTADB) return false;
+      const code = (error as { code?: number }).code;
+      if (code === SQLITE_NOTADB) return false;
+      // The right key and a header that promises more pages than the file holds: a copy cut short.
+      if (code !== undefined && (code & 0xff) === SQLITE_CORRUPT) {
+        throw new DatabaseOpenError(
+          'damaged',
+          `The scripture database could not be opened: ${(error as Error).message}`,
+        );
+      }
       throw error;
     }
   }

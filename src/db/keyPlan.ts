@@ -2,10 +2,13 @@
 import { applyCipherPragma, SQLCIPHER4_DEFAULTS, type CipherSettings } from './cipherPragmas';
 import { deriveRawKey, rawKeyPragmaValue, SALT_BYTES, toHex } from './keyDerivation';
 
-/** An open failure the caller can act on; `kind` tells a wrong key or settings apart from a broken engine. */
+/**
+ * An open failure the caller can act on; `kind` tells a file that is not this database (wrong key, foreign or
+ * empty file) or is damaged (cut short) apart from wrong settings and a broken engine.
+ */
 export class DatabaseOpenError extends Error {
   constructor(
-    readonly kind: 'not-a-database' | 'configure' | 'engine',
+    readonly kind: 'not-a-database' | 'damaged' | 'configure' | 'engine',
     message: string,
   ) {
     super(message);

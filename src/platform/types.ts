@@ -32,11 +32,19 @@ export interface FileSystem {
   readBytes(path: string): Promise<Uint8Array>;
   /** Creates or replaces the file and resolves once the bytes are flushed. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Moves a finished file over the target (same directory), replacing what was there. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes the file; a missing file is not an error. */
+  remove(path: string): Promise<void>;
 }
+
+/** How much of a bundle file has arrived; `total` is null when the size is not known in advance. */
+export type LoadProgress = (received: number, total: number | null) => void;
 
 /** Files shipped inside the app bundle, by their bundle path ("assets/database/urdu.db"). */
 export interface AssetBundle {
-  load(path: string): Promise<Uint8Array>;
+  /** Rejects when the file cannot be had whole, or when what arrives is plainly not that file (a web page). */
+  load(path: string, onProgress?: LoadProgress): Promise<Uint8Array>;
 }
 
 /** How a share request ended, so the screen can say what actually happened. */

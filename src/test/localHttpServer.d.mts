@@ -4,6 +4,8 @@ export interface LocalAnswer {
   /** null sends no Content-Type at all. */
   contentType: string | null;
   body: string | Uint8Array;
+  /** Further response headers (Content-Length, for one). */
+  headers?: Record<string, string>;
 }
 
 export interface ReceivedRequest {

@@ -25,8 +25,8 @@ export async function startLocalServer() {
       send(res, answer);
     });
   });
-  function send(res, { status, contentType, body }) {
-    res.writeHead(status, contentType ? { 'content-type': contentType } : {});
+  function send(res, { status, contentType, body, headers = {} }) {
+    res.writeHead(status, { ...(contentType ? { 'content-type': contentType } : {}), ...headers });
     res.end(typeof body === 'string' ? body : Buffer.from(body));
   }
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -149,11 +149,24 @@ export function createFakePlatform(
         p.disk.set(path, bytes);
         return Promise.resolve();
       },
+      rename(from, to) {
+        const bytes = p.disk.get(from);
+        if (!bytes) return Promise.reject(new Error(`No such file: ${from}`));
+        p.disk.delete(from);
+        p.disk.set(to, bytes);
+        return Promise.resolve();
+      },
+      remove(path) {
+        p.disk.delete(path);
+        return Promise.resolve();
+      },
     },
     assets: {
-      load(path) {
+      load(path, onProgress) {
         const bytes = p.bundle.get(path);
-        return bytes ? Promise.resolve(bytes) : Promise.reject(new Error(`Unable to load asset: ${path}`));
+        if (!bytes) return Promise.reject(new Error(`Unable to load asset: ${path}`));
+        onProgress?.(bytes.byteLength, bytes.byteLength);
+        return Promise.resolve(bytes);
       },
     },
     share: {

@@ -20,6 +20,9 @@ async function directoryOf(
   return { dir, name };
 }
 
+/** Chromium, Safari and Firefox can move an OPFS file; the DOM types do not name it yet. */
+type MovableHandle = FileSystemFileHandle & { move?(name: string): Promise<void> };
+
 function isNotFound(error: unknown): boolean {
   return (
     error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
@@ -50,7 +53,34 @@ export const opfsFiles: FileSystem = {
     const handle = await dir.getFileHandle(name, { create: true });
     const writable = await handle.createWritable();
     // close() commits the swap file atomically, so a failed write never leaves half a file behind.
-    await writable.write(bytes as Uint8Array<ArrayBuffer>);
-    await writable.close();
+    try {
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+  },
+  async rename(from, to) {
+    const source = await directoryOf(from, false);
+    const target = await directoryOf(to, false);
+    if (source.dir !== target.dir && !(await source.dir.isSameEntry(target.dir)))
+      throw new Error(`Not in one directory: ${from}, ${to}`);
+    const handle: MovableHandle = await source.dir.getFileHandle(source.name);
+    if (handle.move !== undefined) {
+      await handle.move(target.name);
+      return;
+    }
+    // Without move the bytes are copied; the finished source is only deleted once the copy is whole.
+    await this.writeBytes(to, await this.readBytes(from));
+    await source.dir.removeEntry(source.name);
+  },
+  async remove(path) {
+    try {
+      const { dir, name } = await directoryOf(path, false);
+      await dir.removeEntry(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
   },
 };

@@ -2,18 +2,23 @@
 import { buildSettings } from '../../config';
 import type { DatabaseEngine } from '../../db/client';
 import { createWorkerDatabaseEngine } from '../../db/startWorker';
-import type { Platform } from '../../platform/types';
+import type { LoadProgress, Platform } from '../../platform/types';
 import { DatabaseService } from './services';
 
 export function createDatabaseService(
   platform: Pick<Platform, 'files' | 'assets'>,
-  engine: DatabaseEngine = createWorkerDatabaseEngine(),
+  {
+    engine = createWorkerDatabaseEngine(),
+    onDownloadProgress,
+  }: { engine?: DatabaseEngine; onDownloadProgress?: LoadProgress } = {},
 ): DatabaseService {
   const rawKey = buildSettings.dbRawKey;
   return DatabaseService.configure({
     files: platform.files,
     assets: platform.assets,
     engine,
+    ...(onDownloadProgress ? { onDownloadProgress } : {}),
+    ...(buildSettings.dbAssetBytes > 0 ? { assetBytes: buildSettings.dbAssetBytes } : {}),
     passphrase: buildSettings.dbPassphrase,
     ...(rawKey !== '' ? { rawKey } : {}),
   });

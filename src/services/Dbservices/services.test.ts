@@ -89,13 +89,11 @@ describe('opening', () => {
     await expect(service.getAllBooks()).resolves.toHaveLength(2);
   });
 
-  it('does not replace a damaged file at the target, and the open fails', async () => {
-    const damaged = asset.slice(0, 4096);
-    platform.disk.set(TARGET, damaged);
+  it('shares one opening between two first calls that overlap', async () => {
     const service = start();
-    await expect(service.initializeDatabase()).rejects.toThrow(/could not be opened/);
-    expect(platform.disk.get(TARGET)).toBe(damaged);
-    expect(lines()).not.toContain('✅ Encrypted database opened successfully');
+    const [a, b] = await Promise.all([service.database, DatabaseService.instance().database]);
+    expect(b).toBe(a);
+    expect(lines().filter((l) => l.startsWith('🔓'))).toHaveLength(1);
   });
 
   it('fails the open for a wrong passphrase without logging it', async () => {
@@ -117,6 +115,85 @@ describe('opening', () => {
     await expect(DatabaseService.instance().getAllBooks()).rejects.toThrow(
       /before DatabaseService.configure/,
     );
+  });
+});
+
+describe('a file that is not the database', () => {
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  const page = new TextEncoder().encode('<!doctype html><html><body><div id="root"></div></body></html>');
+
+  // Each of these at the target blocked every later start; it holds scripture only, so it is replaced once.
+  it.each([
+    ['cut short after its first page', () => asset.slice(0, 4096)],
+    ['empty', () => new Uint8Array()],
+    ['the app page', () => page],
+    ['foreign bytes', () => new Uint8Array(asset.byteLength).fill(7)],
+    ['its salt zeroed', () => new Uint8Array([...new Uint8Array(16), ...asset.slice(16)])],
+  ])('replaces a file %s from the asset and reads the Bible', async (_, bad) => {
+    platform.disk.set(TARGET, bad());
+    await expect(start().getAllBooks()).resolves.toHaveLength(2);
+    expect(lines()).toEqual(
+      expect.arrayContaining([
+        `✅ Database already exists at: ${TARGET}`,
+        expect.stringMatching(/^⚠️ Database at \/documents\/urdu\.db cannot be opened \(.+\)\. Replacing it/),
+        '✅ Database copied from assets',
+        '✅ Encrypted database opened successfully',
+      ]),
+    );
+    expect(platform.disk.get(TARGET)).toEqual(asset);
+
+    // The replacement opens, so from now on it is never replaced.
+    log.mockClear();
+    platform.bundle.clear();
+    await expect(start().getAllBooks()).resolves.toHaveLength(2);
+    expect(lines().some((l) => l.startsWith('⚠️'))).toBe(false);
+  });
+
+  it('replaces only once: when the asset does not open either, keeps no file and reads after a good asset', async () => {
+    platform.disk.set(TARGET, asset.slice(0, 4096));
+    platform.bundle.set(PRIMARY_ASSET_PATH, new Uint8Array(asset.byteLength).fill(7));
+    const service = start();
+    await expect(service.initializeDatabase()).rejects.toMatchObject({ kind: 'not-a-database' });
+    expect(lines().filter((l) => l.startsWith('🔓'))).toHaveLength(2);
+    expect([...platform.disk.keys()]).toEqual([]);
+
+    platform.bundle.set(PRIMARY_ASSET_PATH, asset);
+    await expect(service.getAllBooks()).resolves.toHaveLength(2);
+  });
+
+  it('takes neither a short answer nor a page for the asset', async () => {
+    platform.bundle.set(PRIMARY_ASSET_PATH, asset.slice(0, 5000));
+    platform.bundle.set(FALLBACK_ASSET_PATH, page);
+    await expect(start().initializeDatabase()).rejects.toThrow(
+      `Unable to load asset: ${FALLBACK_ASSET_PATH} (${page.byteLength} bytes is not a database file)`,
+    );
+    expect(platform.disk.size).toBe(0);
+    expect(lines()).not.toContain('🔓 Opening encrypted database...');
+  });
+
+  it('leaves no file behind when the storage is full, and reads once there is room', async () => {
+    // A write that fails the way the browser's did: the file exists, empty, before the bytes are refused.
+    let full = true;
+    const files = {
+      ...platform.files,
+      writeBytes: async (path: string, bytes: Uint8Array) => {
+        platform.disk.set(path, new Uint8Array());
+        if (full) throw quota();
+        platform.disk.set(path, bytes);
+      },
+    };
+    const service = start({ files });
+    await expect(service.initializeDatabase()).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect(platform.disk.size).toBe(0);
+    // The other asset would meet the same full disk.
+    expect(lines()).toEqual([
+      '📦 Database not found. Copying from asset...',
+      '❌ Error copying database: The quota has been exceeded.',
+    ]);
+
+    full = false;
+    await expect(service.getAllBooks()).resolves.toHaveLength(2);
+    expect([...platform.disk.keys()]).toEqual([TARGET]);
   });
 });
 

@@ -1,12 +1,18 @@
 // DatabaseService: the one way into the encrypted scripture database (copy from the bundle, open, four read queries).
 import { buildSettings } from '../../config';
 import type { DatabaseConnection, DatabaseEngine } from '../../db/client';
+import { DatabaseOpenError } from '../../db/keyPlan';
 import type { SqlRow } from '../../db/engine';
 import { Book } from '../../model/Book';
-import type { AssetBundle, FileSystem } from '../../platform/types';
+import { DatabaseEngineError } from '../../db/client';
+import type { AssetBundle, FileSystem, LoadProgress } from '../../platform/types';
 import type { ScriptureDatabase, VerseRow } from './types';
 
 export const DATABASE_FILE_NAME = 'urdu.db';
+/** The copy is written beside the target under this suffix, and only renamed to it once it is whole. */
+export const DOWNLOAD_SUFFIX = '.download';
+/** The cipher page size of the configure step: a whole database file is a multiple of it. */
+const PAGE_SIZE = 4096;
 export const PRIMARY_ASSET_PATH = 'assets/database/urdu.db';
 export const FALLBACK_ASSET_PATH = 'assets/urdu.db';
 
@@ -54,6 +60,21 @@ export interface DatabaseServiceSetup {
   passphrase?: string;
   /** Build-derived raw key for the shipped asset ("x'…'"), tried before the passphrase. */
   rawKey?: string;
+  /** How far the asset download is, for the launch screen. */
+  onDownloadProgress?: LoadProgress;
+  /** The asset's size when the download does not say it (a compressed response). */
+  assetBytes?: number;
+}
+
+/** A file that the engine opened but that is not this database, or is damaged: it holds scripture only. */
+function isUnreadableFile(error: unknown): boolean {
+  const kind =
+    error instanceof DatabaseOpenError || error instanceof DatabaseEngineError ? error.kind : undefined;
+  return kind === 'not-a-database' || kind === 'damaged';
+}
+
+function isStorageFull(error: unknown): boolean {
+  return error instanceof Error && error.name === 'QuotaExceededError';
 }
 
 function errorText(error: unknown): string {
@@ -74,6 +95,8 @@ function integerOf(row: SqlRow, key: string, what: string): number {
 export class DatabaseService implements ScriptureDatabase {
   private static _instance: DatabaseService | undefined;
   private static _database: DatabaseConnection | undefined;
+  /** The opening under way, shared by every caller that arrives before it ends; cleared when it fails. */
+  private static _opening: Promise<DatabaseConnection> | undefined;
   private static _isPreloaded = false;
   private static _setup: DatabaseServiceSetup | undefined;
 
@@ -94,6 +117,7 @@ export class DatabaseService implements ScriptureDatabase {
   /** Forgets the open handle and the set-up, so each test starts like a new process. */
   static resetForTests(): void {
     DatabaseService._database = undefined;
+    DatabaseService._opening = undefined;
     DatabaseService._isPreloaded = false;
     DatabaseService._setup = undefined;
   }
@@ -107,10 +131,19 @@ export class DatabaseService implements ScriptureDatabase {
   get database(): Promise<DatabaseConnection> {
     const open = DatabaseService._database;
     if (open !== undefined) return Promise.resolve(open);
-    return this._initDatabase().then((db) => {
-      DatabaseService._database = db;
-      return db;
-    });
+    DatabaseService._opening ??= this._initDatabase().then(
+      (db) => {
+        DatabaseService._database = db;
+        DatabaseService._opening = undefined;
+        return db;
+      },
+      (error: unknown) => {
+        // A later call tries the whole sequence again.
+        DatabaseService._opening = undefined;
+        throw error;
+      },
+    );
+    return DatabaseService._opening;
   }
 
   async initializeDatabase(): Promise<void> {
@@ -125,31 +158,88 @@ export class DatabaseService implements ScriptureDatabase {
   }
 
   private async _initDatabase(): Promise<DatabaseConnection> {
-    const { files, engine, passphrase = buildSettings.dbPassphrase, rawKey } = DatabaseService.setup();
+    const { files } = DatabaseService.setup();
     const path = files.join(await files.documentsDirectory(), DATABASE_FILE_NAME);
-    if (await files.exists(path)) {
-      console.log(`✅ Database already exists at: ${path}`);
-    } else {
+    const copied = !(await files.exists(path));
+    if (copied) {
       console.log('📦 Database not found. Copying from asset...');
       await this._copyDatabaseFromAsset(path);
+    } else {
+      console.log(`✅ Database already exists at: ${path}`);
     }
-    console.log('🔓 Opening encrypted database...');
-    const bytes = await files.readBytes(path);
-    const request = { path, bytes, passphrase, configure: [...CONFIGURE_PRAGMAS] };
-    const db = await engine.open(rawKey ? { ...request, rawKey } : request);
+    let db: DatabaseConnection;
+    try {
+      db = await this._openFile(path);
+    } catch (error) {
+      if (!isUnreadableFile(error)) throw error;
+      // A copy made just now that does not open is not kept, so the next start copies afresh.
+      if (copied) {
+        await files.remove(path);
+        throw error;
+      }
+      // An existing file that opens is never replaced; one that does not holds scripture only, never the
+      // reader's data, so it is replaced from the asset, once.
+      console.log(
+        `⚠️ Database at ${path} cannot be opened (${errorText(error)}). Replacing it from asset...`,
+      );
+      await files.remove(path);
+      await this._copyDatabaseFromAsset(path);
+      try {
+        db = await this._openFile(path);
+      } catch (again) {
+        if (isUnreadableFile(again)) await files.remove(path);
+        throw again;
+      }
+    }
     console.log('✅ Encrypted database opened successfully');
     globalThis.performance?.mark?.(DB_READY_MARK);
     return db;
   }
 
-  private async _copyDatabaseFromAsset(path: string): Promise<void> {
-    const { files, assets } = DatabaseService.setup();
+  private async _openFile(path: string): Promise<DatabaseConnection> {
+    const { files, engine, passphrase = buildSettings.dbPassphrase, rawKey } = DatabaseService.setup();
+    console.log('🔓 Opening encrypted database...');
+    const bytes = await files.readBytes(path);
+    const request = { path, bytes, passphrase, configure: [...CONFIGURE_PRAGMAS] };
+    return engine.open(rawKey ? { ...request, rawKey } : request);
+  }
+
+  /**
+   * Loads one asset and writes it under a temporary name, renamed to `path` only once it is whole, so that a
+   * failed or partial write never leaves a file that later starts would take for the database.
+   */
+  private async _copyOne(assetPath: string, path: string): Promise<void> {
+    const { files, assets, onDownloadProgress, assetBytes } = DatabaseService.setup();
+    const progress: LoadProgress | undefined =
+      onDownloadProgress && ((received, total) => onDownloadProgress(received, total ?? assetBytes ?? null));
+    const bytes = await assets.load(assetPath, progress);
+    if (bytes.byteLength < PAGE_SIZE || bytes.byteLength % PAGE_SIZE !== 0) {
+      throw new Error(
+        `Unable to load asset: ${assetPath} (${bytes.byteLength} bytes is not a database file)`,
+      );
+    }
+    const temporary = `${path}${DOWNLOAD_SUFFIX}`;
     try {
-      await files.writeBytes(path, await assets.load(PRIMARY_ASSET_PATH));
+      await files.writeBytes(temporary, bytes);
+      await files.rename(temporary, path);
+    } catch (error) {
+      await files.remove(temporary).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async _copyDatabaseFromAsset(path: string): Promise<void> {
+    try {
+      await this._copyOne(PRIMARY_ASSET_PATH, path);
       console.log('✅ Database copied from assets');
     } catch (first) {
+      // A full disk takes the other asset no better; the reader is told to make room instead.
+      if (isStorageFull(first)) {
+        console.log(`❌ Error copying database: ${errorText(first)}`);
+        throw first;
+      }
       try {
-        await files.writeBytes(path, await assets.load(FALLBACK_ASSET_PATH));
+        await this._copyOne(FALLBACK_ASSET_PATH, path);
         console.log('✅ Database copied from alternative path');
       } catch (second) {
         console.log(`❌ Error copying database: ${errorText(first)}`);

@@ -1,0 +1,145 @@
+// The scripture database never leaves the app stuck: failed downloads, a full disk and damaged files, then reading.
+import type { Page } from '@playwright/test';
+import { LAUNCH_TEXTS } from '../../src/app/launchScreen';
+import { expect, test } from './fixtures';
+
+const VERSE_PAGE = '/book/10/1/1';
+const ASSET = '**/assets/database/urdu.db';
+
+/** The reader got through: the first verse of Genesis is on screen with its text. */
+async function readsTheBible(page: Page) {
+  const verse = page.getByRole('article', { name: 'Verse 1', exact: true });
+  await expect(verse).toBeVisible({ timeout: 30_000 });
+  await expect(verse).toContainText(/[\u0600-\u06ff]{2,}/);
+}
+
+/** The names in the documents directory and their sizes. */
+function storedFiles(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const out: Record<string, number> = {};
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('documents').catch(() => null);
+    if (dir === null) return out;
+    for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+      if (handle.kind === 'file') out[name] = (await (handle as FileSystemFileHandle).getFile()).size;
+    }
+    return out;
+  });
+}
+
+/** Marks this page, so that a later check can tell it was not reloaded. */
+const markPage = (page: Page) =>
+  page.evaluate(() => ((window as { __samePage?: boolean }).__samePage = true));
+const samePage = (page: Page) =>
+  page.evaluate(() => (window as { __samePage?: boolean }).__samePage === true);
+
+test.describe('the database at start-up', () => {
+  test('a 503 once, then the fallback answered with the app page: says so in Urdu, and retry reads without a reload', async ({
+    page,
+    consoleLines,
+  }) => {
+    let refused = 0;
+    await page.route(ASSET, async (route) => {
+      if (refused++ === 0) return route.fulfill({ status: 503, body: 'busy' });
+      return route.continue();
+    });
+    await page.goto(VERSE_PAGE);
+    const launch = page.getByTestId('launch-screen');
+    await expect(launch.getByRole('alert')).toHaveText(LAUNCH_TEXTS.downloadFailed);
+    // The server's page for the unknown fallback path was not taken for the database.
+    expect(consoleLines).not.toContain('✅ Database copied from alternative path');
+    expect(consoleLines.some((l) => l.includes('answered with a web page'))).toBe(true);
+    expect(await storedFiles(page)).toEqual({});
+
+    await markPage(page);
+    await launch.getByRole('button', { name: LAUNCH_TEXTS.retry }).click();
+    await readsTheBible(page);
+    expect(await samePage(page)).toBe(true);
+    expect(consoleLines).toContain('✅ Database copied from assets');
+  });
+
+  test('storage full: says so, leaves no file, and reads once there is room', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(baseURL!).origin;
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1_000_000 });
+    await page.goto(VERSE_PAGE);
+    const launch = page.getByTestId('launch-screen');
+    await expect(launch.getByRole('alert')).toHaveText(LAUNCH_TEXTS.storageFull);
+    expect(await storedFiles(page)).toEqual({});
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await markPage(page);
+    await launch.getByRole('button', { name: LAUNCH_TEXTS.retry }).click();
+    await readsTheBible(page);
+    expect(await samePage(page)).toBe(true);
+  });
+
+  // Each of these at the target kept every later start on the launch screen.
+  for (const damage of ['cut short', 'foreign', 'salt zeroed'] as const) {
+    test(`a file ${damage} at the target is replaced from the asset, once, and the Bible reads`, async ({
+      page,
+      consoleLines,
+    }) => {
+      await page.goto('/');
+      await expect.poll(() => consoleLines).toContain('✅ Database preloaded successfully');
+      const size = (await storedFiles(page))['urdu.db']!;
+      await page.evaluate(async (how) => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+        const handle = await dir.getFileHandle('urdu.db');
+        const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+        const damaged =
+          how === 'cut short'
+            ? bytes.slice(0, Math.floor(bytes.length / 2))
+            : how === 'foreign'
+              ? new TextEncoder().encode(await (await fetch('/')).text())
+              : new Uint8Array([...new Uint8Array(16), ...bytes.subarray(16)]);
+        const writable = await handle.createWritable();
+        await writable.write(damaged);
+        await writable.close();
+      }, damage);
+
+      consoleLines.length = 0;
+      await page.goto(VERSE_PAGE);
+      await readsTheBible(page);
+      expect(
+        consoleLines.some((l) => l.startsWith('⚠️ Database at /documents/urdu.db cannot be opened')),
+      ).toBe(true);
+      expect(await storedFiles(page)).toEqual({ 'urdu.db': size });
+
+      // The replacement opens, so the next start keeps it.
+      consoleLines.length = 0;
+      await page.reload();
+      await readsTheBible(page);
+      expect(consoleLines.some((l) => l.startsWith('⚠️ Database'))).toBe(false);
+    });
+  }
+
+  test('a slow first start shows the download on the launch screen as a bar and a figure', async ({
+    page,
+    context,
+  }) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    // About 2 MB/s: long enough to watch, short enough for a test; the bench times the real 1.6 Mbps.
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: 2_000_000,
+      uploadThroughput: 500_000,
+    });
+    await page.goto(VERSE_PAGE);
+    const launch = page.getByTestId('launch-screen');
+    const bar = launch.getByRole('progressbar', { name: LAUNCH_TEXTS.downloading });
+    await expect(bar).toBeVisible({ timeout: 20_000 });
+    const figure = launch.getByTestId('launch-progress-figure');
+    const percent = async () => Number(/^(\d+)% · [\d.]+ \/ [\d.]+ MB$/.exec(await figure.innerText())?.[1]);
+    const first = await percent();
+    await expect.poll(percent).toBeGreaterThan(first);
+    expect(Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+    await readsTheBible(page);
+  });
+});
