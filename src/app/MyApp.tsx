@@ -7,6 +7,7 @@ import { SnackbarHost } from '../ui/snackbar';
 import { buildTheme, type Brightness } from '../ui/theme';
 import { AppRouter } from './AppRouter';
 import { ServicesProvider, type AppServices } from './services';
+import { useStoragePersistence } from './useStoragePersistence';
 
 /** Follows the device's light/dark setting live, as the "system" theme mode asks. */
 export const DARK_QUERY = '(prefers-color-scheme: dark)';
@@ -22,6 +23,7 @@ export function MyApp() {
     () => buildTheme({ verseTextSize, bookNameSize, chapterNumberSize, verseNumberSize }, brightness),
     [verseTextSize, bookNameSize, chapterNumberSize, verseNumberSize, brightness],
   );
+  useStoragePersistence(settings.bookmarks.length > 0);
   // The router keeps the navigation stack; it must survive the shell's re-renders.
   const [router] = useState(() => <AppRouter />);
 

@@ -213,6 +213,27 @@ export class NoUrduVoiceError extends Error {
   }
 }
 
+/** A file the reader picked; its bytes are read only when asked, so a huge file can be refused by its size. */
+export interface PickedFile {
+  name: string;
+  size: number;
+  bytes(): Promise<Uint8Array>;
+}
+
+/** The reader's own files, outside the app's private directories. */
+export interface UserFiles {
+  /** Lets the reader pick one file; null when they close the picker without one. */
+  pick(accept: readonly string[]): Promise<PickedFile | null>;
+  /** Hands one file to the reader to keep: a download on the web, the share sheet natively ("Save to Files"). */
+  save(file: ShareFile): Promise<ShareOutcome>;
+}
+
+/** Whether the platform may evict the app's stored data under storage pressure. */
+export interface StoragePersistence {
+  /** Asks that it never does; resolves whether the data is now kept (true where the platform never evicts). */
+  persist(): Promise<boolean>;
+}
+
 export interface Platform {
   name: 'web' | 'android' | 'ios' | 'fake';
   preferences: Preferences;
@@ -230,4 +251,6 @@ export interface Platform {
   pushMessaging: PushMessaging;
   remoteDocuments: RemoteDocuments;
   speech: Speech;
+  userFiles: UserFiles;
+  storage: StoragePersistence;
 }

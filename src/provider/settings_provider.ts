@@ -305,10 +305,26 @@ export class SettingsProvider extends SnapshotAccessors {
     }
   }
 
-  private async _loadSettings(): Promise<void> {
+  private async readStoredSettings(): Promise<Partial<Record<SettingName, unknown>>> {
     const read: Partial<Record<SettingName, unknown>> = {};
     for (const name of SETTING_NAMES) read[name] = (await this.readSetting(name)) ?? settingDefaults[name];
     Object.assign(this.stored, read);
+    return read;
+  }
+
+  /**
+   * Reads every stored value again after something other than this store wrote them (a restore from a backup
+   * file), then notifies once. Waits for the first load, so it never races it.
+   */
+  reloadFromStorage = async (): Promise<void> => {
+    await this.afterLoad();
+    this.update((await this.readStoredSettings()) as Partial<SettingValues>);
+    await this._loadBookmarks();
+    this.notifyListeners();
+  };
+
+  private async _loadSettings(): Promise<void> {
+    const read = await this.readStoredSettings();
     for (const name of this.changedDuringLoad) delete read[name];
     this.update(read as Partial<SettingValues>);
     await this._loadBookmarks();

@@ -24,7 +24,7 @@ const slider = (name: string) => screen.getByRole('slider', { name });
 const valueLine = (label: string) => screen.getByTestId(`${label}-value`);
 
 describe('SettingsScreen, Settings tab', () => {
-  it('shows the seven cards in order', async () => {
+  it('shows the seven cards in order, with the backup card before the reset', async () => {
     await renderSettings();
     expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual([
       'Theme',
@@ -33,6 +33,7 @@ describe('SettingsScreen, Settings tab', () => {
       'Bold Level',
       'Highlight Color',
       'Live Preview',
+      'Backup',
       'Reset',
     ]);
   });

@@ -11,6 +11,7 @@ import {
 import { fakeSpeech, type FakeSpeech } from './speech';
 import type {
   Clock,
+  PickedFile,
   Platform,
   Preferences,
   ShareFile,
@@ -111,6 +112,15 @@ export interface FakePlatform extends Platform {
   pushMessaging: FakePushMessaging;
   remoteDocuments: FakeRemoteDocuments;
   speech: FakeSpeech;
+  /** What the next file pick answers (null: the reader closed the picker); files handed over to keep. */
+  userFilesState: { nextPick: PickedFile | null; saved: ShareFile[]; picks: (readonly string[])[] };
+  /** How often persistent storage was asked for, and what the platform answers. */
+  storageState: { persistCalls: number; granted: boolean };
+}
+
+/** A picked file over bytes held in memory. */
+export function pickedFile(name: string, bytes: Uint8Array): PickedFile {
+  return { name, size: bytes.byteLength, bytes: () => Promise.resolve(bytes) };
 }
 
 export function createFakePlatform(
@@ -134,6 +144,25 @@ export function createFakePlatform(
     pushMessaging: fakePushMessaging(),
     remoteDocuments: fakeRemoteDocuments(),
     speech: fakeSpeech(),
+    userFilesState: { nextPick: null, saved: [], picks: [] },
+    storageState: { persistCalls: 0, granted: true },
+    userFiles: {
+      pick(accept) {
+        p.userFilesState.picks.push(accept);
+        return Promise.resolve(p.userFilesState.nextPick);
+      },
+      save(file) {
+        if (p.failures.share) return Promise.reject(p.failures.share);
+        p.userFilesState.saved.push(file);
+        return Promise.resolve(p.shareOutcome);
+      },
+    },
+    storage: {
+      persist() {
+        p.storageState.persistCalls++;
+        return Promise.resolve(p.storageState.granted);
+      },
+    },
     files: {
       documentsDirectory: () => Promise.resolve('/documents'),
       temporaryDirectory: () =>

@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { Platform } from '../types';
 import { createWebPlatform } from '../web';
+import { sharedUserFiles } from '../web/userFiles';
 import { nativeLocalNotifications } from './localNotifications';
 import { nativePushMessaging } from './pushMessaging';
 import { nativeClipboard, nativeShare } from './share';
@@ -19,5 +20,8 @@ export function createNativePlatform(): Platform {
     pushMessaging: nativePushMessaging(),
     speech: nativeSpeech(),
     packageInfo: { versionName: async () => (await App.getInfo()).version },
+    userFiles: sharedUserFiles(nativeShare),
+    // The app's own storage in the packages is never evicted by the system.
+    storage: { persist: () => Promise.resolve(true) },
   };
 }

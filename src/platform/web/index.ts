@@ -11,7 +11,9 @@ import { webPushMessaging } from './pushMessaging';
 import { firestoreDocuments } from './remoteDocuments';
 import { webShare } from './share';
 import { webSpeech } from './speech';
+import { browserStoragePersistence } from './storage';
 import { browserUrlLauncher } from './urlLauncher';
+import { browserUserFiles } from './userFiles';
 
 const imageCapture: ImageCapture = {
   capturePng: async (element, pixelRatio) => (await import('./imageCapture')).capturePng(element, pixelRatio),
@@ -35,5 +37,7 @@ export function createWebPlatform(): Platform {
     pushMessaging: webPushMessaging(),
     remoteDocuments: firestoreDocuments,
     speech: webSpeech(),
+    userFiles: browserUserFiles,
+    storage: browserStoragePersistence,
   };
 }

@@ -1,16 +1,22 @@
-// "Reset All Settings": a confirmation dialog, then every setting back to its default and all bookmarks removed.
+// "Reset All Settings": a confirmation that offers a backup first, then every default back and all bookmarks removed.
+import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { memo, useState } from 'react';
 import { useSettingsActions } from '../../provider/SettingsContext';
 import { argbToCss, RED, WHITE_CSS } from '../../ui/colors';
 import { SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
-import { SettingsCard } from './SettingsCard';
+import { URDU_FONT } from '../../ui/UrduText';
+import { backupTexts } from './backupTexts';
+import { SettingsCard, useAccent } from './SettingsCard';
+import { useBackupExport } from './useBackupExport';
 
 export const ResetSection = memo(function ResetSection() {
   const { resetAllSettings } = useSettingsActions();
   const showSnackBar = useSnackbar();
   const [open, setOpen] = useState(false);
+  const { exportNow, exporting } = useBackupExport();
+  const accent = useAccent();
   const red = argbToCss(RED);
 
   return (
@@ -34,6 +40,23 @@ export const ResetSection = memo(function ResetSection() {
           <DialogContentText sx={{ mt: 1, color: red }}>
             All bookmarks, notes and saved AI explanations will be deleted too.
           </DialogContentText>
+          {/* What the reset deletes can be kept first; the dialog stays open for the reset after it. */}
+          <Button
+            variant="outlined"
+            startIcon={<FileDownloadIcon />}
+            disabled={exporting}
+            onClick={() => void exportNow()}
+            sx={{
+              mt: 2,
+              fontFamily: URDU_FONT,
+              lineHeight: 2,
+              textTransform: 'none',
+              color: accent,
+              borderColor: accent,
+            }}
+          >
+            {backupTexts.exportFirst}
+          </Button>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setOpen(false)}>Cancel</Button>

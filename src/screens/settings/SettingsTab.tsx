@@ -1,5 +1,6 @@
-// The "Settings" tab page: seven cards, each given only the values it shows so a slider drag repaints little.
+// The "Settings" tab page: seven cards and the backup card, each given only the values it shows, so a drag repaints little.
 import { Box } from '@mui/material';
+import { BackupSection } from './BackupSection';
 import { useSettings } from '../../provider/SettingsContext';
 import { HighlightSection } from './HighlightSection';
 import { LivePreview } from './LivePreview';
@@ -25,6 +26,7 @@ export function SettingsTab() {
         lightHighlightColor={s.lightHighlightColor}
         darkHighlightColor={s.darkHighlightColor}
       />
+      <BackupSection />
       <ResetSection />
     </Box>
   );
