@@ -71,9 +71,8 @@ function RestoreOfferDialog({
         ) : (
           <>
             <Typography
-              variant="body2"
               dir="auto"
-              sx={{ color: 'text.secondary', mb: 1, wordBreak: 'break-all' }}
+              sx={{ color: 'text.secondary', fontSize: 13, mb: 1, wordBreak: 'break-all' }}
             >
               {fileName}
             </Typography>
