@@ -25,6 +25,10 @@ const baseLayer = reaching(
   ['app', 'screens', 'widgets', 'Splash', 'Updatechecker', 'provider', 'services', 'db', 'test', 'main'],
   'platform/, model/ and ui/ import nothing above them.',
 );
+const screenLayer = reaching(
+  ['app/pages', 'widgets', 'Splash'],
+  'Screens do not import the route pages, the main screen or the splash: they open pages through app/navigation.',
+);
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 const notTests = ['**/*.test.{ts,tsx}'];
 
@@ -62,6 +66,11 @@ export default tseslint.config(
     files: ['src/model/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
     ignores: notTests,
     rules: restrict(sdkImports, baseLayer),
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: notTests,
+    rules: restrict(sdkImports, screenLayer),
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

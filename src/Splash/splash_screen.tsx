@@ -3,8 +3,7 @@ import MenuBookIcon from '@mui/icons-material/MenuBook';
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
-import { useAppNavigation, type AppNavigation } from '../app/navigation';
-import { routes } from '../app/routes';
+import { useNavigation, type Navigation } from '../app/navigation';
 import { usePlatform } from '../app/services';
 import type { TrackingAuthorizationStatus, TrackingStatus } from '../platform/types';
 import { SPLASH_GRADIENT, SPLASH_TEAL, WHITE_CSS } from '../ui/colors';
@@ -15,8 +14,6 @@ export const SPLASH_WAIT_MS = 1200;
 export const LOGO_PATH = 'assets/logo/logo.png';
 /** Performance mark set once the splash has been painted, read by the speed bench. */
 export const SPLASH_PAINTED_MARK = 'zarvela:splash-painted';
-/** Route state asking the main screen to come in with a fade rather than the default page transition. */
-export const FADE_IN_STATE = { transition: 'fade' } as const;
 
 const fade = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const grow = keyframes`from { transform: scale(0.8); } to { transform: scale(1); }`;
@@ -44,8 +41,8 @@ async function requestTrackingPermission(tracking: TrackingStatus): Promise<void
 
 export function SplashScreen() {
   const platform = usePlatform();
-  const navigation = useAppNavigation();
-  const navigationRef = useRef<AppNavigation>(navigation);
+  const navigation = useNavigation();
+  const navigationRef = useRef<Navigation>(navigation);
   const hasNavigated = useRef(false);
   const [logoFailed, setLogoFailed] = useState(false);
 
@@ -74,7 +71,7 @@ export function SplashScreen() {
     const navigateToHome = () => {
       if (hasNavigated.current || !shown) return;
       hasNavigated.current = true;
-      navigationRef.current.replace(routes.main, FADE_IN_STATE);
+      navigationRef.current.handOverToMain();
     };
 
     const startAppFlow = async () => {

@@ -2,8 +2,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearPageMemory } from '../app/pages/pageMemory';
-import { pageState } from '../app/pages/useRouteBook';
+import { clearPageMemory } from '../app/navigation';
+import { pageState } from '../app/routes';
 import { Book } from '../model/Book';
 import type { VerseRow } from '../services/Dbservices/types';
 import { deferred, ProbePage, range, verseRows } from '../test/readerFixtures';

@@ -1,12 +1,8 @@
 // The verse number grid of one chapter: a card per verse, filtered by the digits typed, opening the verse.
 import { Box, ButtonBase, CircularProgress, useTheme } from '@mui/material';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useLocation } from 'react-router';
-import { useAppNavigation } from '../app/navigation';
-import { handChapterOver } from '../app/pages/chapterHandOff';
-import { rememberPage, useRestoredPage } from '../app/pages/pageMemory';
-import { pageState } from '../app/pages/useRouteBook';
-import { routes } from '../app/routes';
+import { useNavigation, usePageKey, usePageMemory } from '../app/navigation';
+import { destinations } from '../app/routes';
 import { useDatabase } from '../app/services';
 import type { Book } from '../model/Book';
 import { useSettings } from '../provider/SettingsContext';
@@ -14,8 +10,9 @@ import { verseNumberOf, type VerseRow } from '../services/Dbservices/types';
 import { argbToCss, TEAL } from '../ui/colors';
 import { useSnackbar } from '../ui/snackbar';
 import { UrduText } from '../ui/UrduText';
+import { handChapterOver } from './verse/chapterHandOff';
 import { EmptyState } from './reader/EmptyState';
-import { cardSx, FIRST_ENTRY_KEY, gridSx, scrollAreaSx } from './reader/gridStyles';
+import { cardSx, gridSx, scrollAreaSx } from './reader/gridStyles';
 import { loadFailure } from './reader/loadFailure';
 import { filterByNumber, searchQueryOf } from './reader/numberSearch';
 import { NumberSearchField } from './reader/NumberSearchField';
@@ -56,7 +53,7 @@ const VerseNumberCard = memo(function VerseNumberCard({
 
 /** A page of its own for each history entry: a new visit of the same path (a replace, a link) starts afresh. */
 export function VerseNumberScreen({ book, chapter }: { book: Book; chapter: number }) {
-  const { key } = useLocation();
+  const key = usePageKey();
   return <VerseNumberScreenState key={key} book={book} chapter={chapter} />;
 }
 
@@ -64,10 +61,10 @@ function VerseNumberScreenState({ book, chapter }: { book: Book; chapter: number
   const database = useDatabase();
   const settings = useSettings();
   const showSnackBar = useSnackbar();
-  const navigation = useAppNavigation();
+  const navigation = useNavigation();
   const theme = useTheme();
   const isDark = theme.palette.mode === 'dark';
-  const { entryKey, restored } = useRestoredPage<VerseNumberView>();
+  const { restored, remember } = usePageMemory<VerseNumberView>();
 
   const [verses, setVerses] = useState<readonly VerseRow[]>(restored?.verses ?? []);
   const [searchText, setSearchText] = useState(restored?.searchText ?? '');
@@ -111,25 +108,18 @@ function VerseNumberScreenState({ book, chapter }: { book: Book; chapter: number
 
   const openVerse = useCallback(
     (verseNumber: number) => {
-      rememberPage(entryKey, {
-        verses,
-        searchText,
-        scrollTop: scrollRef.current?.scrollTop ?? 0,
-      } satisfies VerseNumberView);
+      remember({ verses, searchText, scrollTop: scrollRef.current?.scrollTop ?? 0 });
       handChapterOver(database, book.bookNumber, chapter, verses);
-      navigation.push(routes.verse(book.bookNumber, chapter, verseNumber), pageState(book));
+      navigation.openVerse(book, chapter, verseNumber);
     },
-    [entryKey, verses, searchText, navigation, book, chapter, database],
+    [remember, verses, searchText, navigation, book, chapter, database],
   );
 
   const clearSearch = useCallback(() => setSearchText(''), []);
   // Opened straight from a link there is no page underneath; back then leads to the book's chapter grid.
   const goBack = useCallback(
-    () =>
-      entryKey === FIRST_ENTRY_KEY
-        ? navigation.replace(routes.chapters(book.bookNumber), pageState(book))
-        : navigation.pop(),
-    [entryKey, navigation, book],
+    () => navigation.back({ fallback: destinations.chapters(book) }),
+    [navigation, book],
   );
   const numberSize = settings.verseNumberSize + 6;
 

@@ -5,7 +5,7 @@ import '@fontsource/noto-nastaliq-urdu/700.css';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
 import { useRef, useState, type CSSProperties } from 'react';
-import { useAppNavigation } from '../app/navigation';
+import { useNavigation } from '../app/navigation';
 import { argbToCss, TEAL, WHITE_CSS } from '../ui/colors';
 import { URDU_FONT } from '../ui/UrduText';
 import { initialWallpaperState, type WallpaperState } from './wallpaper/wallpaperModel';
@@ -18,7 +18,7 @@ import type { VerseTarget } from './verseProps';
 const outOfSight: CSSProperties = { position: 'fixed', left: -100_000, top: 0, pointerEvents: 'none' };
 
 export function WallpaperScreen({ book, chapter, verseNumber, verseText }: VerseTarget) {
-  const navigation = useAppNavigation();
+  const navigation = useNavigation();
   const isDark = useTheme().palette.mode === 'dark';
   const [state, setState] = useState<WallpaperState>(initialWallpaperState);
   const boundaryKey = useRef<HTMLDivElement>(null);
@@ -32,7 +32,7 @@ export function WallpaperScreen({ book, chapter, verseNumber, verseText }: Verse
           <IconButton
             aria-label="Back"
             edge="start"
-            onClick={navigation.pop}
+            onClick={() => navigation.back()}
             sx={{ position: 'absolute', left: 8, color: WHITE_CSS }}
           >
             <ArrowBackIcon />

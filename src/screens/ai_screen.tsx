@@ -3,7 +3,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import HomeIcon from '@mui/icons-material/Home';
 import { AppBar, Box, IconButton, Toolbar, Tooltip, useTheme } from '@mui/material';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { useAppNavigation } from '../app/navigation';
+import { useNavigation } from '../app/navigation';
 import { usePlatform } from '../app/services';
 import type { Platform } from '../platform/types';
 import { useSettingsActions } from '../provider/SettingsContext';
@@ -42,7 +42,7 @@ export function AIScreen({
   const platform = usePlatform();
   const store = useSettingsActions();
   const showSnackBar = useSnackbar();
-  const navigation = useAppNavigation();
+  const navigation = useNavigation();
   const dark = useTheme().palette.mode === 'dark';
 
   const [service] = useState(() => createAIService(platform));
@@ -189,7 +189,7 @@ export function AIScreen({
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <AppBar position="static" color="primary" elevation={0} sx={{ color: WHITE_CSS }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={navigation.pop}>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigation.back()}>
             <ArrowBackIcon />
           </IconButton>
           <Box sx={{ flex: 1, textAlign: 'center' }}>
@@ -198,7 +198,7 @@ export function AIScreen({
             </UrduText>
           </Box>
           <Tooltip title="Home">
-            <IconButton edge="end" color="inherit" aria-label="Home" onClick={navigation.replaceAllWithMain}>
+            <IconButton edge="end" color="inherit" aria-label="Home" onClick={navigation.openMain}>
               <HomeIcon />
             </IconButton>
           </Tooltip>

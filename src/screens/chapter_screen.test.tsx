@@ -2,8 +2,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { clearPageMemory } from '../app/pages/pageMemory';
-import { pageState } from '../app/pages/useRouteBook';
+import { clearPageMemory } from '../app/navigation';
+import { pageState } from '../app/routes';
 import { Book } from '../model/Book';
 import type { ScriptureDatabase } from '../services/Dbservices/types';
 import { deferred, ProbePage, range } from '../test/readerFixtures';

@@ -1,11 +1,8 @@
 // The chapter grid of one book: a card per chapter with its verse count, filtered by the digits typed.
 import { Box, ButtonBase, useTheme } from '@mui/material';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useLocation } from 'react-router';
-import { useAppNavigation } from '../app/navigation';
-import { rememberPage, useRestoredPage } from '../app/pages/pageMemory';
-import { pageState } from '../app/pages/useRouteBook';
-import { routes } from '../app/routes';
+import { useNavigation, usePageKey, usePageMemory } from '../app/navigation';
+import { destinations } from '../app/routes';
 import { useDatabase } from '../app/services';
 import type { Book } from '../model/Book';
 import { useSettings } from '../provider/SettingsContext';
@@ -13,7 +10,7 @@ import { useSnackbar } from '../ui/snackbar';
 import { UrduText } from '../ui/UrduText';
 import { EmptyState } from './reader/EmptyState';
 import { loadFailure } from './reader/loadFailure';
-import { cardSx, FIRST_ENTRY_KEY, gridSx, scrollAreaSx } from './reader/gridStyles';
+import { cardSx, gridSx, scrollAreaSx } from './reader/gridStyles';
 import { filterByNumber, searchQueryOf } from './reader/numberSearch';
 import { NumberSearchField } from './reader/NumberSearchField';
 import { ReaderTopBar } from './reader/ReaderTopBar';
@@ -73,7 +70,7 @@ const PlaceholderCard = memo(function PlaceholderCard({ isDark }: { isDark: bool
 
 /** A page of its own for each history entry: a new visit of the same path (a replace, a link) starts afresh. */
 export function ChapterScreen({ book }: { book: Book }) {
-  const { key } = useLocation();
+  const key = usePageKey();
   return <ChapterScreenState key={key} book={book} />;
 }
 
@@ -81,10 +78,10 @@ function ChapterScreenState({ book }: { book: Book }) {
   const database = useDatabase();
   const settings = useSettings();
   const showSnackBar = useSnackbar();
-  const navigation = useAppNavigation();
+  const navigation = useNavigation();
   const theme = useTheme();
   const isDark = theme.palette.mode === 'dark';
-  const { entryKey, restored } = useRestoredPage<ChapterView>();
+  const { restored, remember } = usePageMemory<ChapterView>();
 
   const [chapters, setChapters] = useState<readonly number[]>(restored?.chapters ?? []);
   const [verseCounts, setVerseCounts] = useState<ReadonlyMap<number, number>>(
@@ -134,23 +131,15 @@ function ChapterScreenState({ book }: { book: Book }) {
 
   const openChapter = useCallback(
     (chapter: number) => {
-      rememberPage(entryKey, {
-        chapters,
-        verseCounts,
-        searchText,
-        scrollTop: scrollRef.current?.scrollTop ?? 0,
-      } satisfies ChapterView);
-      navigation.push(routes.verseNumbers(book.bookNumber, chapter), pageState(book));
+      remember({ chapters, verseCounts, searchText, scrollTop: scrollRef.current?.scrollTop ?? 0 });
+      navigation.openChapter(book, chapter);
     },
-    [entryKey, chapters, verseCounts, searchText, navigation, book],
+    [remember, chapters, verseCounts, searchText, navigation, book],
   );
 
   const clearSearch = useCallback(() => setSearchText(''), []);
   // Opened straight from a link there is no page underneath; back then leads to the book list.
-  const goBack = useCallback(
-    () => (entryKey === FIRST_ENTRY_KEY ? navigation.replace(routes.main) : navigation.pop()),
-    [entryKey, navigation],
-  );
+  const goBack = useCallback(() => navigation.back({ fallback: destinations.main() }), [navigation]);
   const numberSize = settings.chapterNumberSize + 4;
   const countSize = settings.verseNumberSize - 2;
 

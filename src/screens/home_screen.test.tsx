@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useNavigate } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { clearPageMemory } from '../app/pages/pageMemory';
+import { clearPageMemory } from '../app/navigation';
 import { Book } from '../model/Book';
 import { createFakePlatform } from '../platform/fake';
 import { SettingsProvider } from '../provider/settings_provider';

@@ -1,11 +1,7 @@
 // The Home tab: the books of the Old or the New Testament, each opening its chapter grid.
 import { Box, CircularProgress, useTheme } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useLocation } from 'react-router';
-import { useAppNavigation } from '../app/navigation';
-import { rememberPage, useRestoredPage } from '../app/pages/pageMemory';
-import { pageState } from '../app/pages/useRouteBook';
-import { routes } from '../app/routes';
+import { useNavigation, usePageKey, usePageMemory } from '../app/navigation';
 import { useDatabase } from '../app/services';
 import type { Book } from '../model/Book';
 import { useSettings } from '../provider/SettingsContext';
@@ -40,7 +36,7 @@ interface HomeView {
 
 /** A page of its own for each history entry: a new visit of the same path (a replace, a link) starts afresh. */
 export function HomeScreen({ checkForUpdate }: HomeScreenProps = {}) {
-  const { key } = useLocation();
+  const key = usePageKey();
   return <HomeScreenState key={key} checkForUpdate={checkForUpdate} />;
 }
 
@@ -48,10 +44,10 @@ function HomeScreenState({ checkForUpdate }: HomeScreenProps) {
   const database = useDatabase();
   const settings = useSettings();
   const showSnackBar = useSnackbar();
-  const navigation = useAppNavigation();
+  const navigation = useNavigation();
   const theme = useTheme();
   const isDark = theme.palette.mode === 'dark';
-  const { entryKey, restored } = useRestoredPage<HomeView>();
+  const { restored, remember } = usePageMemory<HomeView>();
   const updates = useUpdateCheck();
   const startUpdateCheck = checkForUpdate ?? updates.check;
 
@@ -107,15 +103,15 @@ function HomeScreenState({ checkForUpdate }: HomeScreenProps) {
 
   const openBook = useCallback(
     (book: Book) => {
-      rememberPage(entryKey, {
+      remember({
         allBooks,
         selectedTab,
         scrollTop: scrollRef.current?.scrollTop ?? 0,
         pageScrollY: window.scrollY,
-      } satisfies HomeView);
-      navigation.push(routes.chapters(book.bookNumber), pageState(book));
+      });
+      navigation.openBook(book);
     },
-    [entryKey, allBooks, selectedTab, navigation],
+    [remember, allBooks, selectedTab, navigation],
   );
 
   const titleSize = settings.bookNameSize + 1;

@@ -3,9 +3,7 @@ import { useShownRef } from '../ui/useShownRef';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { Box, CircularProgress, Typography, useTheme } from '@mui/material';
 import { startTransition, useCallback, useEffect, useState } from 'react';
-import { useAppNavigation } from '../app/navigation';
-import { pageState } from '../app/pages/useRouteBook';
-import { routes } from '../app/routes';
+import { useNavigation } from '../app/navigation';
 import { buildSettings } from '../config';
 import type { Book } from '../model/Book';
 import { useSettings } from '../provider/SettingsContext';
@@ -71,7 +69,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
   const store = useSettings();
   const theme = useTheme();
   const isDark = theme.palette.mode === 'dark';
-  const navigation = useAppNavigation();
+  const navigation = useNavigation();
   const showSnackBar = useSnackbar();
   const shareText = useShareText();
   const { verses, isLoading, initialScrollIndex } = useVerses(book.bookNumber, chapter, verseNumber);
@@ -146,10 +144,10 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
           }
           return;
         case 'explain':
-          nav.push(routes.ai(b.bookNumber, c, verse), pageState(b, text));
+          nav.openAI({ book: b, chapter: c, verseNumber: verse, verseText: text });
           return;
         case 'picture':
-          nav.push(routes.wallpaper(b.bookNumber, c, verse), pageState(b, text));
+          nav.openWallpaper({ book: b, chapter: c, verseNumber: verse, verseText: text });
           return;
         case 'audio':
           snack({ message: `آڈیو: آیت ${verse}`, color: SNACK_TEAL, durationMs: 1000 });
@@ -159,6 +157,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
     [book, chapter, store, navigation, shareText, showSnackBar, shown],
   );
 
+  const goBack = useCallback(() => navigation.back(), [navigation]);
   const highlight = store.highlightColor(isDark);
   const title = isSelectMode ? `${selectedVerses.size} selected` : `${book.longTitle} - باب ${chapter}`;
 
@@ -167,11 +166,11 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
       <VerseTitleBar
         title={title}
         isSelectMode={isSelectMode}
-        onBack={navigation.pop}
+        onBack={goBack}
         onShareChapter={shareChapter}
         onToggleSelectMode={toggleSelectMode}
         onShareSelected={shareSelectedVerses}
-        onHome={navigation.replaceAllWithMain}
+        onHome={navigation.openMain}
       />
       {isLoading ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

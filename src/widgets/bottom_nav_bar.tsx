@@ -5,7 +5,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, ButtonBase, type SvgIconProps } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { useState, type ComponentType } from 'react';
-import { useLocation } from 'react-router';
+import { useCameFromSplash } from '../app/navigation';
 import { BookmarkScreen } from '../screens/BookmarkScreen';
 import { HomeScreen } from '../screens/home_screen';
 import { SettingsScreen } from '../screens/SettingsScreen';
@@ -32,20 +32,13 @@ const items: readonly NavItem[] = [
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
-function cameWithFade(state: unknown): boolean {
-  return (
-    typeof state === 'object' && state !== null && (state as { transition?: unknown }).transition === 'fade'
-  );
-}
-
 export function MainScreen() {
   // Starts at Home each time the screen is created; the choice is not stored.
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const location = useLocation();
   const onItemTapped = (index: number) => setSelectedIndex(index);
   const Screen = screens[selectedIndex] ?? HomeScreen;
 
-  const fading = cameWithFade(location.state);
+  const fading = useCameFromSplash();
 
   return (
     // During the fade the splash's gradient stays underneath, as the replaced page does until the new one is opaque.

@@ -1,5 +1,6 @@
-// Shared e2e fixtures: console capture and a recording Web Share API, since headless Chromium has none.
+// Shared e2e fixtures: console capture, a recording Web Share API (headless Chromium has none), opening a page as the app does.
 import { test as base, type Page } from '@playwright/test';
+import { historyEntry, type Destination } from '../../src/app/routes';
 
 export interface SharedItem {
   text?: string;
@@ -26,6 +27,19 @@ export async function recordShares(page: Page): Promise<void> {
 
 export function sharedItems(page: Page): Promise<SharedItem[]> {
   return page.evaluate(() => (window as unknown as { __shared: SharedItem[] }).__shared);
+}
+
+/** Opens a page in the running app as its own navigation pushes one: a new history entry, which the router then shows. */
+export async function pushPage(page: Page, destination: Destination, key: string): Promise<void> {
+  const idx = await page.evaluate(() => ((history.state as { idx?: number } | null)?.idx ?? 0) + 1);
+  const entry = historyEntry(destination, { key, idx });
+  await page.evaluate(
+    ([state, path]) => {
+      window.history.pushState(state, '', path);
+      window.dispatchEvent(new PopStateEvent('popstate', { state }));
+    },
+    [entry, destination.path] as const,
+  );
 }
 
 export const test = base.extend<{ consoleLines: string[] }>({

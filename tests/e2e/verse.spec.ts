@@ -1,6 +1,7 @@
 // The verse screen on the real scripture asset: landing on a verse, bookmarks, share texts and the Home action.
 import type { Page } from '@playwright/test';
-import { expect, recordShares, sharedItems, test } from './fixtures';
+import { destinations, routes } from '../../src/app/routes';
+import { expect, pushPage, recordShares, sharedItems, test } from './fixtures';
 
 const PSALMS = 230;
 // The build settings' defaults: the e2e suite runs against a build without VITE_*_DOWNLOAD_LINK set.
@@ -212,22 +213,13 @@ test.describe('verse screen', () => {
 
   test('another verse address opened in place gets a fresh screen at its verse', async ({ page }) => {
     // Pushed as the app pushes reader pages: with the book in the page state, so nothing reloads it.
-    const open = (path: string, key: string) =>
-      page.evaluate(
-        ([p, k]) => {
-          const book = { bookNumber: 10, shortTitle: 'پید', longTitle: 'پیدائش' };
-          const state = { usr: { book }, key: k, idx: 1 };
-          window.history.pushState(state, '', p);
-          window.dispatchEvent(new PopStateEvent('popstate', { state }));
-        },
-        [path, key],
-      );
+    const book = { bookNumber: 10, shortTitle: 'پید', longTitle: 'پیدائش' };
     await page.goto('/book/10/1/1');
     await expect(card(page, 1)).toHaveAttribute('data-look', 'picked');
-    await open('/book/10/1/3', 'first');
+    await pushPage(page, destinations.verse(book, 1, 3), 'first');
     await expect(card(page, 3)).toHaveAttribute('data-look', 'picked');
     await page.getByRole('button', { name: 'Select Verses' }).click();
-    await open('/book/10/2/5', 'second');
+    await pushPage(page, destinations.verse(book, 2, 5), 'second');
     await expect(card(page, 5)).toHaveAttribute('data-look', 'picked');
     await expect(page.getByRole('heading', { level: 1 })).toContainText('باب 2');
     await expect(page.getByRole('checkbox')).toHaveCount(0);
@@ -242,11 +234,7 @@ test.describe('verse screen', () => {
   test('Home leaves only the main screen: back does not return to the verse', async ({ page }) => {
     await page.goto('/main');
     // Open the verse as the app does, one page above the main screen on the same stack.
-    await page.evaluate(() => {
-      const state = { usr: null, key: 'verse', idx: 1 };
-      window.history.pushState(state, '', '/book/230/119/150');
-      window.dispatchEvent(new PopStateEvent('popstate', { state }));
-    });
+    await pushPage(page, { path: routes.verse(230, 119, 150) }, 'verse');
     await expect(card(page, 150)).toHaveAttribute('data-look', 'picked');
     await page.getByRole('button', { name: 'Home' }).click();
     await expect(page).toHaveURL(/\/main$/);

@@ -1,5 +1,6 @@
 // The wallpaper composer in Chromium: the PNG it shares, its size, corners and colours, and how it matches the screen.
 import type { Page } from '@playwright/test';
+import { destinations, historyEntry } from '../../src/app/routes';
 import { expect, recordShares, sharedItems, test } from './fixtures';
 
 // Made-up Urdu, not scripture. The short one has no tall letters, so the frame's centre stays clear of ink.
@@ -9,11 +10,12 @@ const BOOK = { bookNumber: 10, shortTitle: 'پید', longTitle: 'پیدائش' }
 
 /** Opens the composer as the verse screen would push it: with the book and verse text in the history state. */
 async function openWallpaper(page: Page, verseText: string): Promise<void> {
+  const composer = destinations.wallpaper({ book: BOOK, chapter: 1, verseNumber: 1, verseText });
   await page.addInitScript(
-    ({ book, text }) => history.replaceState({ usr: { book, verseText: text }, key: 'e2e', idx: 0 }, ''),
-    { book: BOOK, text: verseText },
+    (entry) => history.replaceState(entry, ''),
+    historyEntry(composer, { key: 'e2e', idx: 0 }),
   );
-  await page.goto('/book/10/1/1/wallpaper');
+  await page.goto(composer.path);
   await expect(page.getByRole('button', { name: 'Share Wallpaper' })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
 }

@@ -1,7 +1,13 @@
 // Route elements of the reader pages: each resolves its target, then shows the screen.
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
-import { useRouteTarget, type Resolved, type RouteTarget } from './useRouteBook';
+import {
+  useBookTarget,
+  useChapterTarget,
+  useVerseTarget,
+  useVerseTextTarget,
+  type Resolved,
+} from '../navigation';
 
 const ChapterScreen = lazy(async () => ({
   default: (await import('../../screens/chapter_screen')).ChapterScreen,
@@ -38,13 +44,7 @@ export function PageLoading() {
   );
 }
 
-function Resolve({
-  target,
-  render,
-}: {
-  target: Resolved<RouteTarget>;
-  render: (t: RouteTarget) => ReactNode;
-}) {
+function Resolve<T>({ target, render }: { target: Resolved<T>; render: (t: T) => ReactNode }) {
   if (target.status === 'loading') return <PageLoading />;
   if (target.status === 'missing') {
     return (
@@ -58,21 +58,19 @@ function Resolve({
 }
 
 export function ChapterPage() {
-  const target = useRouteTarget({ needVerseText: false });
+  const target = useBookTarget();
   return <Resolve target={target} render={(t) => <ChapterScreen book={t.book} />} />;
 }
 
 export function VerseNumberPage() {
-  const target = useRouteTarget({ needVerseText: false });
+  const target = useChapterTarget();
   // The next page a reader opens from the verse grid is the verse screen.
   useEffect(preloadVerseScreen, []);
-  return (
-    <Resolve target={target} render={(t) => <VerseNumberScreen book={t.book} chapter={t.chapter ?? 0} />} />
-  );
+  return <Resolve target={target} render={(t) => <VerseNumberScreen book={t.book} chapter={t.chapter} />} />;
 }
 
 export function VersePage() {
-  const target = useRouteTarget({ needVerseText: false });
+  const target = useVerseTarget();
   const VerseScreen = loadedVerseScreen ?? LazyVerseScreen;
   return (
     <Resolve
@@ -80,31 +78,22 @@ export function VersePage() {
       render={(t) => (
         // Each verse address is its own page: a fresh screen opens at its verse, as a pushed page does.
         <VerseScreen
-          key={`${t.book.bookNumber}/${t.chapter ?? 0}/${t.verseNumber ?? 0}`}
+          key={`${t.book.bookNumber}/${t.chapter}/${t.verseNumber}`}
           book={t.book}
-          chapter={t.chapter ?? 0}
-          verseNumber={t.verseNumber ?? 0}
+          chapter={t.chapter}
+          verseNumber={t.verseNumber}
         />
       )}
     />
   );
 }
 
-function verseTarget(t: RouteTarget) {
-  return {
-    book: t.book,
-    chapter: t.chapter ?? 0,
-    verseNumber: t.verseNumber ?? 0,
-    verseText: t.verseText ?? '',
-  };
-}
-
 export function AIPage() {
-  const target = useRouteTarget({ needVerseText: true });
-  return <Resolve target={target} render={(t) => <AIScreen {...verseTarget(t)} />} />;
+  const target = useVerseTextTarget();
+  return <Resolve target={target} render={(t) => <AIScreen {...t} />} />;
 }
 
 export function WallpaperPage() {
-  const target = useRouteTarget({ needVerseText: true });
-  return <Resolve target={target} render={(t) => <WallpaperScreen {...verseTarget(t)} />} />;
+  const target = useVerseTextTarget();
+  return <Resolve target={target} render={(t) => <WallpaperScreen {...t} />} />;
 }

@@ -44,6 +44,3 @@ const DARK_CARD = cardLook(true);
 export function cardSx(isDark: boolean): SxProps<Theme> {
   return isDark ? DARK_CARD : LIGHT_CARD;
 }
-
-/** The router's key of the first entry of a visit: a page opened from a link or typed URL has nothing to go back to. */
-export const FIRST_ENTRY_KEY = 'default';

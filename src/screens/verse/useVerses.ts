@@ -1,6 +1,6 @@
 // Loads the chapter once and finds where the picked verse sits in it; a failure is logged and shown in red.
 import { useLayoutEffect, useState } from 'react';
-import { takeChapter } from '../../app/pages/chapterHandOff';
+import { takeChapter } from './chapterHandOff';
 import { useDatabase } from '../../app/services';
 import type { ScriptureDatabase } from '../../services/Dbservices/types';
 import { verseNumberOf, type VerseRow } from '../../services/Dbservices/types';
