@@ -1,5 +1,5 @@
 // Typed preferences over a store that keeps only text (Capacitor Preferences, localStorage, a Map in tests).
-import { PreferenceTypeError, type Preferences } from './types';
+import { PreferenceTypeError, type Preferences, type WindowCoordination } from './types';
 
 /** The text store underneath: what Capacitor Preferences offers on every platform. */
 export interface TextStore {
@@ -14,8 +14,10 @@ const INTEGER = /^-?\d+$/;
  * Numbers are kept as JavaScript's shortest round-trip text, so a double such as 1.9000000000000001 reads
  * back as the same double; a text that does not parse as the asked-for kind is reported, never guessed at.
  */
-export function typedPreferences(store: TextStore): Preferences {
+export function typedPreferences(store: TextStore, windows: WindowCoordination): Preferences {
   return {
+    exclusive: (name, task) => windows.exclusive(name, task),
+    watchOtherWindows: (listener) => windows.watchOtherWindows(listener),
     async getInt(key) {
       const text = await store.get(key);
       if (text === null) return null;
@@ -34,5 +36,19 @@ export function typedPreferences(store: TextStore): Preferences {
     setDouble: (key, value) => store.set(key, String(value)),
     setString: (key, value) => store.set(key, value),
     remove: (key) => store.remove(key),
+  };
+}
+
+/** Exclusive sections within this window only: each task under a name starts when the one before it has ended. */
+export function inWindowExclusive(): WindowCoordination['exclusive'] {
+  const tails = new Map<string, Promise<unknown>>();
+  return <T>(name: string, task: () => Promise<T>): Promise<T> => {
+    const run = (tails.get(name) ?? Promise.resolve()).then(task, task);
+    const tail = run.catch(() => undefined);
+    tails.set(name, tail);
+    void tail.then(() => {
+      if (tails.get(name) === tail) tails.delete(name);
+    });
+    return run;
   };
 }

@@ -1,7 +1,15 @@
 // The platform capabilities the app uses, one small interface each; web, native and fake sides implement them.
 
+/** Keeps several windows (browser tabs) of the app from undoing each other's writes to the same keys. */
+export interface WindowCoordination {
+  /** Runs the task while no other window of the app runs one under the same name (a read-modify-write). */
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T>;
+  /** Calls back with the key another window changed or removed (null: it cleared them all); returns the unsubscribe. */
+  watchOtherWindows(listener: (key: string | null) => void): () => void;
+}
+
 /** Key-value preferences: integers, doubles and texts by key. Absent keys read as null. */
-export interface Preferences {
+export interface Preferences extends WindowCoordination {
   /** Rejects with PreferenceTypeError when the stored value is not an integer. */
   getInt(key: string): Promise<number | null>;
   /** Rejects with PreferenceTypeError when the stored value is not a number. */

@@ -11,6 +11,17 @@ export interface BookmarkRecord {
   aiExplanation: string;
 }
 
+export type VerseAddress = Pick<BookmarkRecord, 'bookNumber' | 'chapter' | 'verseNumber'>;
+
+/** A bookmark's identity: book number, chapter and verse number. */
+export function sameVerse(a: VerseAddress, b: VerseAddress): boolean {
+  return a.bookNumber === b.bookNumber && a.chapter === b.chapter && a.verseNumber === b.verseNumber;
+}
+
+export function verseKey(v: VerseAddress): string {
+  return `${v.bookNumber}:${v.chapter}:${v.verseNumber}`;
+}
+
 const VALUE_SEPARATOR = '||';
 const RECORD_SEPARATOR = '|||';
 
@@ -42,9 +53,16 @@ export function writeStoredRecords(records: readonly (readonly string[])[]): str
   return records.map((values) => values.join(VALUE_SEPARATOR)).join(RECORD_SEPARATOR);
 }
 
-export function encodeBookmarks(records: readonly BookmarkRecord[]): string {
-  return writeStoredRecords(
-    records.map((r) => [
+/**
+ * Records are never changed in place (a change makes a new one), so each one's text is made once and a save of
+ * many bookmarks only joins them.
+ */
+const encoded = new WeakMap<BookmarkRecord, string>();
+
+function encodeRecord(r: BookmarkRecord): string {
+  let text = encoded.get(r);
+  if (text === undefined) {
+    text = [
       String(r.bookNumber),
       String(r.chapter),
       String(r.verseNumber),
@@ -53,8 +71,14 @@ export function encodeBookmarks(records: readonly BookmarkRecord[]): string {
       safeText(r.bookName),
       safeText(r.timestamp),
       safeText(r.aiExplanation),
-    ]),
-  );
+    ].join(VALUE_SEPARATOR);
+    encoded.set(r, text);
+  }
+  return text;
+}
+
+export function encodeBookmarks(records: readonly BookmarkRecord[]): string {
+  return records.map(encodeRecord).join(RECORD_SEPARATOR);
 }
 
 /**
@@ -90,33 +114,56 @@ const DECIMAL = /^-?\d+$/;
  * empty record texts, records too short and records with unreadable numbers are skipped, never the whole list.
  */
 export function readStoredRecords(text: string): string[][] {
+  return readStoredForm(text).records;
+}
+
+function readStoredForm(text: string): { records: string[][]; skipped: number } {
   const records: string[][] = [];
+  let skipped = 0;
   for (const recordText of splitRecords(text)) {
     if (recordText === '') continue;
     const values = recordText.split(VALUE_SEPARATOR);
-    if (values.length < 5) continue;
     const [book, chapter, verse] = values;
-    if (!DECIMAL.test(book ?? '') || !DECIMAL.test(chapter ?? '') || !DECIMAL.test(verse ?? '')) continue;
+    if (
+      values.length < 5 ||
+      !DECIMAL.test(book ?? '') ||
+      !DECIMAL.test(chapter ?? '') ||
+      !DECIMAL.test(verse ?? '')
+    ) {
+      skipped++;
+      continue;
+    }
     records.push(values);
   }
-  return records;
+  return { records, skipped };
+}
+
+export interface DecodedBookmarks {
+  records: BookmarkRecord[];
+  /** Record texts that were not empty yet could not be read; a save would lose them. */
+  skipped: number;
 }
 
 /** Reads the stored form; records too short or with unreadable numbers are skipped, never the whole list. */
 export function decodeBookmarks(text: string, now: () => Date): BookmarkRecord[] {
-  const result: BookmarkRecord[] = [];
-  for (const values of readStoredRecords(text)) {
-    const [book, chapter, verse, verseText, note, bookName, timestamp, aiExplanation] = values;
-    result.push({
-      bookNumber: Number.parseInt(book ?? '', 10),
-      chapter: Number.parseInt(chapter ?? '', 10),
-      verseNumber: Number.parseInt(verse ?? '', 10),
-      verseText: verseText ?? '',
-      note: note ?? '',
-      bookName: bookName ?? '',
-      timestamp: timestamp ?? formatTimestamp(now()),
-      aiExplanation: aiExplanation ?? '',
-    });
-  }
-  return result;
+  return readBookmarks(text, now).records;
+}
+
+export function readBookmarks(text: string, now: () => Date): DecodedBookmarks {
+  const { records, skipped } = readStoredForm(text);
+  return { records: records.map((values) => recordFromValues(values, now)), skipped };
+}
+
+function recordFromValues(values: readonly string[], now: () => Date): BookmarkRecord {
+  const [book, chapter, verse, verseText, note, bookName, timestamp, aiExplanation] = values;
+  return {
+    bookNumber: Number.parseInt(book ?? '', 10),
+    chapter: Number.parseInt(chapter ?? '', 10),
+    verseNumber: Number.parseInt(verse ?? '', 10),
+    verseText: verseText ?? '',
+    note: note ?? '',
+    bookName: bookName ?? '',
+    timestamp: timestamp ?? formatTimestamp(now()),
+    aiExplanation: aiExplanation ?? '',
+  };
 }

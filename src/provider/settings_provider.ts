@@ -1,6 +1,13 @@
 // The one observable store of reading settings and bookmarks, persisted in the preferences store.
 import type { Clock, Preferences } from '../platform/types';
-import { decodeBookmarks, encodeBookmarks, formatTimestamp, type BookmarkRecord } from './bookmarkCodec';
+import {
+  formatTimestamp,
+  sameVerse,
+  verseKey,
+  type BookmarkRecord,
+  type VerseAddress,
+} from './bookmarkCodec';
+import { BookmarkStore, type BookmarkChange } from './bookmarkStore';
 import {
   BOOKMARKS_KEY,
   normalize,
@@ -70,6 +77,7 @@ export class SettingsProvider extends SnapshotAccessors {
   private current: SettingsSnapshot = Object.freeze({ ...settingDefaults, bookmarks: [] });
   /** What the preferences store holds as far as this store knows: a failed write falls back to it. */
   private readonly stored: { -readonly [K in SettingName]: SettingValues[K] } = { ...settingDefaults };
+  private readonly bookmarkStore: BookmarkStore;
 
   private readonly listeners = new Set<Listener>();
   private readonly prefs: Preferences;
@@ -84,7 +92,13 @@ export class SettingsProvider extends SnapshotAccessors {
     super();
     this.prefs = options.preferences;
     this.clock = options.clock;
+    this.bookmarkStore = new BookmarkStore(
+      this.prefs,
+      () => this.clock.now(),
+      (bookmarks) => this.update({ bookmarks }),
+    );
     this.ready = this._loadSettings();
+    this.prefs.watchOtherWindows((key) => void this.changedElsewhere(key));
   }
 
   /** The current values as one frozen object; it is replaced, never changed, so it can be compared by identity. */
@@ -114,6 +128,8 @@ export class SettingsProvider extends SnapshotAccessors {
   }
 
   // Settings ---------------------------------------------------------------------------------------------------
+  // Every change: the value in memory at once, the awaited write, then one notification. A write that fails puts
+  // the stored value back in memory, notifies, and rejects with the write's error for the screen to report.
 
   setThemeMode = (mode: ThemeMode): Promise<void> => this.set('themeMode', mode);
   setVerseTextSize = (size: number): Promise<void> => this.set('verseTextSize', size);
@@ -125,30 +141,26 @@ export class SettingsProvider extends SnapshotAccessors {
   setBoldLevel = (level: number): Promise<void> => this.set('boldLevel', level);
   setLightHighlightColor = (argb: number): Promise<void> => this.set('lightHighlightColor', argb);
   setDarkHighlightColor = (argb: number): Promise<void> => this.set('darkHighlightColor', argb);
-  resetHighlightColors = (): Promise<void> => this.reset(['lightHighlightColor', 'darkHighlightColor']);
-
-  resetAllSettings = async (): Promise<void> => {
-    this.update({ bookmarks: [] });
-    await this.reset(SETTING_NAMES, async () => {
-      // A load that finished meanwhile may have brought stored bookmarks back into memory.
-      this.update({ bookmarks: [] });
-      await this.prefs.remove(BOOKMARKS_KEY);
-    });
-  };
+  resetHighlightColors = (): Promise<void> =>
+    this.settled(this.writeSettings(defaultsOf(['lightHighlightColor', 'darkHighlightColor'])));
+  /** Every setting back to its default and every bookmark removed. */
+  resetAllSettings = (): Promise<void> =>
+    this.settled(
+      this.writeSettings(defaultsOf(SETTING_NAMES)),
+      this.changeBookmarks(() => []),
+    );
 
   // Bookmarks --------------------------------------------------------------------------------------------------
 
   getBookmark(bookNumber: number, chapter: number, verseNumber: number): BookmarkRecord | undefined {
-    return this.current.bookmarks.find(
-      (b) => b.bookNumber === bookNumber && b.chapter === chapter && b.verseNumber === verseNumber,
-    );
+    return this.bookmarkStore.find(bookNumber, chapter, verseNumber);
   }
 
   isBookmarked(bookNumber: number, chapter: number, verseNumber: number): boolean {
     return this.getBookmark(bookNumber, chapter, verseNumber) !== undefined;
   }
 
-  addBookmark = async (
+  addBookmark = (
     bookName: string,
     bookNumber: number,
     chapter: number,
@@ -157,30 +169,20 @@ export class SettingsProvider extends SnapshotAccessors {
     note = '',
     aiExplanation = '',
   ): Promise<void> => {
-    // The stored list replaces memory when the load ends, so a change made before that waits for it. Once loaded,
-    // nothing is awaited before the change, so isBookmarked and getBookmark see it at once.
-    if (!this.loaded) await this.ready;
     const timestamp = this.timestampNow();
-    const existing = this.getBookmark(bookNumber, chapter, verseNumber);
-    if (existing) {
-      this.replaceBookmark(existing, {
-        ...existing,
-        verseText,
-        note,
-        bookName,
-        timestamp,
-        aiExplanation: aiExplanation !== '' ? aiExplanation : existing.aiExplanation,
-      });
-    } else {
-      this.update({
-        bookmarks: [
-          ...this.current.bookmarks,
-          { bookNumber, chapter, verseNumber, verseText, note, bookName, timestamp, aiExplanation },
-        ],
-      });
-    }
-    await this._saveBookmarks();
-    this.notifyListeners();
+    const fresh = { bookNumber, chapter, verseNumber, verseText, note, bookName, timestamp, aiExplanation };
+    return this.settled(
+      this.changeBookmarks((list) => {
+        const existing = list.find((b) => sameVerse(b, fresh));
+        if (!existing) return [...list, fresh];
+        // A call without an explanation keeps the one the bookmark has.
+        const next = {
+          ...fresh,
+          aiExplanation: aiExplanation !== '' ? aiExplanation : existing.aiExplanation,
+        };
+        return list.map((b) => (b === existing ? next : b));
+      }),
+    );
   };
 
   addBookmarkWithAI = (
@@ -198,24 +200,28 @@ export class SettingsProvider extends SnapshotAccessors {
     chapter: number,
     verseNumber: number,
     note: string,
-  ): Promise<void> => this.updateBookmark(bookNumber, chapter, verseNumber, { note });
+  ): Promise<void> => this.updateBookmark({ bookNumber, chapter, verseNumber }, { note });
 
   updateBookmarkAIExplanation = (
     bookNumber: number,
     chapter: number,
     verseNumber: number,
     aiExplanation: string,
-  ): Promise<void> => this.updateBookmark(bookNumber, chapter, verseNumber, { aiExplanation });
+  ): Promise<void> => this.updateBookmark({ bookNumber, chapter, verseNumber }, { aiExplanation });
 
-  removeBookmark = async (bookNumber: number, chapter: number, verseNumber: number): Promise<void> => {
-    if (!this.loaded) await this.ready;
-    this.update({
-      bookmarks: this.current.bookmarks.filter(
-        (b) => !(b.bookNumber === bookNumber && b.chapter === chapter && b.verseNumber === verseNumber),
-      ),
-    });
-    await this._saveBookmarks();
-    this.notifyListeners();
+  removeBookmark = (bookNumber: number, chapter: number, verseNumber: number): Promise<void> =>
+    this.settled(
+      this.changeBookmarks((list) => list.filter((b) => !sameVerse(b, { bookNumber, chapter, verseNumber }))),
+    );
+
+  /**
+   * Replaces the whole list in one write (a restore from a backup). At most one record per verse is kept: the
+   * last one given for it, in the place of the first.
+   */
+  replaceBookmarks = (records: readonly BookmarkRecord[]): Promise<void> => {
+    const last = new Map(records.map((r) => [verseKey(r), r]));
+    const list = [...new Set(records.map(verseKey))].map((key) => last.get(key) as BookmarkRecord);
+    return this.settled(this.changeBookmarks(() => list));
   };
 
   // Internals --------------------------------------------------------------------------------------------------
@@ -224,62 +230,65 @@ export class SettingsProvider extends SnapshotAccessors {
     this.current = Object.freeze({ ...this.current, ...values });
   }
 
-  private set<K extends SettingName>(name: K, value: SettingValues[K]): Promise<void> {
-    return this.write({ [name]: normalize(name, value) } as Partial<SettingValues>);
-  }
-
-  private reset(names: readonly SettingName[], alsoWrite?: () => Promise<void>): Promise<void> {
-    const defaults = Object.fromEntries(names.map((name) => [name, settingDefaults[name]]));
-    return this.write(defaults as Partial<SettingValues>, alsoWrite);
-  }
-
-  /** The one order of every change: values in memory at once, then the awaited writes, then one notification. */
-  private async write(values: Partial<SettingValues>, alsoWrite?: () => Promise<void>): Promise<void> {
-    const names = Object.keys(values) as SettingName[];
-    if (!this.loaded) for (const name of names) this.changedDuringLoad.add(name);
-    this.update(values);
-    await this.afterLoad();
-    for (const name of names) await this.writeOne(name, values[name] as SettingValues[typeof name]);
-    await alsoWrite?.();
-    this.notifyListeners();
-  }
-
-  private async writeOne<K extends SettingName>(name: K, value: SettingValues[K]): Promise<void> {
-    const spec = specOf(name);
-    await spec.kind.write(this.prefs, spec.key, value);
-    this.stored[name] = value;
-  }
-
-  private async updateBookmark(
-    bookNumber: number,
-    chapter: number,
-    verseNumber: number,
-    change: Partial<Pick<BookmarkRecord, 'note' | 'aiExplanation'>>,
-  ): Promise<void> {
-    if (!this.loaded) await this.ready;
-    const existing = this.getBookmark(bookNumber, chapter, verseNumber);
-    if (!existing) return;
-    this.replaceBookmark(existing, { ...existing, ...change, timestamp: this.timestampNow() });
-    await this._saveBookmarks();
-    this.notifyListeners();
-  }
-
-  /** A new list on every change, so screens holding the old one see that it changed. */
-  private replaceBookmark(old: BookmarkRecord, next: BookmarkRecord): void {
-    this.update({ bookmarks: this.current.bookmarks.map((b) => (b === old ? next : b)) });
-  }
-
   private timestampNow(): string {
     return formatTimestamp(this.clock.now());
   }
 
-  private async _saveBookmarks(): Promise<void> {
-    const { bookmarks } = this.current;
-    if (bookmarks.length > 0) {
-      await this.prefs.setString(BOOKMARKS_KEY, encodeBookmarks(bookmarks));
-    } else {
-      await this.prefs.remove(BOOKMARKS_KEY);
+  /** Waits for every part of one operation, then notifies once; rejects with the first failure. */
+  private async settled(...work: Promise<void>[]): Promise<void> {
+    const results = await Promise.allSettled(work);
+    this.notifyListeners();
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
+  private set<K extends SettingName>(name: K, value: SettingValues[K]): Promise<void> {
+    return this.settled(this.writeSettings({ [name]: normalize(name, value) }));
+  }
+
+  private async writeSettings(values: Partial<SettingValues>): Promise<void> {
+    const names = Object.keys(values) as SettingName[];
+    if (!this.loaded) for (const name of names) this.changedDuringLoad.add(name);
+    this.update(values);
+    await this.afterLoad();
+    try {
+      for (const name of names) await this.writeSetting(name, values[name] as SettingValues[typeof name]);
+    } catch (error) {
+      // What this change put in memory and could not store goes back, unless a later change replaced it meanwhile.
+      const back = names.filter(
+        (name) => this.current[name] === values[name] && this.stored[name] !== values[name],
+      );
+      this.update(Object.fromEntries(back.map((name) => [name, this.stored[name]])));
+      throw error;
     }
+  }
+
+  private async writeSetting<K extends SettingName>(name: K, value: SettingValues[K]): Promise<void> {
+    const { key, kind } = specOf(name);
+    await kind.write(this.prefs, key, value);
+    this.stored[name] = value;
+  }
+
+  /** Bookmark changes made before the load has ended wait for it: the load replaces the whole list. */
+  private async changeBookmarks(change: BookmarkChange): Promise<void> {
+    // Once loaded nothing is awaited before the change, so isBookmarked and getBookmark see it at once.
+    if (!this.loaded) await this.ready;
+    await this.bookmarkStore.change(change);
+  }
+
+  private async updateBookmark(
+    verse: VerseAddress,
+    change: Partial<Pick<BookmarkRecord, 'note' | 'aiExplanation'>>,
+  ): Promise<void> {
+    if (!this.loaded) await this.ready;
+    // Nothing to change: neither a save nor a notification.
+    if (!this.getBookmark(verse.bookNumber, verse.chapter, verse.verseNumber)) return;
+    const timestamp = this.timestampNow();
+    return this.settled(
+      this.changeBookmarks((list) =>
+        list.map((b) => (sameVerse(b, verse) ? { ...b, ...change, timestamp } : b)),
+      ),
+    );
   }
 
   private async afterLoad(): Promise<void> {
@@ -290,24 +299,30 @@ export class SettingsProvider extends SnapshotAccessors {
    * Reads one stored setting, held to its range. A value of the wrong kind was never written by this store; it
    * falls back to the default (with a warning) so that one bad entry cannot stop the load or empty the bookmarks.
    */
-  private async readSetting<K extends SettingName>(name: K): Promise<SettingValues[K] | null> {
+  private async readSetting<K extends SettingName>(name: K): Promise<SettingValues[K]> {
     const { key, kind } = specOf(name);
     try {
       const value = await kind.read(this.prefs, key);
-      if (value === null) return null;
+      if (value === null) return settingDefaults[name];
       const kept = normalize(name, value);
       if (kept !== value)
         console.warn(`⚠️ Stored "${key}" = ${String(value)} is out of range; using ${String(kept)}`);
       return kept;
     } catch (error) {
       console.warn(`⚠️ Stored value for "${key}" is unreadable; using the default: ${String(error)}`);
-      return null;
+      return settingDefaults[name];
     }
+  }
+
+  private async takeStoredSetting<K extends SettingName>(name: K): Promise<void> {
+    const value = await this.readSetting(name);
+    this.stored[name] = value;
+    this.update({ [name]: value });
   }
 
   private async readStoredSettings(): Promise<Partial<Record<SettingName, unknown>>> {
     const read: Partial<Record<SettingName, unknown>> = {};
-    for (const name of SETTING_NAMES) read[name] = (await this.readSetting(name)) ?? settingDefaults[name];
+    for (const name of SETTING_NAMES) read[name] = await this.readSetting(name);
     Object.assign(this.stored, read);
     return read;
   }
@@ -316,32 +331,35 @@ export class SettingsProvider extends SnapshotAccessors {
    * Reads every stored value again after something other than this store wrote them (a restore from a backup
    * file), then notifies once. Waits for the first load, so it never races it.
    */
-  reloadFromStorage = async (): Promise<void> => {
-    await this.afterLoad();
-    this.update((await this.readStoredSettings()) as Partial<SettingValues>);
-    await this._loadBookmarks();
-    this.notifyListeners();
-  };
+  reloadFromStorage = (): Promise<void> => this.changedElsewhere(null);
 
   private async _loadSettings(): Promise<void> {
     const read = await this.readStoredSettings();
     for (const name of this.changedDuringLoad) delete read[name];
     this.update(read as Partial<SettingValues>);
-    await this._loadBookmarks();
+    await this.bookmarkStore.load();
     this.loaded = true;
     this.changedDuringLoad.clear();
     this.notifyListeners();
   }
 
-  private async _loadBookmarks(): Promise<void> {
-    let text: string | null = null;
+  /**
+   * Another window (tab) of the app wrote a key (null: maybe all of them): take the stored value, so neither window
+   * undoes the other's change.
+   */
+  private async changedElsewhere(key: string | null): Promise<void> {
+    await this.afterLoad();
+    const names = key === null ? SETTING_NAMES : SETTING_NAMES.filter((name) => specOf(name).key === key);
     try {
-      text = await this.prefs.getString(BOOKMARKS_KEY);
+      for (const name of names) await this.takeStoredSetting(name);
+      if (key === null || key === BOOKMARKS_KEY) await this.bookmarkStore.refresh();
     } catch (error) {
-      console.warn(
-        `⚠️ Stored value for "${BOOKMARKS_KEY}" is unreadable; using the default: ${String(error)}`,
-      );
+      console.warn(`⚠️ Reading a change made in another window failed: ${String(error)}`);
     }
-    this.update({ bookmarks: text ? decodeBookmarks(text, () => this.clock.now()) : [] });
+    if (names.length > 0 || key === null || key === BOOKMARKS_KEY) this.notifyListeners();
   }
+}
+
+function defaultsOf(names: readonly SettingName[]): Partial<SettingValues> {
+  return Object.fromEntries(names.map((name) => [name, settingDefaults[name]]));
 }

@@ -93,6 +93,8 @@ describe('VerseBookmarkDialog', () => {
     );
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.queryByText('آیت بُک مارک ہو گئی')).toBeNull();
+    expect(await screen.findByText('بُک مارک محفوظ نہیں ہو سکا')).toBeInTheDocument();
+    expect(settings.bookmarks).toEqual([]);
     failWrites = false;
     await user.click(within(dialog).getByRole('button', { name: 'محفوظ کریں' }));
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));

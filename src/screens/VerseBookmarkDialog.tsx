@@ -5,6 +5,7 @@ import { Box, Button, DialogActions, DialogContent, TextField, Typography, useTh
 import { useRef, useState } from 'react';
 import type { Book } from '../model/Book';
 import { useSettingsActions } from '../provider/SettingsContext';
+import { useStoreFailure } from '../provider/useStoreFailure';
 import { argbToCss, GREY, TEAL, TEAL_700, WHITE_CSS, YELLOW_50 } from '../ui/colors';
 import { SNACK_TEAL, useSnackbar } from '../ui/snackbar';
 import { URDU_FONT } from '../ui/UrduText';
@@ -36,6 +37,7 @@ export function VerseBookmarkDialog({
 }: VerseBookmarkDialogProps) {
   const store = useSettingsActions();
   const showSnackBar = useSnackbar();
+  const reportFailure = useStoreFailure();
   const theme = useTheme();
   // Read once: the dialog keeps the colours it opened with.
   const [isDark] = useState(() => theme.palette.mode === 'dark');
@@ -57,8 +59,9 @@ export function VerseBookmarkDialog({
         noteToSave(note),
       );
     } catch (error) {
+      // Nothing was stored and memory is as it was: the dialog stays with the note, so the reader can try again.
       saving.current = false;
-      console.error(`❌ Error saving bookmark: ${String(error)}`);
+      if (shown.current) reportFailure('bookmark', error);
       return;
     }
     if (!shown.current) return;

@@ -7,6 +7,7 @@ import { useNavigation } from '../app/navigation';
 import { buildSettings } from '../config';
 import type { Book } from '../model/Book';
 import { useSettings } from '../provider/SettingsContext';
+import { useStoreFailure } from '../provider/useStoreFailure';
 import { verseNumberOf, verseTextOf } from '../services/Dbservices/types';
 import { SNACK_ORANGE, SNACK_TEAL, useSnackbar } from '../ui/snackbar';
 import { URDU_FONT } from '../ui/UrduText';
@@ -71,6 +72,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
   const isDark = theme.palette.mode === 'dark';
   const navigation = useNavigation();
   const showSnackBar = useSnackbar();
+  const reportFailure = useStoreFailure();
   const shareText = useShareText();
   const { verses, isLoading, initialScrollIndex } = useVerses(book.bookNumber, chapter, verseNumber);
   const [isSelectMode, setIsSelectMode] = useState(false);
@@ -137,7 +139,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
                 if (shown.current)
                   snack({ message: 'بُک مارک ہٹا دیا گیا', color: SNACK_ORANGE, durationMs: 1000 });
               },
-              (error: unknown) => console.error(`❌ Error removing bookmark: ${String(error)}`),
+              (error: unknown) => reportFailure('removal', error),
             );
           } else {
             setBookmarkTarget({ verse, text });
@@ -154,7 +156,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
           return;
       }
     },
-    [book, chapter, store, navigation, shareText, showSnackBar, shown],
+    [book, chapter, store, navigation, shareText, showSnackBar, shown, reportFailure],
   );
 
   const goBack = useCallback(() => navigation.back(), [navigation]);

@@ -1,5 +1,5 @@
 // In-memory platform for tests: every adapter records its calls, and each can be told to fail.
-import { typedPreferences } from '../preferencesCodec';
+import { inWindowExclusive, typedPreferences } from '../preferencesCodec';
 import {
   fakeLocalNotifications,
   fakePushMessaging,
@@ -28,32 +28,76 @@ export interface FakePreferences extends Preferences {
   /** The raw texts as stored, by key. */
   values: Map<string, string>;
   calls: FakeCall[];
+  /** Another window (tab) over the same stored texts and locks: each one's writes reach the other's watchers. */
+  otherWindow(): FakePreferences;
 }
 
-export function fakePreferences(initial: Record<string, string | number> = {}): FakePreferences {
-  const values = new Map(Object.entries(initial).map(([k, v]) => [k, String(v)]));
+interface SharedStorage {
+  values: Map<string, string>;
+  windows: Set<{ announce: (key: string) => void }>;
+  exclusive: Preferences['exclusive'];
+}
+
+/** `failure()` answers the error every write and removal rejects with (a full storage), or nothing. */
+export function fakePreferences(
+  initial: Record<string, string | number> = {},
+  failure: () => Error | undefined = () => undefined,
+): FakePreferences {
+  return fakeWindow(
+    {
+      values: new Map(Object.entries(initial).map(([k, v]) => [k, String(v)])),
+      windows: new Set(),
+      exclusive: inWindowExclusive(),
+    },
+    failure,
+  );
+}
+
+function fakeWindow(shared: SharedStorage, failure: () => Error | undefined): FakePreferences {
+  const { values } = shared;
   const calls: FakeCall[] = [];
-  const typed = typedPreferences({
-    get: (key) => Promise.resolve(values.get(key) ?? null),
-    set: (key, value) => {
-      values.set(key, value);
-      return Promise.resolve();
+  const watchers = new Set<(key: string | null) => void>();
+  const self = { announce: (key: string) => watchers.forEach((w) => w(key)) };
+  shared.windows.add(self);
+  const written = (key: string) => {
+    // Storage events reach the other windows later, as a browser delivers them.
+    for (const window of shared.windows) if (window !== self) setTimeout(() => window.announce(key), 0);
+    return Promise.resolve();
+  };
+  const typed = typedPreferences(
+    {
+      get: (key) => Promise.resolve(values.get(key) ?? null),
+      set: (key, value) => {
+        const error = failure();
+        if (error) return Promise.reject(error);
+        values.set(key, value);
+        return written(key);
+      },
+      remove: (key) => {
+        const error = failure();
+        if (error) return Promise.reject(error);
+        values.delete(key);
+        return written(key);
+      },
     },
-    remove: (key) => {
-      values.delete(key);
-      return Promise.resolve();
+    {
+      exclusive: shared.exclusive,
+      watchOtherWindows(listener) {
+        watchers.add(listener);
+        return () => watchers.delete(listener);
+      },
     },
-  });
+  );
   const recorded = Object.fromEntries(
     Object.entries(typed).map(([method, fn]) => [
       method,
       (...args: unknown[]) => {
         calls.push({ method, args });
-        return (fn as (...a: unknown[]) => Promise<unknown>)(...args);
+        return (fn as (...a: unknown[]) => unknown)(...args);
       },
     ]),
   ) as unknown as Preferences;
-  return Object.assign(recorded, { values, calls });
+  return Object.assign(recorded, { values, calls, otherWindow: () => fakeWindow(shared, failure) });
 }
 
 /** A clock whose time only moves when the test says so. */
@@ -103,7 +147,9 @@ export interface FakePlatform extends Platform {
   disk: Map<string, Uint8Array>;
   /** Bundle files, by bundle path. */
   bundle: Map<string, Uint8Array>;
-  failures: Partial<Record<'share' | 'clipboard' | 'urlLauncher' | 'files' | 'capture' | 'analytics', Error>>;
+  failures: Partial<
+    Record<'share' | 'clipboard' | 'urlLauncher' | 'files' | 'capture' | 'analytics' | 'preferences', Error>
+  >;
   shareOutcome: ShareOutcome;
   canOpenUrls: boolean;
   trackingStatus: TrackingAuthorizationStatus;
@@ -128,7 +174,7 @@ export function createFakePlatform(
 ): FakePlatform {
   const p: FakePlatform = {
     name: 'fake',
-    preferences: fakePreferences(init.preferences),
+    preferences: fakePreferences(init.preferences, () => p.failures.preferences),
     clock: fakeClock(),
     shared: { texts: [], files: [] },
     clipboardTexts: [],

@@ -5,6 +5,7 @@ import { Box, Button, DialogActions, DialogContent, TextField } from '@mui/mater
 import { useState, type ReactNode } from 'react';
 import type { BookmarkRecord } from '../../provider/bookmarkCodec';
 import { useSettingsActions } from '../../provider/SettingsContext';
+import { useStoreFailure } from '../../provider/useStoreFailure';
 import { argbToCss, RED, TEAL, WHITE_CSS, withOpacity } from '../../ui/colors';
 import { SNACK_ORANGE, SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
 import { URDU_FONT, UrduText } from '../../ui/UrduText';
@@ -33,11 +34,18 @@ function DialogTitleText({ id, color, children }: { id: string; color?: string; 
 export function EditNoteDialog({ bookmark, isDark, onClose }: BookmarkDialogProps) {
   const { updateBookmarkNote } = useSettingsActions();
   const showSnackBar = useSnackbar();
+  const reportFailure = useStoreFailure();
   const shown = useShownRef();
   const [note, setNote] = useState(bookmark.note);
 
   const save = async () => {
-    await updateBookmarkNote(bookmark.bookNumber, bookmark.chapter, bookmark.verseNumber, note.trim());
+    try {
+      await updateBookmarkNote(bookmark.bookNumber, bookmark.chapter, bookmark.verseNumber, note.trim());
+    } catch (error) {
+      // The dialog stays open with the edited note, so nothing typed is lost.
+      if (shown.current) reportFailure('note', error);
+      return;
+    }
     if (!shown.current) return;
     showSnackBar({ message: 'نوٹ اپ ڈیٹ ہو گیا', color: SNACK_TEAL, durationMs: 1000 });
     onClose();
@@ -99,10 +107,16 @@ export function EditNoteDialog({ bookmark, isDark, onClose }: BookmarkDialogProp
 export function DeleteConfirmationDialog({ bookmark, isDark, onClose }: BookmarkDialogProps) {
   const { removeBookmark } = useSettingsActions();
   const showSnackBar = useSnackbar();
+  const reportFailure = useStoreFailure();
   const shown = useShownRef();
 
   const remove = async () => {
-    await removeBookmark(bookmark.bookNumber, bookmark.chapter, bookmark.verseNumber);
+    try {
+      await removeBookmark(bookmark.bookNumber, bookmark.chapter, bookmark.verseNumber);
+    } catch (error) {
+      if (shown.current) reportFailure('removal', error);
+      return;
+    }
     if (!shown.current) return;
     showSnackBar({ message: 'بُک مارک ہٹا دیا گیا', color: SNACK_ORANGE, durationMs: 1000 });
     onClose();

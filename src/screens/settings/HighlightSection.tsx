@@ -5,6 +5,7 @@ import RestoreIcon from '@mui/icons-material/Restore';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { memo, useState } from 'react';
 import { useSettingsActions } from '../../provider/SettingsContext';
+import { useSettingWrite } from '../../provider/useStoreFailure';
 import { argbToCss, TEAL, WHITE_CSS } from '../../ui/colors';
 import { SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
 import { ColorDialog } from './ColorDialog';
@@ -43,6 +44,7 @@ export const HighlightSection = memo(function HighlightSection({
 }) {
   const { setLightHighlightColor, setDarkHighlightColor, resetHighlightColors } = useSettingsActions();
   const showSnackBar = useSnackbar();
+  const write = useSettingWrite();
   // The dialog is mounted only while open, so each opening starts a fresh palette from the colour in use.
   const [picking, setPicking] = useState<{ which: Which; initial: number } | null>(null);
 
@@ -59,7 +61,7 @@ export const HighlightSection = memo(function HighlightSection({
           startIcon={<RestoreIcon />}
           sx={{ color: argbToCss(TEAL), textTransform: 'none' }}
           onClick={() => {
-            void resetHighlightColors();
+            write(resetHighlightColors());
             showSnackBar({ message: 'Highlight colors reset', color: SNACK_TEAL, durationMs: 1000 });
           }}
         >
@@ -71,7 +73,7 @@ export const HighlightSection = memo(function HighlightSection({
           title={picking.which === 'light' ? 'Light Mode Highlight' : 'Dark Mode Highlight'}
           initialColor={picking.initial}
           onOk={(argb) =>
-            void (picking.which === 'light' ? setLightHighlightColor(argb) : setDarkHighlightColor(argb))
+            write(picking.which === 'light' ? setLightHighlightColor(argb) : setDarkHighlightColor(argb))
           }
           onClose={() => setPicking(null)}
         />

@@ -11,6 +11,8 @@ import TextFieldsIcon from '@mui/icons-material/TextFields';
 import { Box, ButtonBase, IconButton, Slider, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { useSettingsActions } from '../../provider/SettingsContext';
+import { SETTINGS } from '../../provider/settingsSchema';
+import { useSettingWrite } from '../../provider/useStoreFailure';
 import type { ThemeMode } from '../../provider/settings_provider';
 import { argbToCss, TEAL, withOpacity } from '../../ui/colors';
 import { SectionHeader, SettingsCard } from './SettingsCard';
@@ -25,6 +27,7 @@ const THEME_OPTIONS: readonly { mode: ThemeMode; label: string; icon: ReactNode 
 
 export const ThemeSection = memo(function ThemeSection({ themeMode }: { themeMode: ThemeMode }) {
   const { setThemeMode } = useSettingsActions();
+  const write = useSettingWrite();
   return (
     <SettingsCard label="Theme">
       <SectionHeader icon={<PaletteIcon />} title="Theme" />
@@ -36,7 +39,7 @@ export const ThemeSection = memo(function ThemeSection({ themeMode }: { themeMod
               key={mode}
               aria-pressed={marked}
               // Tapping the marked tile still calls the setter, as every tap does.
-              onClick={() => void setThemeMode(mode)}
+              onClick={() => write(setThemeMode(mode))}
               sx={{
                 flex: 1,
                 flexDirection: 'column',
@@ -122,19 +125,21 @@ const oneDecimal = (v: number) => v.toFixed(1);
 
 export const FontSizeSection = memo(function FontSizeSection({ verseTextSize }: { verseTextSize: number }) {
   const { setVerseTextSize, decreaseVerseText, increaseVerseText } = useSettingsActions();
+  const write = useSettingWrite();
+  const [min, max] = SETTINGS.verseTextSize.range;
   return (
     <SettingsCard label="Font Size">
       <SectionHeader icon={<TextFieldsIcon />} title="Font Size" />
       <SizeControl
         label="Font size"
         value={verseTextSize}
-        min={12}
-        max={32}
+        min={min}
+        max={max}
         step={1}
         format={wholeNumber}
-        onChange={(v) => void setVerseTextSize(v)}
-        onDecrease={() => void decreaseVerseText()}
-        onIncrease={() => void increaseVerseText()}
+        onChange={(v) => write(setVerseTextSize(v))}
+        onDecrease={() => write(decreaseVerseText())}
+        onIncrease={() => write(increaseVerseText())}
         valueLine={`${wholeNumber(verseTextSize)} px`}
       />
     </SettingsCard>
@@ -143,19 +148,21 @@ export const FontSizeSection = memo(function FontSizeSection({ verseTextSize }: 
 
 export const LineHeightSection = memo(function LineHeightSection({ lineHeight }: { lineHeight: number }) {
   const { setLineHeight, decreaseLineHeight, increaseLineHeight } = useSettingsActions();
+  const write = useSettingWrite();
+  const [min, max] = SETTINGS.lineHeight.range;
   return (
     <SettingsCard label="Line Height">
       <SectionHeader icon={<FormatLineSpacingIcon />} title="Line Height" />
       <SizeControl
         label="Line height"
         value={lineHeight}
-        min={1}
-        max={3}
+        min={min}
+        max={max}
         step={0.1}
         format={oneDecimal}
-        onChange={(v) => void setLineHeight(v)}
-        onDecrease={() => void decreaseLineHeight()}
-        onIncrease={() => void increaseLineHeight()}
+        onChange={(v) => write(setLineHeight(v))}
+        onDecrease={() => write(decreaseLineHeight())}
+        onIncrease={() => write(increaseLineHeight())}
         valueLine={`${oneDecimal(lineHeight)}x`}
       />
     </SettingsCard>
@@ -164,6 +171,8 @@ export const LineHeightSection = memo(function LineHeightSection({ lineHeight }:
 
 export const BoldSection = memo(function BoldSection({ boldLevel }: { boldLevel: number }) {
   const { setBoldLevel } = useSettingsActions();
+  const write = useSettingWrite();
+  const [min, max] = SETTINGS.boldLevel.range;
   return (
     <SettingsCard label="Bold Level">
       <SectionHeader icon={<FormatBoldIcon />} title="Bold Level" />
@@ -172,11 +181,11 @@ export const BoldSection = memo(function BoldSection({ boldLevel }: { boldLevel:
         <Slider
           aria-label="Bold level"
           value={boldLevel}
-          min={0}
-          max={1}
+          min={min}
+          max={max}
           step={0.1}
           valueLabelDisplay="off"
-          onChange={(_e, v) => void setBoldLevel(v as number)}
+          onChange={(_e, v) => write(setBoldLevel(v as number))}
           sx={{ color: teal, flex: 1 }}
         />
         <Typography sx={{ fontWeight: 800 }}>Bold</Typography>

@@ -4,6 +4,7 @@ import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { memo, useState } from 'react';
 import { useSettingsActions } from '../../provider/SettingsContext';
+import { useSettingWrite } from '../../provider/useStoreFailure';
 import { argbToCss, RED, WHITE_CSS } from '../../ui/colors';
 import { SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
 import { URDU_FONT } from '../../ui/UrduText';
@@ -14,6 +15,7 @@ import { useBackupExport } from './useBackupExport';
 export const ResetSection = memo(function ResetSection() {
   const { resetAllSettings } = useSettingsActions();
   const showSnackBar = useSnackbar();
+  const write = useSettingWrite();
   const [open, setOpen] = useState(false);
   const { exportNow, exporting } = useBackupExport();
   const accent = useAccent();
@@ -64,7 +66,7 @@ export const ResetSection = memo(function ResetSection() {
             variant="contained"
             sx={{ backgroundColor: red, color: WHITE_CSS }}
             onClick={() => {
-              void resetAllSettings();
+              write(resetAllSettings());
               setOpen(false);
               showSnackBar({ message: 'All settings reset to default', color: SNACK_TEAL, durationMs: 2000 });
             }}
