@@ -59,15 +59,16 @@ type Listener = () => void;
 
 /**
  * Read-only accessors named after the snapshot's fields (`store.verseTextSize`, `store.bookmarks`), defined once
- * from the table rather than spelled out per setting.
+ * from the table rather than spelled out per setting. They read the values in memory now, changes not yet
+ * written included.
  */
 abstract class SnapshotFields {
-  abstract get snapshot(): SettingsSnapshot;
+  protected abstract get values(): SettingsSnapshot;
 }
 for (const name of [...SETTING_NAMES, 'bookmarks'] as const) {
   Object.defineProperty(SnapshotFields.prototype, name, {
-    get(this: SnapshotFields) {
-      return this.snapshot[name];
+    get(this: { values: SettingsSnapshot }) {
+      return this.values[name];
     },
   });
 }
@@ -75,6 +76,8 @@ const SnapshotAccessors = SnapshotFields as abstract new () => SnapshotFields & 
 
 export class SettingsProvider extends SnapshotAccessors {
   private current: SettingsSnapshot = Object.freeze({ ...settingDefaults, bookmarks: [] });
+  /** The values as of the last notification. */
+  private published: SettingsSnapshot = this.current;
   /** What the preferences store holds as far as this store knows: a failed write falls back to it. */
   private readonly stored: { -readonly [K in SettingName]: SettingValues[K] } = { ...settingDefaults };
   private readonly bookmarkStore: BookmarkStore;
@@ -101,9 +104,15 @@ export class SettingsProvider extends SnapshotAccessors {
     this.prefs.watchOtherWindows((key) => void this.changedElsewhere(key));
   }
 
-  /** The current values as one frozen object; it is replaced, never changed, so it can be compared by identity. */
-  override get snapshot(): SettingsSnapshot {
+  protected override get values(): SettingsSnapshot {
     return this.current;
+  }
+  /**
+   * The values as of the last notification, as one frozen object that is replaced, never changed: subscribers
+   * compare it by identity. It moves only when listeners are told, so every screen renders one change together.
+   */
+  get snapshot(): SettingsSnapshot {
+    return this.published;
   }
   get verseFontWeight(): number {
     return fontWeightFor(this.current.boldLevel);
@@ -124,6 +133,7 @@ export class SettingsProvider extends SnapshotAccessors {
     return () => this.removeListener(listener);
   };
   protected notifyListeners(): void {
+    this.published = this.current;
     for (const listener of [...this.listeners]) listener();
   }
 
