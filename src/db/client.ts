@@ -1,10 +1,13 @@
 // The app's side of the database protocol: a connection over the worker, or over an in-process handler in tests.
+import type { SearchRequest, SearchResponse } from '../search/searchIndex';
 import type { OpenRequest, SqlEngine, SqlRow, SqlValue } from './engine';
 import { createDatabaseHandler, type DatabaseRequest, type DatabaseResponse } from './protocol';
 
 /** An open, read-only database. */
 export interface DatabaseConnection {
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Searches the verses through the index the asset carries (connections that only read rows leave it out). */
+  search?(request: SearchRequest): Promise<SearchResponse>;
 }
 
 /** What DatabaseService opens databases with. */
@@ -44,6 +47,11 @@ function engineOver(send: Send): DatabaseEngine {
           const result = await call({ type: 'query', handle, sql, args: [...args] });
           if (!('rows' in result)) throw new Error('The database worker did not return rows');
           return result.rows;
+        },
+        async search(search) {
+          const result = await call({ type: 'search', handle, search });
+          if (!('search' in result)) throw new Error('The database worker did not return search results');
+          return result.search;
         },
       };
     },

@@ -1,6 +1,7 @@
 // Builds the encrypted scripture asset from a source directory (or the generated sample) into a file, atomically.
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { collectSearchIndex } from '../../src/search/postings.mjs';
 import { SQLCIPHER4, writeCipherDatabase } from './cipherWriter.mjs';
 import { readScriptureSource, sampleScripture, SourceError } from './scriptureSource.mjs';
 import { isUsfmFile, readUsfmSource } from './usfmSource.mjs';
@@ -25,6 +26,19 @@ const SCHEMA = [
    )`,
   'CREATE UNIQUE INDEX verses_book_chapter_verse ON verses (book_number, chapter, verse)',
   `CREATE TABLE info (name TEXT NOT NULL PRIMARY KEY, value TEXT)`,
+  // The search index (src/search/postings.mjs): a word's verses by the rowids of `verses`, and each book's rowids.
+  `CREATE TABLE search_words (
+     word TEXT NOT NULL PRIMARY KEY,
+     sound TEXT NOT NULL,
+     count INTEGER NOT NULL,
+     rowids BLOB NOT NULL
+   ) WITHOUT ROWID`,
+  'CREATE INDEX search_words_sound ON search_words (sound)',
+  `CREATE TABLE search_books (
+     book_number INTEGER NOT NULL PRIMARY KEY,
+     first_rowid INTEGER NOT NULL,
+     last_rowid INTEGER NOT NULL
+   )`,
 ];
 
 /** Encrypts the scripture records into database bytes. */
@@ -45,6 +59,23 @@ export async function encodeScripture({ books, verses }, { passphrase, cipher = 
           'INSERT INTO verses (book_number, chapter, verse, text, paragraph) VALUES (?, ?, ?, ?, ?)',
           [v.bookNumber, v.chapter, v.verse, v.text, v.paragraph],
         );
+      }
+      // A fresh table numbers its rows from 1 in insertion order, which is what the index's rowids assume.
+      const index = collectSearchIndex(verses);
+      for (const w of index.words) {
+        await run('INSERT INTO search_words (word, sound, count, rowids) VALUES (?, ?, ?, ?)', [
+          w.word,
+          w.sound,
+          w.count,
+          w.rowids,
+        ]);
+      }
+      for (const b of index.books) {
+        await run('INSERT INTO search_books (book_number, first_rowid, last_rowid) VALUES (?, ?, ?)', [
+          b.bookNumber,
+          b.first,
+          b.last,
+        ]);
       }
       for (const [name, value] of Object.entries(info)) {
         await run('INSERT INTO info (name, value) VALUES (?, ?)', [name, value]);

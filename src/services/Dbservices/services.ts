@@ -6,6 +6,7 @@ import type { SqlRow } from '../../db/engine';
 import { Book } from '../../model/Book';
 import { DatabaseEngineError } from '../../db/client';
 import type { AssetBundle, FileSystem, LoadProgress } from '../../platform/types';
+import type { SearchRequest, SearchResponse } from '../../search/searchIndex';
 import type { ScriptureDatabase, VerseRow } from './types';
 
 export const DATABASE_FILE_NAME = 'urdu.db';
@@ -278,5 +279,12 @@ export class DatabaseService implements ScriptureDatabase {
   async getVerses(bookNumber: number, chapter: number): Promise<VerseRow[]> {
     const db = await this.database;
     return db.query(VERSES_SQL, [bookNumber, chapter]);
+  }
+
+  /** Searches the whole text; each call asks the database again, nothing is kept between calls. */
+  async searchVerses(request: SearchRequest): Promise<SearchResponse> {
+    const db = await this.database;
+    if (db.search === undefined) throw new Error('This database connection cannot search');
+    return db.search(request);
   }
 }

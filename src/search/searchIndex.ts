@@ -1,0 +1,236 @@
+// Runs a search plan against the scripture database's search index; the database worker calls it next to the data.
+import { TESTAMENTS, type Testament } from './bookNames';
+import { planQuery, type QueryKind, type QueryPlan, type QueryTerm } from './plan';
+import { compareScores, matchStrength, scoreVerse, type VerseScore } from './rank';
+import type { NamedBook, ParsedReference } from './reference';
+import { decodePostings } from './postings.mjs';
+
+export type SqlArgument = string | number | null;
+/** The one thing the search needs of the database: a bound query returning rows as column maps. */
+export type RunSql = (sql: string, args: readonly SqlArgument[]) => Promise<Record<string, unknown>[]>;
+
+export interface SearchRequest {
+  query: string;
+  testament: Testament | null;
+  bookNumber: number | null;
+  offset: number;
+  limit: number;
+}
+
+export interface SearchHit {
+  bookNumber: number;
+  bookName: string;
+  chapter: number;
+  verse: number;
+  text: string;
+  /** UTF-16 ranges of the matched words in `text`. */
+  marks: [number, number][];
+}
+
+/** A named reference: the verse it opens, or what the book really has when it asks for too much. */
+export interface ReferenceResult {
+  bookNumber: number;
+  bookName: string;
+  chapter: number;
+  verse: number;
+  text: string | null;
+  problem: null | { kind: 'chapter'; chapters: number } | { kind: 'verse'; verses: number };
+}
+
+export interface SearchResponse {
+  query: string;
+  kind: QueryKind;
+  reference: ReferenceResult | null;
+  /** Matching verses under the filter. */
+  total: number;
+  /** Matching verses per book, without the filter, for offering it. */
+  bookCounts: { bookNumber: number; count: number }[];
+  offset: number;
+  hits: SearchHit[];
+}
+
+/** Verses ranked on their wording; the rest follow in the index's order (ranked by terms and exactness). */
+const FINE_RANKED = 80;
+/** A quoted phrase is checked on the verses' text; beyond this many candidates the rest go unchecked. */
+const PHRASE_CHECKED = 1500;
+const TEXT_CHUNK = 500;
+
+const int = (value: unknown) => (typeof value === 'bigint' ? Number(value) : Number(value ?? 0));
+const beyond = (prefix: string) => `${prefix}\uffff`;
+
+interface Candidate {
+  rowid: number;
+  matched: number;
+  strength: number;
+  score?: VerseScore;
+  text?: string;
+}
+
+async function namedBooks(sql: RunSql): Promise<(NamedBook & { longName: string })[]> {
+  const rows = await sql('SELECT book_number, short_name, long_name FROM books_all', []);
+  return rows.map((r) => ({
+    bookNumber: int(r['book_number']),
+    shortTitle: String(r['short_name'] ?? ''),
+    longTitle: String(r['long_name'] ?? ''),
+    longName: String(r['long_name'] ?? ''),
+  }));
+}
+
+async function resolveReference(sql: RunSql, ref: ParsedReference, bookName: string): Promise<ReferenceResult> {
+  const chapter = ref.chapter ?? 1;
+  const verse = ref.verse ?? 1;
+  const base = { bookNumber: ref.bookNumber, bookName, chapter, verse };
+  const [row] = await sql('SELECT text FROM verses WHERE book_number = ? AND chapter = ? AND verse = ?', [
+    ref.bookNumber,
+    chapter,
+    verse,
+  ]);
+  if (row !== undefined) return { ...base, text: String(row['text'] ?? ''), problem: null };
+  const [last] = await sql(
+    `SELECT max(chapter) AS chapters,
+            (SELECT max(verse) FROM verses WHERE book_number = ?1 AND chapter = ?2) AS verses
+       FROM verses WHERE book_number = ?1`,
+    [ref.bookNumber, chapter],
+  );
+  const chapters = int(last?.['chapters']);
+  const verses = int(last?.['verses']);
+  const problem =
+    verses > 0 ? { kind: 'verse' as const, verses } : { kind: 'chapter' as const, chapters: chapters };
+  return { ...base, text: null, problem };
+}
+
+function lookup(term: QueryTerm): { where: string; args: string[] } {
+  if (term.script === 'urdu') {
+    return term.prefix
+      ? { where: 'word >= ? AND word < ?', args: [term.folded, beyond(term.folded)] }
+      : { where: 'word = ?', args: [term.folded] };
+  }
+  const parts = [`sound IN (${term.skeletons.map(() => '?').join(', ')})`, 'word = ?'];
+  const args = [...term.skeletons, term.folded];
+  if (term.prefix) {
+    for (const s of term.skeletons.filter((k) => k.length >= 2)) {
+      parts.push('(sound >= ? AND sound < ?)');
+      args.push(s, beyond(s));
+    }
+  }
+  return { where: parts.join(' OR '), args };
+}
+
+/** For each term, how strongly each verse (by rowid) holds it. */
+async function termStrengths(sql: RunSql, plan: QueryPlan, size: number): Promise<Uint8Array[]> {
+  return Promise.all(
+    plan.terms.map(async (term) => {
+      const strengths = new Uint8Array(size);
+      const { where, args } = lookup(term);
+      for (const row of await sql(`SELECT word, sound, rowids FROM search_words WHERE ${where}`, args)) {
+        const strength = matchStrength(term, String(row['word']), String(row['sound']));
+        if (strength === 0) continue;
+        for (const rowid of decodePostings(row['rowids'] as Uint8Array)) {
+          if (rowid < size && strengths[rowid]! < strength) strengths[rowid] = strength;
+        }
+      }
+      return strengths;
+    }),
+  );
+}
+
+async function fetchTexts(sql: RunSql, candidates: Candidate[]): Promise<Map<number, Record<string, unknown>>> {
+  const rows = new Map<number, Record<string, unknown>>();
+  for (let i = 0; i < candidates.length; i += TEXT_CHUNK) {
+    const chunk = candidates.slice(i, i + TEXT_CHUNK).map((c) => c.rowid);
+    const found = await sql(
+      `SELECT rowid AS id, book_number, chapter, verse, text FROM verses WHERE rowid IN (${chunk.map(() => '?').join(', ')})`,
+      chunk,
+    );
+    for (const row of found) rows.set(int(row['id']), row);
+  }
+  return rows;
+}
+
+async function scoreAll(sql: RunSql, plan: QueryPlan, candidates: Candidate[]) {
+  const rows = await fetchTexts(sql, candidates);
+  for (const c of candidates) {
+    const text = String(rows.get(c.rowid)?.['text'] ?? '');
+    c.text = text;
+    c.score = scoreVerse(plan, text);
+  }
+  return rows;
+}
+
+function inFilter(bookNumber: number, request: SearchRequest): boolean {
+  if (request.bookNumber !== null) return bookNumber === request.bookNumber;
+  if (request.testament === null) return true;
+  const { first, last } = TESTAMENTS[request.testament];
+  return bookNumber >= first && bookNumber <= last;
+}
+
+export async function runSearch(sql: RunSql, request: SearchRequest): Promise<SearchResponse> {
+  const books = await namedBooks(sql);
+  const nameOf = (bookNumber: number) => books.find((b) => b.bookNumber === bookNumber)?.longName ?? '';
+  const plan = planQuery(request.query, books);
+  const reference = plan.reference && (await resolveReference(sql, plan.reference, nameOf(plan.reference.bookNumber)));
+  const response: SearchResponse = {
+    query: request.query,
+    kind: plan.kind,
+    reference,
+    total: 0,
+    bookCounts: [],
+    offset: request.offset,
+    hits: [],
+  };
+  if (plan.terms.length === 0) return response;
+
+  const ranges = (await sql('SELECT book_number, first_rowid, last_rowid FROM search_books ORDER BY first_rowid', [])).map(
+    (r) => ({ bookNumber: int(r['book_number']), first: int(r['first_rowid']), last: int(r['last_rowid']) }),
+  );
+  const size = Math.max(0, ...ranges.map((r) => r.last)) + 1;
+  const strengths = await termStrengths(sql, plan, size);
+  let candidates: (Candidate & { bookNumber: number })[] = [];
+  for (const range of ranges) {
+    for (let rowid = range.first; rowid <= range.last; rowid++) {
+      let matched = 0;
+      let strength = 0;
+      for (const s of strengths) {
+        if (s[rowid]! > 0) matched++;
+        strength += s[rowid]!;
+      }
+      if (matched >= plan.required) candidates.push({ rowid, matched, strength, bookNumber: range.bookNumber });
+    }
+  }
+  if (plan.phrases.length > 0) {
+    const checked = candidates.slice(0, PHRASE_CHECKED);
+    await scoreAll(sql, plan, checked);
+    candidates = checked.filter((c) => c.score!.phrasesHold);
+  }
+  const counts = new Map<number, number>();
+  for (const c of candidates) counts.set(c.bookNumber, (counts.get(c.bookNumber) ?? 0) + 1);
+  response.bookCounts = [...counts].map(([bookNumber, count]) => ({ bookNumber, count }));
+
+  const shown = candidates
+    .filter((c) => inFilter(c.bookNumber, request))
+    .sort((a, b) => b.matched - a.matched || b.strength - a.strength || a.rowid - b.rowid);
+  response.total = shown.length;
+  // One word has no order or nearness to weigh: the index's ranking is already the whole ranking.
+  const top = plan.terms.length > 1 ? shown.slice(0, FINE_RANKED) : [];
+  if (top.some((c) => c.score === undefined)) await scoreAll(sql, plan, top);
+  top.sort((a, b) => compareScores(a.score!, b.score!) || a.rowid - b.rowid);
+  const ordered = [...top, ...shown.slice(top.length)];
+  const page = ordered.slice(request.offset, request.offset + request.limit);
+  const rows = await fetchTexts(sql, page);
+  response.hits = page.flatMap((c) => {
+    const row = rows.get(c.rowid);
+    if (row === undefined) return [];
+    const text = String(row['text'] ?? '');
+    return [
+      {
+        bookNumber: int(row['book_number']),
+        bookName: nameOf(int(row['book_number'])),
+        chapter: int(row['chapter']),
+        verse: int(row['verse']),
+        text,
+        marks: (c.score ?? scoreVerse(plan, text)).marks,
+      },
+    ];
+  });
+  return response;
+}
