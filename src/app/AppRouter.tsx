@@ -16,6 +16,7 @@ import {
 } from './pages/ReaderPages';
 import { routePatterns, routes } from './routes';
 
+const SearchScreen = lazy(async () => ({ default: (await import('../screens/SearchScreen')).SearchScreen }));
 const MainScreen = lazy(async () => ({ default: (await import('../widgets/bottom_nav_bar')).MainScreen }));
 
 export const appRoutes: RouteObject[] = [
@@ -26,6 +27,7 @@ export const appRoutes: RouteObject[] = [
   { path: routePatterns.verse, element: <VersePage /> },
   { path: routePatterns.ai, element: <AIPage /> },
   { path: routePatterns.wallpaper, element: <WallpaperPage /> },
+  { path: routePatterns.search, element: <SearchScreen /> },
   { path: '*', element: <MainScreen /> },
 ];
 

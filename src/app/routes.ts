@@ -13,6 +13,7 @@ export const routes = {
   ai: (bookNumber: number, chapter: number, verse: number) => `/book/${bookNumber}/${chapter}/${verse}/ai`,
   wallpaper: (bookNumber: number, chapter: number, verse: number) =>
     `/book/${bookNumber}/${chapter}/${verse}/wallpaper`,
+  search: (query = '') => (query === '' ? '/search' : `/search?q=${encodeURIComponent(query)}`),
 } as const;
 
 export const routePatterns = {
@@ -21,6 +22,7 @@ export const routePatterns = {
   verse: '/book/:bookNumber/:chapter/:verse',
   ai: '/book/:bookNumber/:chapter/:verse/ai',
   wallpaper: '/book/:bookNumber/:chapter/:verse/wallpaper',
+  search: '/search',
 } as const;
 
 /** A whole positive number from a URL segment, or null for anything else. */

@@ -43,7 +43,10 @@ export function createDatabaseHandler(loadEngine: () => Promise<SqlEngine>) {
         if (request.type === 'search') {
           // Run beside the data, so only one page of verses crosses to the app, and typing never waits on it.
           const loaded = await ready();
-          const search = await runSearch((sql, args) => loaded.query(request.handle, sql, args), request.search);
+          const search = await runSearch(
+            (sql, args) => loaded.query(request.handle, sql, args),
+            request.search,
+          );
           return { id: request.id, ok: true, search };
         }
         if (!Array.isArray(request.args) || !request.args.every(isSqlValue)) {

@@ -1,5 +1,6 @@
 // The Home tab: the books of the Old or the New Testament, each opening its chapter grid.
-import { Box, CircularProgress, useTheme } from '@mui/material';
+import SearchIcon from '@mui/icons-material/Search';
+import { Box, CircularProgress, IconButton, useTheme } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigation, usePageKey, usePageMemory } from '../app/navigation';
 import { useDatabase } from '../app/services';
@@ -114,12 +115,29 @@ function HomeScreenState({ checkForUpdate }: HomeScreenProps) {
     [remember, allBooks, selectedTab, navigation],
   );
 
+  const openSearch = useCallback(() => {
+    rememberPage(entryKey, {
+      allBooks,
+      selectedTab,
+      scrollTop: scrollRef.current?.scrollTop ?? 0,
+      pageScrollY: window.scrollY,
+    } satisfies HomeView);
+    navigation.push(routes.search());
+  }, [entryKey, allBooks, selectedTab, navigation]);
+
   const titleSize = settings.bookNameSize + 1;
 
   return (
     // Fills the tab area the main screen gives it; never taller than the screen, so the list scrolls in itself.
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', maxHeight: '100dvh', minHeight: 0 }}>
-      <Box component="header" sx={{ bgcolor: 'primary.main', flex: 'none' }}>
+      <Box component="header" sx={{ bgcolor: 'primary.main', flex: 'none', position: 'relative' }}>
+        <IconButton
+          aria-label="Search"
+          onClick={openSearch}
+          sx={{ position: 'absolute', left: 8, top: 10, color: WHITE_CSS }}
+        >
+          <SearchIcon />
+        </IconButton>
         <UrduText
           as="h1"
           size={24}

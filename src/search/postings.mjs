@@ -47,7 +47,8 @@ export function collectSearchIndex(verses) {
   verses.forEach((verse, index) => {
     const rowid = index + 1;
     const range = books.get(verse.bookNumber);
-    if (range === undefined) books.set(verse.bookNumber, { bookNumber: verse.bookNumber, first: rowid, last: rowid });
+    if (range === undefined)
+      books.set(verse.bookNumber, { bookNumber: verse.bookNumber, first: rowid, last: rowid });
     else range.last = rowid;
     for (const { folded } of wordsOf(verse.text)) {
       let list = postings.get(folded);

@@ -4,19 +4,33 @@ import type { QueryPlan, QueryTerm } from './plan';
 import { isLatinWord, skeletonOf, spellingDistance, wordsOf } from './text.mjs';
 
 /**
- * 3 the word itself (in Roman Urdu: its sound, spelt closely), 2 its sound spelt loosely, 1 a longer word that
- * starts with it, 0 no match.
+ * How well a word of the text answers a term: 8 the word itself; for Roman Urdu, a word with the same sound
+ * skeleton 7 when its vowels are close to the Roman spelling (8 for the one the text uses most, which is the
+ * one readers most likely mean: "isa" is عیسیٰ before عصا, "main" is میں before منع), 4 when they stray;
+ * the start of a longer word 2; no match 0.
  */
-export type MatchStrength = 0 | 1 | 2 | 3;
-
-/** Roman vowels may differ this much from the Urdu word's vowel letters and still count as spelt closely. */
+export type MatchStrength = number;
+export const EXACT = 8;
+const CLOSE = 7;
+/** The least strength of a closely spelt Roman match. */
+export const CLOSE_STRENGTH = CLOSE;
+const LOOSE = 4;
+const PREFIX = 2;
+/** Roman vowels may differ this much from the Urdu word's vowel letters and still count as close. */
 const CLOSE_SPELLING = 1;
 
-export function matchStrength(term: QueryTerm, folded: string, sound: string): MatchStrength {
-  if (folded === term.folded) return 3;
-  if (term.script === 'urdu') return term.prefix && folded.startsWith(term.folded) ? 1 : 0;
-  if (term.skeletons.includes(sound)) return spellingDistance(term.folded, folded) <= CLOSE_SPELLING ? 3 : 2;
-  return term.prefix && term.skeletons.some((s) => s.length >= 2 && sound.startsWith(s)) ? 1 : 0;
+export function matchStrength(
+  term: QueryTerm,
+  folded: string,
+  sound: string,
+  preferred: string | null = null,
+): MatchStrength {
+  if (folded === term.folded || folded === preferred) return EXACT;
+  if (term.script === 'urdu') return term.prefix && folded.startsWith(term.folded) ? PREFIX : 0;
+  if (term.skeletons.includes(sound)) {
+    return spellingDistance(term.folded, folded) <= CLOSE_SPELLING ? CLOSE : LOOSE;
+  }
+  return term.prefix && term.skeletons.some((s) => s.length >= 2 && sound.startsWith(s)) ? PREFIX : 0;
 }
 
 export interface VerseScore {
@@ -43,7 +57,9 @@ function runHolds(hits: MatchStrength[][], terms: readonly number[], at: number)
 function smallestSpan(positions: number[][]): number {
   const present = positions.filter((p) => p.length > 0);
   if (present.length <= 1) return present.length;
-  const events = present.flatMap((list, term) => list.map((at) => ({ at, term }))).sort((a, b) => a.at - b.at);
+  const events = present
+    .flatMap((list, term) => list.map((at) => ({ at, term })))
+    .sort((a, b) => a.at - b.at);
   const seen = new Map<number, number>();
   let best = Infinity;
   let left = 0;
@@ -61,11 +77,17 @@ function smallestSpan(positions: number[][]): number {
   return best;
 }
 
-export function scoreVerse(plan: QueryPlan, text: string): VerseScore {
+/** `preferred` gives, per term, the word of the text it most likely means (see matchStrength). */
+export function scoreVerse(
+  plan: QueryPlan,
+  text: string,
+  preferred: readonly (string | null)[] = [],
+): VerseScore {
   const words = wordsOf(text);
+  const roman = plan.terms.some((t) => t.script === 'roman');
   const hits = words.map(({ folded }) => {
-    const sound = isLatinWord(folded) || plan.terms.some((t) => t.script === 'roman') ? skeletonOf(folded) : '';
-    return plan.terms.map((term) => matchStrength(term, folded, sound));
+    const sound = roman || isLatinWord(folded) ? skeletonOf(folded) : '';
+    return plan.terms.map((term, t) => matchStrength(term, folded, sound, preferred[t] ?? null));
   });
   const positions = plan.terms.map((_, t) => hits.flatMap((h, at) => (h[t]! > 0 ? [at] : [])));
   const best = plan.terms.map((_, t) => Math.max(0, ...hits.map((h) => h[t]!)));
@@ -78,17 +100,21 @@ export function scoreVerse(plan: QueryPlan, text: string): VerseScore {
     inOrder: firsts.every((at, i) => i === 0 || at > firsts[i - 1]!),
     span: smallestSpan(positions),
     phrasesHold: plan.phrases.every((run) => words.some((_, at) => runHolds(hits, run, at))),
-    marks: words.filter((_, at) => hits[at]!.some((h) => h > 0)).map((w) => [w.start, w.end]),
+    // Only a term's best matches are marked: "isa" marks عیسیٰ, not every word that merely sounds near it.
+    marks: words
+      .filter((_, at) => hits[at]!.some((h, t) => h > 0 && h === best[t]))
+      .map((w) => [w.start, w.end]),
   };
 }
 
-/** Most relevant first: more terms, then exact before loose, then a whole phrase, then in order and close. */
+/** Words apart: 0 for the terms as a phrase; out of the query's order counts as a few words further. */
+function distance(score: VerseScore): number {
+  if (score.phrase) return 0;
+  return score.span + (score.inOrder ? 0 : OUT_OF_ORDER);
+}
+const OUT_OF_ORDER = 4;
+
+/** Most relevant first: more terms, then in the query's order and close together, then exact before loose. */
 export function compareScores(a: VerseScore, b: VerseScore): number {
-  return (
-    b.matched - a.matched ||
-    b.strength - a.strength ||
-    Number(b.phrase) - Number(a.phrase) ||
-    Number(b.inOrder) - Number(a.inOrder) ||
-    a.span - b.span
-  );
+  return b.matched - a.matched || distance(a) - distance(b) || b.strength - a.strength;
 }

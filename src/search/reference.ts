@@ -90,7 +90,8 @@ function candidatesFor(ordinal: number, key: string, books: readonly NamedBook[]
 function leadingOrdinal(tokens: string[]): { ordinal: number; rest: string[] } {
   const [first, ...rest] = tokens;
   if (first === undefined) return { ordinal: 0, rest: tokens };
-  if (/^[1-3]$/u.test(first) && rest.length > 0 && !DIGITS.test(rest[0]!)) return { ordinal: Number(first), rest };
+  if (/^[1-3]$/u.test(first) && rest.length > 0 && !DIGITS.test(rest[0]!))
+    return { ordinal: Number(first), rest };
   const glued = /^([1-3])(\D.*)$/u.exec(first);
   if (glued) return { ordinal: Number(glued[1]), rest: [glued[2]!, ...rest] };
   const word = ORDINAL_WORDS.get(first);

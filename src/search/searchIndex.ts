@@ -1,7 +1,13 @@
 // Runs a search plan against the scripture database's search index; the database worker calls it next to the data.
 import { TESTAMENTS, type Testament } from './bookNames';
 import { planQuery, type QueryKind, type QueryPlan, type QueryTerm } from './plan';
-import { compareScores, matchStrength, scoreVerse, type VerseScore } from './rank';
+import {
+  CLOSE_STRENGTH as CLOSE_SPELLING_STRENGTH,
+  compareScores,
+  matchStrength,
+  scoreVerse,
+  type VerseScore,
+} from './rank';
 import type { NamedBook, ParsedReference } from './reference';
 import { decodePostings } from './postings.mjs';
 
@@ -20,6 +26,7 @@ export interface SearchRequest {
 export interface SearchHit {
   bookNumber: number;
   bookName: string;
+  bookShortName: string;
   chapter: number;
   verse: number;
   text: string;
@@ -31,6 +38,7 @@ export interface SearchHit {
 export interface ReferenceResult {
   bookNumber: number;
   bookName: string;
+  bookShortName: string;
   chapter: number;
   verse: number;
   text: string | null;
@@ -39,12 +47,14 @@ export interface ReferenceResult {
 
 export interface SearchResponse {
   query: string;
+  /** False for a database made before it carried the search index. */
+  available: boolean;
   kind: QueryKind;
   reference: ReferenceResult | null;
   /** Matching verses under the filter. */
   total: number;
   /** Matching verses per book, without the filter, for offering it. */
-  bookCounts: { bookNumber: number; count: number }[];
+  bookCounts: { bookNumber: number; bookName: string; count: number }[];
   offset: number;
   hits: SearchHit[];
 }
@@ -66,20 +76,29 @@ interface Candidate {
   text?: string;
 }
 
-async function namedBooks(sql: RunSql): Promise<(NamedBook & { longName: string })[]> {
+async function namedBooks(sql: RunSql): Promise<NamedBook[]> {
   const rows = await sql('SELECT book_number, short_name, long_name FROM books_all', []);
   return rows.map((r) => ({
     bookNumber: int(r['book_number']),
     shortTitle: String(r['short_name'] ?? ''),
     longTitle: String(r['long_name'] ?? ''),
-    longName: String(r['long_name'] ?? ''),
   }));
 }
 
-async function resolveReference(sql: RunSql, ref: ParsedReference, bookName: string): Promise<ReferenceResult> {
+async function resolveReference(
+  sql: RunSql,
+  ref: ParsedReference,
+  book: NamedBook | undefined,
+): Promise<ReferenceResult> {
   const chapter = ref.chapter ?? 1;
   const verse = ref.verse ?? 1;
-  const base = { bookNumber: ref.bookNumber, bookName, chapter, verse };
+  const base = {
+    bookNumber: ref.bookNumber,
+    bookName: book?.longTitle ?? '',
+    bookShortName: book?.shortTitle ?? '',
+    chapter,
+    verse,
+  };
   const [row] = await sql('SELECT text FROM verses WHERE book_number = ? AND chapter = ? AND verse = ?', [
     ref.bookNumber,
     chapter,
@@ -116,25 +135,51 @@ function lookup(term: QueryTerm): { where: string; args: string[] } {
   return { where: parts.join(' OR '), args };
 }
 
-/** For each term, how strongly each verse (by rowid) holds it. */
-async function termStrengths(sql: RunSql, plan: QueryPlan, size: number): Promise<Uint8Array[]> {
+interface TermMatches {
+  /** How strongly each verse (by rowid) holds the term. */
+  strengths: Uint8Array;
+  /** For a Roman term, the closely spelt word the text uses most. */
+  preferred: string | null;
+}
+
+async function termMatches(sql: RunSql, plan: QueryPlan, size: number): Promise<TermMatches[]> {
   return Promise.all(
     plan.terms.map(async (term) => {
-      const strengths = new Uint8Array(size);
       const { where, args } = lookup(term);
-      for (const row of await sql(`SELECT word, sound, rowids FROM search_words WHERE ${where}`, args)) {
-        const strength = matchStrength(term, String(row['word']), String(row['sound']));
+      const rows = (
+        await sql(`SELECT word, sound, count, rowids FROM search_words WHERE ${where}`, args)
+      ).map((row) => ({
+        word: String(row['word']),
+        sound: String(row['sound']),
+        count: int(row['count']),
+        row,
+      }));
+      let preferred: string | null = null;
+      let most = 0;
+      for (const { word, sound, count } of rows) {
+        if (matchStrength(term, word, sound) >= CLOSE_SPELLING_STRENGTH && count > most) {
+          preferred = word;
+          most = count;
+        }
+      }
+      if (term.script === 'urdu') preferred = null;
+      const strengths = new Uint8Array(size);
+      for (const { word, sound, row } of rows) {
+        const strength = matchStrength(term, word, sound, preferred);
         if (strength === 0) continue;
         for (const rowid of decodePostings(row['rowids'] as Uint8Array)) {
           if (rowid < size && strengths[rowid]! < strength) strengths[rowid] = strength;
         }
       }
-      return strengths;
+      return { strengths, preferred };
     }),
   );
 }
 
-async function fetchTexts(sql: RunSql, candidates: Candidate[]): Promise<Map<number, Record<string, unknown>>> {
+async function fetchTexts(
+  sql: RunSql,
+  candidates: Candidate[],
+): Promise<Map<number, Record<string, unknown>>> {
   const rows = new Map<number, Record<string, unknown>>();
   for (let i = 0; i < candidates.length; i += TEXT_CHUNK) {
     const chunk = candidates.slice(i, i + TEXT_CHUNK).map((c) => c.rowid);
@@ -147,12 +192,12 @@ async function fetchTexts(sql: RunSql, candidates: Candidate[]): Promise<Map<num
   return rows;
 }
 
-async function scoreAll(sql: RunSql, plan: QueryPlan, candidates: Candidate[]) {
+async function scoreAll(sql: RunSql, plan: QueryPlan, candidates: Candidate[], preferred: (string | null)[]) {
   const rows = await fetchTexts(sql, candidates);
   for (const c of candidates) {
     const text = String(rows.get(c.rowid)?.['text'] ?? '');
     c.text = text;
-    c.score = scoreVerse(plan, text);
+    c.score = scoreVerse(plan, text, preferred);
   }
   return rows;
 }
@@ -166,11 +211,14 @@ function inFilter(bookNumber: number, request: SearchRequest): boolean {
 
 export async function runSearch(sql: RunSql, request: SearchRequest): Promise<SearchResponse> {
   const books = await namedBooks(sql);
-  const nameOf = (bookNumber: number) => books.find((b) => b.bookNumber === bookNumber)?.longName ?? '';
+  const bookOf = (bookNumber: number) => books.find((b) => b.bookNumber === bookNumber);
+  const nameOf = (bookNumber: number) => bookOf(bookNumber)?.longTitle ?? '';
   const plan = planQuery(request.query, books);
-  const reference = plan.reference && (await resolveReference(sql, plan.reference, nameOf(plan.reference.bookNumber)));
+  const reference =
+    plan.reference && (await resolveReference(sql, plan.reference, bookOf(plan.reference.bookNumber)));
   const response: SearchResponse = {
     query: request.query,
+    available: true,
     kind: plan.kind,
     reference,
     total: 0,
@@ -179,12 +227,20 @@ export async function runSearch(sql: RunSql, request: SearchRequest): Promise<Se
     hits: [],
   };
   if (plan.terms.length === 0) return response;
+  const index = await sql("SELECT 1 FROM sqlite_master WHERE name = 'search_words'", []);
+  if (index.length === 0) return { ...response, available: false };
 
-  const ranges = (await sql('SELECT book_number, first_rowid, last_rowid FROM search_books ORDER BY first_rowid', [])).map(
-    (r) => ({ bookNumber: int(r['book_number']), first: int(r['first_rowid']), last: int(r['last_rowid']) }),
-  );
+  const ranges = (
+    await sql('SELECT book_number, first_rowid, last_rowid FROM search_books ORDER BY first_rowid', [])
+  ).map((r) => ({
+    bookNumber: int(r['book_number']),
+    first: int(r['first_rowid']),
+    last: int(r['last_rowid']),
+  }));
   const size = Math.max(0, ...ranges.map((r) => r.last)) + 1;
-  const strengths = await termStrengths(sql, plan, size);
+  const matches = await termMatches(sql, plan, size);
+  const strengths = matches.map((m) => m.strengths);
+  const preferred = matches.map((m) => m.preferred);
   let candidates: (Candidate & { bookNumber: number })[] = [];
   for (const range of ranges) {
     for (let rowid = range.first; rowid <= range.last; rowid++) {
@@ -194,17 +250,22 @@ export async function runSearch(sql: RunSql, request: SearchRequest): Promise<Se
         if (s[rowid]! > 0) matched++;
         strength += s[rowid]!;
       }
-      if (matched >= plan.required) candidates.push({ rowid, matched, strength, bookNumber: range.bookNumber });
+      if (matched >= plan.required)
+        candidates.push({ rowid, matched, strength, bookNumber: range.bookNumber });
     }
   }
   if (plan.phrases.length > 0) {
     const checked = candidates.slice(0, PHRASE_CHECKED);
-    await scoreAll(sql, plan, checked);
+    await scoreAll(sql, plan, checked, preferred);
     candidates = checked.filter((c) => c.score!.phrasesHold);
   }
   const counts = new Map<number, number>();
   for (const c of candidates) counts.set(c.bookNumber, (counts.get(c.bookNumber) ?? 0) + 1);
-  response.bookCounts = [...counts].map(([bookNumber, count]) => ({ bookNumber, count }));
+  response.bookCounts = [...counts].map(([bookNumber, count]) => ({
+    bookNumber,
+    bookName: nameOf(bookNumber),
+    count,
+  }));
 
   const shown = candidates
     .filter((c) => inFilter(c.bookNumber, request))
@@ -212,7 +273,7 @@ export async function runSearch(sql: RunSql, request: SearchRequest): Promise<Se
   response.total = shown.length;
   // One word has no order or nearness to weigh: the index's ranking is already the whole ranking.
   const top = plan.terms.length > 1 ? shown.slice(0, FINE_RANKED) : [];
-  if (top.some((c) => c.score === undefined)) await scoreAll(sql, plan, top);
+  if (top.some((c) => c.score === undefined)) await scoreAll(sql, plan, top, preferred);
   top.sort((a, b) => compareScores(a.score!, b.score!) || a.rowid - b.rowid);
   const ordered = [...top, ...shown.slice(top.length)];
   const page = ordered.slice(request.offset, request.offset + request.limit);
@@ -225,10 +286,11 @@ export async function runSearch(sql: RunSql, request: SearchRequest): Promise<Se
       {
         bookNumber: int(row['book_number']),
         bookName: nameOf(int(row['book_number'])),
+        bookShortName: bookOf(int(row['book_number']))?.shortTitle ?? '',
         chapter: int(row['chapter']),
         verse: int(row['verse']),
         text,
-        marks: (c.score ?? scoreVerse(plan, text)).marks,
+        marks: (c.score ?? scoreVerse(plan, text, preferred)).marks,
       },
     ];
   });

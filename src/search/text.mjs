@@ -128,7 +128,18 @@ export function urduSkeleton(folded) {
 }
 
 const DIGRAPH = new Map(
-  Object.entries({ sh: 'x', ch: 'c', kh: 'k', gh: 'g', zh: 'z', ph: 'p', th: 't', dh: 'd', bh: 'b', jh: 'j' }),
+  Object.entries({
+    sh: 'x',
+    ch: 'c',
+    kh: 'k',
+    gh: 'g',
+    zh: 'z',
+    ph: 'p',
+    th: 't',
+    dh: 'd',
+    bh: 'b',
+    jh: 'j',
+  }),
 );
 const ROMAN_CLASS = new Map(
   Object.entries({
@@ -164,7 +175,8 @@ export function romanSkeletons(folded) {
   let forms = [[]];
   const push = (...choices) => {
     const next = [];
-    for (const form of forms) for (const choice of choices) next.push(choice === '' ? form : [...form, choice]);
+    for (const form of forms)
+      for (const choice of choices) next.push(choice === '' ? form : [...form, choice]);
     forms = next.slice(0, MAX_VARIANTS);
   };
   for (let i = 0; i < word.length; i++) {
@@ -273,7 +285,10 @@ export function spellingDistance(romanFolded, urduFolded) {
     for (let j = 1; j <= b.length; j++) {
       const x = a[i - 1];
       const y = b[j - 1];
-      const same = x === y || (x === 'n' && y === 'N') ? 0 : isVowel(x) && isVowel(y) ? 1 : 2;
+      // A final yeh often carried a superscript alef (عیسیٰ, موسیٰ), read "a", which folding has removed.
+      const alefMaqsura = x === 'a' && y === 'i' && i === a.length && j === b.length;
+      const same =
+        x === y || (x === 'n' && y === 'N') ? 0 : alefMaqsura ? 0.5 : isVowel(x) && isVowel(y) ? 1 : 2;
       next.push(Math.min(row[j - 1] + same, row[j] + remove(x, i), next[j - 1] + insert(y)));
     }
     row = next;

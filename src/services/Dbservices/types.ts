@@ -1,5 +1,6 @@
 // What the screens need of the scripture database; DatabaseService implements it, tests pass fakes.
 import type { Book, Row } from '../../model/Book';
+import type { SearchRequest, SearchResponse } from '../../search/searchIndex';
 
 /** One row of `verses`, every column as stored; screens read it through verseNumberOf / verseTextOf. */
 export type VerseRow = Row;
@@ -9,6 +10,8 @@ export interface ScriptureDatabase {
   getChapters(bookNumber: number): Promise<number[]>;
   getChapterVerseCounts(bookNumber: number): Promise<Map<number, number>>;
   getVerses(bookNumber: number, chapter: number): Promise<VerseRow[]>;
+  /** Whole-text search; absent where a database cannot search (the search page then says so). */
+  searchVerses?(request: SearchRequest): Promise<SearchResponse>;
 }
 
 /** The verse number of a row; NULL or missing reads as 0. */
