@@ -26,6 +26,8 @@ export interface Navigation {
   openAI(verse: VerseAddress): void;
   /** The wallpaper composer for one verse. */
   openWallpaper(verse: VerseAddress): void;
+  /** The search page, with a query already in its box when one is given. */
+  openSearch(query?: string): void;
   /** Leaves only a new main screen: the pages above it are discarded, so back does not return to them. */
   openMain(): void;
   /** The splash's one hand-over: the main screen takes its place (back leaves the app) and fades in. */
@@ -73,6 +75,7 @@ export function useNavigation(): Navigation {
       openVerse: (book, chapter, verseNumber) => push(destinations.verse(book, chapter, verseNumber)),
       openAI: (verse) => push(destinations.ai(verse)),
       openWallpaper: (verse) => push(destinations.wallpaper(verse)),
+      openSearch: (query) => push(destinations.search(query)),
       openMain,
       handOverToMain: () => replace(destinations.mainFromSplash()),
       back: (options) => {

@@ -93,6 +93,7 @@ export const destinations = {
     path: routes.wallpaper(v.book.bookNumber, v.chapter, v.verseNumber),
     state: pageState(v.book, v.verseText),
   }),
+  search: (query = ''): Destination => ({ path: routes.search(query) }),
 } as const;
 
 /** Whether a page's state says it was handed over from the splash. */

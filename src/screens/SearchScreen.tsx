@@ -4,12 +4,9 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Box, CircularProgress, IconButton, InputBase } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
-import { useAppNavigation } from '../app/navigation';
-import { rememberPage, useRestoredPage } from '../app/pages/pageMemory';
-import { pageState } from '../app/pages/useRouteBook';
-import { routes } from '../app/routes';
+import { useNavigation, usePageMemory } from '../app/navigation';
+import { destinations } from '../app/routes';
 import { useDatabase, usePlatform } from '../app/services';
-import { Book } from '../model/Book';
 import { useSettings } from '../provider/SettingsContext';
 import { addRecentSearch } from '../search/recentSearches';
 import { WHITE_CSS } from '../ui/colors';
@@ -33,9 +30,9 @@ export function SearchScreen() {
   const database = useDatabase();
   const { preferences } = usePlatform();
   const settings = useSettings();
-  const navigation = useAppNavigation();
+  const navigation = useNavigation();
   const [params, setParams] = useSearchParams();
-  const { entryKey, restored } = useRestoredPage<SearchView>();
+  const { restored, remember: rememberView } = usePageMemory<SearchView>();
   const [query, setQuery] = useState(() => restored?.query ?? params.get('q') ?? '');
   const [filter, setFilter] = useState<SearchFilter>(restored?.filter ?? NO_FILTER);
   const search = database.searchVerses?.bind(database);
@@ -65,16 +62,20 @@ export function SearchScreen() {
     (target: ResultTarget) => {
       remember();
       const { response, hits, failed, key } = results;
-      rememberPage(entryKey, {
+      rememberView({
         query,
         filter,
         results: { response, hits, failed, key },
         scrollTop: listRef.current?.scrollTop ?? 0,
       } satisfies SearchView);
-      const book = new Book(target.bookNumber, target.bookShortName, target.bookName);
-      navigation.push(routes.verse(target.bookNumber, target.chapter, target.verse), pageState(book));
+      const book = {
+        bookNumber: target.bookNumber,
+        shortTitle: target.bookShortName,
+        longTitle: target.bookName,
+      };
+      navigation.openVerse(book, target.chapter, target.verse);
     },
-    [remember, entryKey, query, filter, results, navigation],
+    [remember, rememberView, query, filter, results, navigation],
   );
 
   const { loadMore } = results;
@@ -100,7 +101,11 @@ export function SearchScreen() {
         component="header"
         sx={{ bgcolor: 'primary.main', display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, py: 0.5 }}
       >
-        <IconButton aria-label="Back" onClick={navigation.pop} sx={{ color: WHITE_CSS }}>
+        <IconButton
+          aria-label="Back"
+          onClick={() => navigation.back({ fallback: destinations.main() })}
+          sx={{ color: WHITE_CSS }}
+        >
           <ArrowBackIcon />
         </IconButton>
         <InputBase

@@ -116,14 +116,14 @@ function HomeScreenState({ checkForUpdate }: HomeScreenProps) {
   );
 
   const openSearch = useCallback(() => {
-    rememberPage(entryKey, {
+    remember({
       allBooks,
       selectedTab,
       scrollTop: scrollRef.current?.scrollTop ?? 0,
       pageScrollY: window.scrollY,
     } satisfies HomeView);
-    navigation.push(routes.search());
-  }, [entryKey, allBooks, selectedTab, navigation]);
+    navigation.openSearch();
+  }, [remember, allBooks, selectedTab, navigation]);
 
   const titleSize = settings.bookNameSize + 1;
 
