@@ -17,6 +17,11 @@ export interface SettingSpec<T> {
   default: T;
   /** Inclusive bounds for a number: setters and the load both clamp to them. */
   range?: readonly [min: number, max: number];
+  /**
+   * Left as it is by "Reset All Settings", which restores the look of the text: the reading voice's speed and
+   * a reminder the reader scheduled are choices of another kind, and a reset should not silently cancel one.
+   */
+  keptOnReset?: true;
 }
 
 /** A colour as the decimal text of its unsigned 32-bit ARGB value. */
@@ -41,6 +46,28 @@ const argbText: SettingKind<number> = {
   },
   write: (prefs, key, value) => prefs.setString(key, encodeColor(value)),
   normalize: (value) => value >>> 0,
+};
+
+/** On or off, stored as the integer 1 or 0; any other stored integer is refused. */
+const flag: SettingKind<boolean> = {
+  async read(prefs, key) {
+    const value = await prefs.getInt(key);
+    if (value === null) return null;
+    if (value !== 0 && value !== 1) throw new RangeError(`Stored flag ${value} is neither 0 nor 1`);
+    return value === 1;
+  },
+  write: (prefs, key, value) => prefs.setInt(key, value ? 1 : 0),
+};
+
+/** A time of day as "HH:MM" on a 24-hour clock; any other stored text is refused. */
+const clockTime: SettingKind<string> = {
+  async read(prefs, key) {
+    const text = await prefs.getString(key);
+    if (text === null) return null;
+    if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(text)) throw new TypeError(`Not a time of day: "${text}"`);
+    return text;
+  },
+  write: (prefs, key, value) => prefs.setString(key, value),
 };
 
 /** One of a fixed list of values, stored as its integer index in that list. */
@@ -76,6 +103,9 @@ export const SETTINGS = {
   boldLevel: { key: 'bold_level', kind: double, default: 0.5, range: [0.0, 1.0] },
   lightHighlightColor: { key: 'light_highlight_color', kind: argbText, default: DEFAULT_LIGHT_HIGHLIGHT },
   darkHighlightColor: { key: 'dark_highlight_color', kind: argbText, default: DEFAULT_DARK_HIGHLIGHT },
+  speechRate: { key: 'speech_rate', kind: double, default: 1.0, range: [0.5, 1.5], keptOnReset: true },
+  dailyReminderEnabled: { key: 'daily_reminder_enabled', kind: flag, default: false, keptOnReset: true },
+  dailyReminderTime: { key: 'daily_reminder_time', kind: clockTime, default: '07:00', keptOnReset: true },
 } satisfies Record<string, SettingSpec<unknown>>;
 
 export type SettingName = keyof typeof SETTINGS;
@@ -88,6 +118,9 @@ export const SETTING_NAMES = Object.keys(SETTINGS) as SettingName[];
 export function specOf<K extends SettingName>(name: K): SettingSpec<SettingValues[K]> {
   return SETTINGS[name] as unknown as SettingSpec<SettingValues[K]>;
 }
+
+/** What "Reset All Settings" restores to the defaults. */
+export const RESET_SETTING_NAMES = SETTING_NAMES.filter((name) => !(specOf(name).keptOnReset ?? false));
 
 /** The value a setting is kept at: its kind's form, and a number clamped to the row's range. */
 export function normalize<K extends SettingName>(name: K, value: SettingValues[K]): SettingValues[K] {

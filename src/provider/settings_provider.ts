@@ -11,6 +11,7 @@ import { BookmarkStore, type BookmarkChange } from './bookmarkStore';
 import {
   BOOKMARKS_KEY,
   normalize,
+  RESET_SETTING_NAMES,
   settingDefaults,
   SETTING_NAMES,
   specOf,
@@ -151,12 +152,18 @@ export class SettingsProvider extends SnapshotAccessors {
   setBoldLevel = (level: number): Promise<void> => this.set('boldLevel', level);
   setLightHighlightColor = (argb: number): Promise<void> => this.set('lightHighlightColor', argb);
   setDarkHighlightColor = (argb: number): Promise<void> => this.set('darkHighlightColor', argb);
+  setSpeechRate = (rate: number): Promise<void> => this.set('speechRate', rate);
+  setDailyReminder = (enabled: boolean, time: string = this.current.dailyReminderTime): Promise<void> => {
+    if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(time))
+      return Promise.reject(new RangeError(`Not a time of day: "${time}"`));
+    return this.settled(this.writeSettings({ dailyReminderEnabled: enabled, dailyReminderTime: time }));
+  };
   resetHighlightColors = (): Promise<void> =>
     this.settled(this.writeSettings(defaultsOf(['lightHighlightColor', 'darkHighlightColor'])));
-  /** Every setting back to its default and every bookmark removed. */
+  /** Every setting of the text's look back to its default and every bookmark removed. */
   resetAllSettings = (): Promise<void> =>
     this.settled(
-      this.writeSettings(defaultsOf(SETTING_NAMES)),
+      this.writeSettings(defaultsOf(RESET_SETTING_NAMES)),
       this.changeBookmarks(() => []),
     );
 
