@@ -33,6 +33,38 @@ async function tapVerse(page, { base, record }, label, book, chapter, verse) {
   record(`reader.tapToVersePainted.${label}Ms`, await measured);
 }
 
+/**
+ * On an open verse screen, taps its next or previous chapter control once the chapter is read ahead, and records
+ * tap → the new chapter painted at its first verse.
+ */
+async function stepChapter(page, { record }, label, direction) {
+  const control = page.locator(`[data-testid="chapter-${direction}"][data-read-ahead="true"]`);
+  await control.waitFor({ state: 'attached', timeout: 20_000 });
+  await control.scrollIntoViewIfNeeded();
+  const measured = page
+    .evaluate(
+      ([n, timeout]) =>
+        new Promise((resolve) => {
+          let tapAt = null;
+          const marksBefore = performance.getEntriesByName(n).length;
+          document.addEventListener('click', () => (tapAt ??= performance.now()), { capture: true });
+          const observer = new PerformanceObserver(() => {
+            const marks = performance.getEntriesByName(n);
+            if (marks.length > marksBefore && tapAt !== null) {
+              observer.disconnect();
+              resolve(marks[marks.length - 1].startTime - tapAt);
+            }
+          });
+          observer.observe({ type: 'mark' });
+          setTimeout(() => resolve(null), timeout);
+        }),
+      [PAINT_MARK, 20_000],
+    )
+    .catch(() => null);
+  await control.click();
+  record(`reader.chapterStepPainted.${label}Ms`, await measured);
+}
+
 /** Resolves after the next frame has been painted. */
 function afterNextPaint(page) {
   return page.evaluate(
@@ -112,6 +144,11 @@ export async function readerScenario(ctx) {
   step('scrolled');
   await tapVerse(page, ctx, 'genesis1v1', 10, 1, 1);
   step('tapped Genesis 1:1');
+  await stepChapter(page, ctx, 'nextGenesis2', 'next');
+  await stepChapter(page, ctx, 'previousGenesis1', 'previous');
+  await page.goto(`${base}/book/460/4/1`);
+  await stepChapter(page, ctx, 'nextMalachi4ToMatthew1', 'next');
+  step('stepped chapters');
 
   // Read 20 chapters one after another inside the running app (Genesis 1–20), then measure the heap after a
   // collection. The router follows history changes, so each chapter is a client-side navigation, not a reload.

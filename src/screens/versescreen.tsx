@@ -13,6 +13,8 @@ import { SNACK_ORANGE, SNACK_TEAL, useSnackbar } from '../ui/snackbar';
 import { URDU_FONT } from '../ui/UrduText';
 import { chapterShareText, selectedVersesShareText, singleVerseShareText } from './verse/shareTexts';
 import { useShareText } from './verse/useShareText';
+import { ChapterStepButton } from './verse/ChapterStepButton';
+import { useChapterSteps } from './verse/useChapterSteps';
 import { useVerseAnchor } from './verse/useVerseAnchor';
 import { useVerses } from './verse/useVerses';
 import { VerseItem, type VerseAction } from './verse/VerseItem';
@@ -88,6 +90,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
   );
 
   const shown = useShownRef();
+  const steps = useChapterSteps(book, chapter, complete);
 
   const toggleSelectMode = () => {
     setIsSelectMode((on) => !on);
@@ -198,10 +201,14 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
           ref={scroller}
           data-testid="verse-list"
           data-complete={complete}
+          {...steps.swipe}
           style={{
             flex: 1,
             overflowY: 'auto',
             overflowAnchor: 'none',
+            // Sideways strokes are the chapter swipe's: the browser must neither pan nor go back in history on them.
+            touchAction: 'pan-y pinch-zoom',
+            overscrollBehaviorX: 'none',
             // An opaque scroller with its own layer scrolls on the compositor instead of repainting every frame.
             backgroundColor: theme.palette.background.default,
             willChange: 'scroll-position',
@@ -214,6 +221,14 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
               const ticked = selectedVerses.has(verse);
               return (
                 <div key={index} data-index={index}>
+                  {index === 0 && (
+                    <ChapterStepButton
+                      direction="previous"
+                      target={steps.previous}
+                      isDark={isDark}
+                      onStep={steps.go}
+                    />
+                  )}
                   <VerseItem
                     verse={verse}
                     text={verseTextOf(row)}
@@ -230,6 +245,14 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
                     onAction={onAction}
                     onToggle={toggleVerseSelection}
                   />
+                  {index === verses.length - 1 && (
+                    <ChapterStepButton
+                      direction="next"
+                      target={steps.next}
+                      isDark={isDark}
+                      onStep={steps.go}
+                    />
+                  )}
                 </div>
               );
             })}

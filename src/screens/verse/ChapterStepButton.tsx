@@ -1,0 +1,58 @@
+// The control at either end of the verse list that opens the chapter before or after, named by its reference.
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { ButtonBase } from '@mui/material';
+import type { StepDirection } from '../../reading/chapterStep';
+import { argbToCss, TEAL, TEAL_700 } from '../../ui/colors';
+import { URDU_FONT } from '../../ui/UrduText';
+import type { ChapterNeighbour } from './useChapterSteps';
+
+const LABELS: Record<StepDirection, string> = { next: 'اگلا باب', previous: 'پچھلا باب' };
+
+export function chapterStepLabel(direction: StepDirection, target: ChapterNeighbour): string {
+  return `${LABELS[direction]}: ${target.book.longTitle} ${target.chapter}`;
+}
+
+export function ChapterStepButton({
+  direction,
+  target,
+  isDark,
+  onStep,
+}: {
+  direction: StepDirection;
+  target: ChapterNeighbour | null;
+  isDark: boolean;
+  onStep: (direction: StepDirection) => void;
+}) {
+  if (!target) return null;
+  const color = argbToCss(isDark ? TEAL : TEAL_700);
+  // In a right-to-left book the next chapter lies to the left, as the swipe that brings it.
+  const Arrow = direction === 'next' ? ChevronLeftIcon : ChevronRightIcon;
+  return (
+    <ButtonBase
+      onClick={() => onStep(direction)}
+      data-testid={`chapter-${direction}`}
+      data-read-ahead={target.rows !== null}
+      dir="rtl"
+      lang="ur"
+      sx={{
+        width: '100%',
+        my: 1.5,
+        py: 1,
+        px: 2,
+        gap: 1,
+        borderRadius: '10px',
+        border: `1.5px solid ${color}`,
+        color,
+        fontFamily: URDU_FONT,
+        fontSize: 16,
+        lineHeight: 2.2,
+        flexDirection: direction === 'next' ? 'row' : 'row-reverse',
+        justifyContent: 'center',
+      }}
+    >
+      <span>{chapterStepLabel(direction, target)}</span>
+      <Arrow aria-hidden="true" />
+    </ButtonBase>
+  );
+}
