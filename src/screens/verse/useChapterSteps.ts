@@ -1,14 +1,12 @@
 // The verse screen's neighbouring chapters: found and read ahead while the reader reads, opened as verse pages.
 import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
-import { useAppNavigation } from '../../app/navigation';
-import { handChapterOver } from '../../app/pages/chapterHandOff';
-import { pageState } from '../../app/pages/useRouteBook';
-import { routes } from '../../app/routes';
+import { useNavigation } from '../../app/navigation';
 import { useDatabase } from '../../app/services';
 import type { Book } from '../../model/Book';
 import { chapterIndexFor, type StepDirection } from '../../reading/chapterStep';
 import { SwipeTracker } from '../../reading/swipe';
 import { verseNumberOf, type VerseRow } from '../../services/Dbservices/types';
+import { handChapterOver } from './chapterHandOff';
 
 export interface ChapterNeighbour {
   book: Book;
@@ -33,7 +31,7 @@ export interface ChapterSteps {
 /** Waits until the chapter itself is on screen, so reading ahead never competes with its first frame. */
 export function useChapterSteps(book: Book, chapter: number, ready: boolean): ChapterSteps {
   const database = useDatabase();
-  const navigation = useAppNavigation();
+  const navigation = useNavigation();
   const [neighbours, setNeighbours] = useState<Record<StepDirection, ChapterNeighbour | null>>({
     previous: null,
     next: null,
@@ -69,7 +67,7 @@ export function useChapterSteps(book: Book, chapter: number, ready: boolean): Ch
       const first = target.rows?.[0];
       if (target.rows) handChapterOver(database, target.book.bookNumber, target.chapter, target.rows);
       const verse = first ? verseNumberOf(first) : 1;
-      navigation.push(routes.verse(target.book.bookNumber, target.chapter, verse), pageState(target.book));
+      navigation.openVerse(target.book, target.chapter, verse);
     },
     [database, navigation, neighbours],
   );
