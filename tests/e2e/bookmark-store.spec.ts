@@ -1,0 +1,162 @@
+// Bookmarks are never lost: a full storage, two tabs saving in turn, and an unreadable stored value, in a real browser.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const PSALMS = 230;
+// Capacitor Preferences on the web keeps each key in localStorage under the group prefix "CapacitorStorage.".
+const stored = (key: string) => `CapacitorStorage.${key}`;
+
+function card(page: Page, verse: number) {
+  return page.getByRole('article', { name: `Verse ${verse}`, exact: true });
+}
+
+async function openVerses(page: Page): Promise<void> {
+  await page.goto(`/book/${PSALMS}/23/1`);
+  await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeAttached();
+}
+
+async function bookmark(page: Page, verse: number, note: string): Promise<void> {
+  await card(page, verse).getByRole('button', { name: 'Bookmark verse' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByPlaceholder('Write your note here...').fill(note);
+  await dialog.getByRole('button', { name: 'محفوظ کریں' }).click();
+}
+
+/** Fills the origin's localStorage to its real quota, so the next write that needs room fails as on a full phone. */
+async function fillStorage(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let n = 0;
+    for (let size = 1 << 20; size >= 1; size >>= 2) {
+      const chunk = 'x'.repeat(size);
+      for (;;) {
+        try {
+          localStorage.setItem(`filler-${n}`, chunk);
+          n++;
+        } catch {
+          break;
+        }
+      }
+    }
+    return n;
+  });
+}
+
+async function freeStorage(page: Page, fillers: number): Promise<void> {
+  await page.evaluate((n) => {
+    for (let i = 0; i < n; i++) localStorage.removeItem(`filler-${i}`);
+  }, fillers);
+}
+
+async function storedBookmarks(page: Page): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), stored('bookmarks'));
+}
+
+test('with the storage full a bookmark save fails visibly, keeps the dialog and its note, and works once there is room', async ({
+  page,
+  consoleLines,
+}) => {
+  await openVerses(page);
+  const fillers = await fillStorage(page);
+
+  await bookmark(page, 1, 'a note worth keeping');
+  await expect(page.getByTestId('snackbar')).toHaveText(
+    'بُک مارک محفوظ نہیں ہو سکا۔ محفوظ کرنے کی جگہ ختم ہو گئی ہے',
+  );
+  await expect(page.getByTestId('snackbar')).toHaveAttribute('data-color', 'fff44336');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByPlaceholder('Write your note here...')).toHaveValue('a note worth keeping');
+  // Behind the dialog (hidden from the accessibility tree while it is open) the verse is still not bookmarked.
+  await expect(
+    page
+      .getByRole('article', { name: 'Verse 1', exact: true, includeHidden: true })
+      .getByRole('button', { name: 'Bookmark verse', includeHidden: true }),
+  ).toBeAttached();
+  expect(consoleLines.some((l) => l.startsWith('❌ Error saving bookmark') && l.includes('Quota'))).toBe(
+    true,
+  );
+  expect(await storedBookmarks(page)).toBeNull();
+
+  await freeStorage(page, fillers);
+  await dialog.getByRole('button', { name: 'محفوظ کریں' }).click();
+  await expect(page.getByText('آیت بُک مارک ہو گئی')).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await page.reload();
+  await expect(card(page, 1).getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
+  expect(await storedBookmarks(page)).toContain('a note worth keeping');
+});
+
+test('with the storage full a settings change is taken back and said so', async ({ page }) => {
+  await page.goto('/main');
+  await page.locator('nav, [role="navigation"]').getByText('Settings', { exact: true }).click();
+  await expect(page.getByTestId('Font size-value')).toHaveText('18 px');
+  const fillers = await fillStorage(page);
+
+  await page.getByRole('button', { name: 'Increase font size' }).click();
+  await expect(page.getByTestId('snackbar')).toHaveText(
+    'ترتیب محفوظ نہیں ہو سکی۔ محفوظ کرنے کی جگہ ختم ہو گئی ہے',
+  );
+  await expect(page.getByTestId('Font size-value')).toHaveText('18 px');
+
+  await freeStorage(page, fillers);
+  await page.getByRole('button', { name: 'Increase font size' }).click();
+  await expect(page.getByTestId('Font size-value')).toHaveText('19 px');
+  await page.reload();
+  await page.locator('nav, [role="navigation"]').getByText('Settings', { exact: true }).click();
+  await expect(page.getByTestId('Font size-value')).toHaveText('19 px');
+});
+
+test('two tabs saving in turn keep each other’s bookmarks, and each shows the other’s', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  const second = await context.newPage();
+  await openVerses(first);
+  await openVerses(second);
+
+  await bookmark(first, 1, 'from the first tab');
+  await expect(first.getByText('آیت بُک مارک ہو گئی')).toBeVisible();
+  // The second tab loaded before that save; its own save must not write the first tab's bookmark away.
+  await bookmark(second, 2, 'from the second tab');
+  await expect(second.getByText('آیت بُک مارک ہو گئی')).toBeVisible();
+  await expect(second.getByRole('dialog')).toBeHidden();
+  await card(first, 1).getByRole('button', { name: 'Remove bookmark' }).click();
+  await expect(first.getByText('بُک مارک ہٹا دیا گیا')).toBeVisible();
+
+  // Each tab follows the other's saves without a reload.
+  await expect(first.getByRole('button', { name: 'Remove bookmark' })).toHaveCount(1);
+  await expect(card(first, 2).getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
+  await expect(card(second, 1).getByRole('button', { name: 'Bookmark verse' })).toBeVisible();
+
+  const third = await context.newPage();
+  await openVerses(third);
+  await expect(card(third, 2).getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
+  await expect(card(third, 1).getByRole('button', { name: 'Bookmark verse' })).toBeVisible();
+  const text = await storedBookmarks(third);
+  expect(text).toContain('from the second tab');
+  expect(text).not.toContain('from the first tab');
+});
+
+test('an unreadable stored bookmarks value is kept under its backup key before a save replaces it', async ({
+  page,
+  consoleLines,
+}) => {
+  const unreadable = 'this was never a bookmark list || nor || this';
+  await page.goto('/main');
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+    stored('bookmarks'),
+    unreadable,
+  ] as const);
+  await openVerses(page);
+  await expect(card(page, 1).getByRole('button', { name: 'Bookmark verse' })).toBeVisible();
+
+  await bookmark(page, 1, 'new note');
+  await expect(page.getByText('آیت بُک مارک ہو گئی')).toBeVisible();
+  const backup = await page.evaluate(
+    (key) => localStorage.getItem(key),
+    stored('bookmarks_unreadable_backup'),
+  );
+  expect(backup).toBe(unreadable);
+  expect(await storedBookmarks(page)).toContain('new note');
+  expect(consoleLines.some((l) => l.includes('kept under "bookmarks_unreadable_backup"'))).toBe(true);
+});
