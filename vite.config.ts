@@ -7,8 +7,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { deriveAssetRawKey } from './tools/lib/assetKey.mjs';
+import { derivePackKey } from './tools/lib/packDatabase.mjs';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
+const databaseFile = join(assetsRoot, 'database', 'urdu.db');
+/** What the app downloads (and the native packages ship): the small sealed form of the database file. */
+const databasePack = `${databaseFile}.pack`;
 const routerBuild = (file: string) =>
   resolve(import.meta.dirname, 'node_modules', 'react-router', 'dist', 'development', file);
 
@@ -18,6 +22,7 @@ const mimeTypes: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.db': 'application/octet-stream',
+  '.pack': 'application/octet-stream',
 };
 
 /**
@@ -39,9 +44,12 @@ function appAssets(): Plugin {
     },
     writeBundle(options) {
       const outDir = options.dir ?? resolve(import.meta.dirname, 'dist');
+      // With its download form built, the 8 MB file itself stays out of the build (and the service worker's cache).
+      const packed = existsSync(databasePack);
       cpSync(assetsRoot, join(outDir, 'assets'), {
         recursive: true,
-        filter: (src) => !src.endsWith('.tmp') && !src.endsWith('.gitkeep'),
+        filter: (src) =>
+          !src.endsWith('.tmp') && !src.endsWith('.gitkeep') && !(packed && resolve(src) === databaseFile),
       });
     },
   };
@@ -54,12 +62,14 @@ function appAssets(): Plugin {
  */
 if (!process.env.VITEST && !process.env.VITE_DB_RAW_KEY) {
   const passphrase = process.env.VITE_DB_PASSPHRASE || 'MyPalmXylophoneJuggedQuickWaxBoxFjordVampQuiz_7391';
-  const rawKey = deriveAssetRawKey(join(assetsRoot, 'database', 'urdu.db'), passphrase);
+  const rawKey = deriveAssetRawKey(databaseFile, passphrase);
   if (rawKey !== null) process.env.VITE_DB_RAW_KEY = rawKey;
+  const packKey = process.env.VITE_DB_PACK_KEY ? null : derivePackKey(databasePack, passphrase);
+  if (packKey !== null) process.env.VITE_DB_PACK_KEY = packKey;
 }
-// The asset's size, for the launch screen's progress when the server compresses it and so sends no length.
+// The download's size, for the launch screen's progress when the server compresses it and so sends no length.
 if (!process.env.VITEST && !process.env.VITE_DB_ASSET_BYTES) {
-  const asset = join(assetsRoot, 'database', 'urdu.db');
+  const asset = existsSync(databasePack) ? databasePack : databaseFile;
   if (existsSync(asset)) process.env.VITE_DB_ASSET_BYTES = String(statSync(asset).size);
 }
 
@@ -77,7 +87,7 @@ const pwa = VitePWA({
   devOptions: { enabled: false },
   injectManifest: {
     globDirectory: 'dist',
-    globPatterns: ['**/*.{html,js,mjs,css,wasm,woff,woff2,ttf,otf,png,jpg,jpeg,webp,svg,ico,db}'],
+    globPatterns: ['**/*.{html,js,mjs,css,wasm,woff,woff2,ttf,otf,png,jpg,jpeg,webp,svg,ico,db,pack}'],
     rollupFormat: 'iife',
     // The scripture database alone is about 8 MB.
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { firstDownloadScenario } from './benchFirstDownload.mjs';
 import { readerScenario } from './benchReader.mjs';
 import { wallpaperScenario } from './benchWallpaper.mjs';
 import { ensureBuild, ensureChromium, ensureDatabase, ensureDependencies, root } from './setup.mjs';
@@ -161,6 +162,7 @@ scenario('startup', async ({ context }) => {
   for (const [k, v] of Object.entries(queries ?? {})) record(`query.${k}Ms`, v);
 });
 
+scenario('firstDownload', firstDownloadScenario);
 scenario('reader', readerScenario);
 scenario('wallpaper', wallpaperScenario);
 

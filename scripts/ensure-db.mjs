@@ -28,6 +28,7 @@ function lastBuild() {
 
 function reason() {
   if (!existsSync(DEFAULT_OUT)) return 'missing';
+  if (!existsSync(`${DEFAULT_OUT}.pack`)) return 'missing its download form';
   const { dir } = resolveSource();
   if (!existsSync(dir)) return null;
   const stamp = lastBuild();

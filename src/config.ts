@@ -13,6 +13,8 @@ export const buildSettings = {
    * the phone skips the 256000-round derivation. As secret as the passphrase; empty means derive at open.
    */
   dbRawKey: setting(env.VITE_DB_RAW_KEY, ''),
+  /** The key of the download form's body, derived at build time from the passphrase (hex). Never logged. */
+  dbPackKey: setting(env.VITE_DB_PACK_KEY, ''),
   /** The shipped asset's size in bytes (0: not known), for the download's progress. Set by the build. */
   dbAssetBytes: Number(setting(env.VITE_DB_ASSET_BYTES, '0')) || 0,
   /** The AI relay's chat-completion URL; the default is the relay that `npm start` runs. */

@@ -41,6 +41,7 @@ async function main() {
   const kind = result.sample ? 'SAMPLE database (generated text, not scripture)' : 'scripture database';
   console.log(`✅ Built ${kind}: ${DEFAULT_OUT}`);
   console.log(`   ${result.books} books, ${result.verses} verses, ${result.bytes} bytes, ${ms} ms`);
+  console.log(`   download form: ${result.packBytes} bytes`);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

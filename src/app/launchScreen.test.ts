@@ -30,7 +30,9 @@ describe('launch screen', () => {
 
   it('retries in the same page at each tap, telling each failure in its own words, until the opening succeeds', async () => {
     const failures = [
-      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      Object.assign(new Error('could not be saved: Failed to write data to data pipe'), {
+        name: 'DatabaseWriteError',
+      }),
       Object.assign(new Error('database disk image is malformed'), { kind: 'damaged' }),
       new TypeError('Failed to fetch'),
     ];

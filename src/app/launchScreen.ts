@@ -3,7 +3,7 @@
 export const LAUNCH_TEXTS = {
   downloading: 'بائبل ڈاؤن لوڈ ہو رہی ہے',
   downloadFailed: 'بائبل ڈاؤن لوڈ نہیں ہو سکی۔ انٹرنیٹ کنکشن دیکھ کر دوبارہ کوشش کریں۔',
-  storageFull: 'فون میں جگہ نہیں رہی، اس لیے بائبل محفوظ نہیں ہو سکی۔ کچھ جگہ خالی کر کے دوبارہ کوشش کریں۔',
+  storageFull: 'بائبل فون میں محفوظ نہیں ہو سکی۔ فون میں کچھ جگہ خالی کر کے دوبارہ کوشش کریں۔',
   unreadable: 'بائبل کی فائل کھل نہیں سکی۔ دوبارہ کوشش کریں۔',
   retry: 'دوبارہ کوشش کریں',
 } as const;
@@ -20,7 +20,7 @@ export interface LaunchScreen {
 /** The reader's words for a failed opening: storage, a file that does not open, or the download. */
 export function startFailureText(error: unknown): string {
   const e = error as { name?: unknown; kind?: unknown } | null;
-  if (e?.name === 'QuotaExceededError') return LAUNCH_TEXTS.storageFull;
+  if (e?.name === 'QuotaExceededError' || e?.name === 'DatabaseWriteError') return LAUNCH_TEXTS.storageFull;
   if (e?.kind === 'not-a-database' || e?.kind === 'damaged') return LAUNCH_TEXTS.unreadable;
   return LAUNCH_TEXTS.downloadFailed;
 }

@@ -1,7 +1,14 @@
 // The app's side of the database protocol: a connection over the worker, or over an in-process handler in tests.
 import type { SearchRequest, SearchResponse } from '../search/searchIndex';
 import type { OpenRequest, SqlEngine, SqlRow, SqlValue } from './engine';
-import { createDatabaseHandler, type DatabaseRequest, type DatabaseResponse } from './protocol';
+import {
+  createDatabaseHandler,
+  type DatabaseRequest,
+  type DatabaseResponse,
+  type UnpackRequest,
+} from './protocol';
+
+export type { UnpackRequest };
 
 /** An open, read-only database. */
 export interface DatabaseConnection {
@@ -13,6 +20,8 @@ export interface DatabaseConnection {
 /** What DatabaseService opens databases with. */
 export interface DatabaseEngine {
   open(request: OpenRequest): Promise<DatabaseConnection>;
+  /** Turns the download form into the SQLCipher 4 file to keep; the bytes are handed over. */
+  unpack(request: UnpackRequest): Promise<Uint8Array>;
 }
 
 /** A failure reported by the engine, with the engine's own name and kind. */
@@ -38,6 +47,11 @@ function engineOver(send: Send): DatabaseEngine {
     return response;
   };
   return {
+    async unpack(request) {
+      const response = await call({ type: 'unpack', ...request }, [request.bytes.buffer as ArrayBuffer]);
+      if (!('bytes' in response)) throw new Error('The database worker did not return the file');
+      return response.bytes;
+    },
     async open(request) {
       const response = await call({ type: 'open', ...request }, [request.bytes.buffer as ArrayBuffer]);
       if (!('handle' in response)) throw new Error('The database worker did not return a handle');

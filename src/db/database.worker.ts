@@ -8,5 +8,8 @@ const handler = createDatabaseHandler(() => loadSqlEngine({ locateFile: () => wa
 handler.warmUp();
 
 self.onmessage = (event: MessageEvent<DatabaseRequest>) => {
-  void handler.handle(event.data).then((response) => self.postMessage(response));
+  void handler.handle(event.data).then((response) =>
+    // The enciphered file (8 MB) is handed back, not copied.
+    self.postMessage(response, 'bytes' in response ? [response.bytes.buffer as ArrayBuffer] : []),
+  );
 };

@@ -14,6 +14,11 @@ export interface SqlEngine {
   /** `keys` lets the caller start deriving the key before the engine has loaded. */
   open(request: OpenRequest, keys?: KeyPlan): Promise<number>;
   query(handle: number, sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Enciphers a plain SQLite file with the engine's rekey into a SQLCipher file of these settings. A raw key with
+   * its salt ("x'<key><salt>'") keeps that salt, so the build's key fits the result.
+   */
+  encipher(plain: Uint8Array, settings: CipherSettings, key: string): Promise<Uint8Array>;
 }
 
 interface MemoryFile {
@@ -47,6 +52,7 @@ export async function loadSqlEngine(moduleArg: object): Promise<SqlEngine> {
     throw new DatabaseOpenError('engine', `The cipher layer could not start (code ${rc})`);
   const vfsName = `multipleciphers-${vfs.name}`;
   const handles = new Map<string, number>();
+  let enciphered = 0;
 
   async function run(db: number, sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
     const rows: SqlRow[] = [];
@@ -136,6 +142,30 @@ export async function loadSqlEngine(moduleArg: object): Promise<SqlEngine> {
           'engine',
           `The scripture database could not be opened: ${(error as Error).message}`,
         );
+      }
+    },
+    async encipher(plain, settings, key) {
+      const name = `/encipher-${++enciphered}.db`;
+      const data = plain.slice().buffer;
+      vfs.mapNameToFile.set(name, {
+        pathname: name,
+        flags: SQLite.SQLITE_OPEN_READWRITE,
+        size: data.byteLength,
+        data,
+      });
+      try {
+        const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_READWRITE, vfsName);
+        try {
+          for (const statement of engineCipherStatements(settings)) await run(db, statement);
+          await run(db, `PRAGMA rekey = ${quoted(key)}`);
+        } finally {
+          await sqlite3.close(db);
+        }
+        const file = vfs.mapNameToFile.get(name);
+        if (file === undefined) throw new Error('The enciphered file is missing');
+        return new Uint8Array(file.data, 0, file.size).slice();
+      } finally {
+        vfs.mapNameToFile.delete(name);
       }
     },
     async query(handle, sql, args) {

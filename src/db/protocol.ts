@@ -1,10 +1,24 @@
 // The messages between the app and the database worker, and the one handler that serves them (worker or in-process).
 import { runSearch, type SearchRequest, type SearchResponse } from '../search/searchIndex';
+import { applyCipherPragma, SQLCIPHER4_DEFAULTS, type CipherSettings } from './cipherPragmas';
 import type { SqlEngine, SqlRow, SqlValue } from './engine';
-import { planKeys, type OpenRequest } from './keyPlan';
+import { DatabaseOpenError, planKeys, type OpenRequest } from './keyPlan';
+import { unsealPack } from './pack';
+
+/** The download form to turn into the SQLCipher file that is kept on the device. */
+export interface UnpackRequest {
+  bytes: Uint8Array;
+  passphrase: string;
+  configure: readonly string[];
+  /** The body key the build derived (hex). */
+  packKey?: string;
+  /** The build's page key with its salt: the file comes out with that salt, so the key fits it at every open. */
+  rawKey?: string;
+}
 
 export type DatabaseRequest =
   | ({ id: number; type: 'open' } & OpenRequest)
+  | ({ id: number; type: 'unpack' } & UnpackRequest)
   | { id: number; type: 'query'; handle: number; sql: string; args: SqlValue[] }
   | { id: number; type: 'search'; handle: number; search: SearchRequest };
 
@@ -12,6 +26,7 @@ export type DatabaseResponse =
   | { id: number; ok: true; handle: number }
   | { id: number; ok: true; rows: SqlRow[] }
   | { id: number; ok: true; search: SearchResponse }
+  | { id: number; ok: true; bytes: Uint8Array }
   | { id: number; ok: false; error: { name: string; message: string; kind?: string } };
 
 function isSqlValue(value: unknown): value is SqlValue {
@@ -22,6 +37,26 @@ function isSqlValue(value: unknown): value is SqlValue {
     typeof value === 'string' ||
     value instanceof Uint8Array
   );
+}
+
+function settingsOf(configure: readonly string[]): CipherSettings {
+  let settings: CipherSettings = { ...SQLCIPHER4_DEFAULTS };
+  try {
+    for (const statement of configure) settings = applyCipherPragma(settings, statement);
+  } catch (error) {
+    throw new DatabaseOpenError('configure', (error as Error).message);
+  }
+  return settings;
+}
+
+/** Unseals and decompresses the pack (while the engine may still be loading), then enciphers it. */
+async function unpack(request: UnpackRequest, engine: () => Promise<SqlEngine>): Promise<Uint8Array> {
+  const settings = settingsOf(request.configure);
+  const plain = await unsealPack(request.bytes, {
+    passphrase: request.passphrase,
+    ...(request.packKey !== undefined ? { packKey: request.packKey } : {}),
+  });
+  return (await engine()).encipher(plain, settings, request.rawKey ?? request.passphrase);
 }
 
 /** Serves requests with one engine, loaded once on first need (the worker starts loading it at once). */
@@ -48,6 +83,9 @@ export function createDatabaseHandler(loadEngine: () => Promise<SqlEngine>) {
             request.search,
           );
           return { id: request.id, ok: true, search };
+        }
+        if (request.type === 'unpack') {
+          return { id: request.id, ok: true, bytes: await unpack(request, ready) };
         }
         if (!Array.isArray(request.args) || !request.args.every(isSqlValue)) {
           throw new TypeError('Query arguments must be SQL values');

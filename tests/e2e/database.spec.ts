@@ -4,7 +4,7 @@ import { LAUNCH_TEXTS } from '../../src/app/launchScreen';
 import { expect, test } from './fixtures';
 
 const VERSE_PAGE = '/book/10/1/1';
-const ASSET = '**/assets/database/urdu.db';
+const ASSET = '**/assets/database/urdu.db.pack';
 
 /** The reader got through: the first verse of Genesis is on screen with its text. */
 async function readsTheBible(page: Page) {
@@ -58,7 +58,7 @@ test.describe('the database at start-up', () => {
     expect(consoleLines).toContain('✅ Database copied from assets');
   });
 
-  test('storage full: says so, leaves no file, and reads once there is room', async ({
+  test('storage full or failing: says so, leaves no file, and reads once there is room', async ({
     page,
     context,
     baseURL,

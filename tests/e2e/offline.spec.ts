@@ -16,7 +16,7 @@ test.describe('offline', () => {
       return urls;
     });
     expect(precached).toEqual(
-      expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/assets/database/urdu.db']),
+      expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/assets/database/urdu.db.pack']),
     );
     expect(precached.some((u) => u.endsWith('.wasm'))).toBe(true);
 

@@ -29,4 +29,5 @@ export function buildDatabase(options: {
   out: string;
   passphrase?: string;
   cipher?: CipherOptions;
-}): Promise<{ books: number; verses: number; bytes: number; sample: boolean }>;
+}): Promise<{ books: number; verses: number; bytes: number; packBytes: number; sample: boolean }>;
+export function packPathOf(out: string): string;

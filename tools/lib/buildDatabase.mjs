@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync }
 import { dirname, join } from 'node:path';
 import { collectSearchIndex } from '../../src/search/postings.mjs';
 import { SQLCIPHER4, writeCipherDatabase } from './cipherWriter.mjs';
+import { packDatabase } from './packDatabase.mjs';
 import { readScriptureSource, sampleScripture, SourceError } from './scriptureSource.mjs';
 import { isUsfmFile, readUsfmSource } from './usfmSource.mjs';
 
@@ -92,9 +93,26 @@ export function readSource(dir) {
   throw new SourceError(join(dir, 'books.json'), 'file is missing (and there are no .usfm files beside it)');
 }
 
+/** The download form beside the database file: `urdu.db` → `urdu.db.pack`. */
+export function packPathOf(out) {
+  return `${out}.pack`;
+}
+
+/** Replaces `path` by renaming a finished temporary file, so a failed build never leaves half a file behind. */
+function writeWhole(path, bytes) {
+  const tmp = `${path}.${process.pid}.tmp`;
+  try {
+    writeFileSync(tmp, bytes);
+    renameSync(tmp, path);
+  } catch (error) {
+    rmSync(tmp, { force: true });
+    throw error;
+  }
+}
+
 /**
- * Reads the source (or makes the sample when `source` is null), encrypts it and replaces `out` by renaming a
- * finished temporary file, so a failed build never leaves a half-written asset behind.
+ * Reads the source (or makes the sample when `source` is null), encrypts it into `out`, and seals the download
+ * form of that same file beside it.
  */
 export async function buildDatabase({ source, out, passphrase = DEFAULT_PASSPHRASE, cipher = SQLCIPHER4 }) {
   const read = source === null ? { kind: 'sample', scripture: sampleScripture() } : readSource(source);
@@ -103,18 +121,14 @@ export async function buildDatabase({ source, out, passphrase = DEFAULT_PASSPHRA
     source === null ? { sample: 'SAMPLE DATA: generated text, not scripture' } : { source: read.kind };
   const bytes = await encodeScripture(scripture, { passphrase, cipher, info });
   mkdirSync(dirname(out), { recursive: true });
-  const tmp = `${out}.${process.pid}.tmp`;
-  try {
-    writeFileSync(tmp, bytes);
-    renameSync(tmp, out);
-  } catch (error) {
-    rmSync(tmp, { force: true });
-    throw error;
-  }
+  const packed = await packDatabase(bytes, { passphrase, cipher });
+  writeWhole(out, bytes);
+  writeWhole(packPathOf(out), packed);
   return {
     books: scripture.books.length,
     verses: scripture.verses.length,
     bytes: bytes.byteLength,
+    packBytes: packed.byteLength,
     sample: source === null,
   };
 }

@@ -113,3 +113,28 @@ export async function readCipherDatabase({ bytes, passphrase, cipher = SQLCIPHER
   }
   return rows;
 }
+
+/** The plain SQLite database inside a cipher file, every table of it: opened with the key, then rekeyed to none. */
+export async function decryptCipherDatabase({ bytes, passphrase, cipher = SQLCIPHER4 }) {
+  const { sqlite3, vfs, vfsName } = await engine();
+  const name = `/plain-${process.pid}-${++fileCounter}.db`;
+  vfs.mapNameToFile.set(name, {
+    pathname: name,
+    flags: 0,
+    size: bytes.byteLength,
+    data: bytes.slice().buffer,
+  });
+  const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_READWRITE, vfsName);
+  try {
+    for (const pragma of cipherPragmas(cipher, passphrase)) await sqlite3.exec(db, pragma);
+    await sqlite3.exec(db, "PRAGMA rekey = ''");
+  } finally {
+    await sqlite3.close(db);
+  }
+  const file = vfs.mapNameToFile.get(name);
+  vfs.mapNameToFile.delete(name);
+  const plain = new Uint8Array(file.data, 0, file.size).slice();
+  if (new TextDecoder().decode(plain.subarray(0, 15)) !== 'SQLite format 3')
+    throw new Error('The database could not be decrypted with this passphrase');
+  return plain;
+}

@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { vi } from 'vitest';
-import { buildDatabase } from '../../../tools/lib/buildDatabase.mjs';
+import { buildDatabase, packPathOf } from '../../../tools/lib/buildDatabase.mjs';
 import { createFakePlatform } from '../../platform/fake';
 import { DatabaseService, PRIMARY_ASSET_PATH } from '../../services/Dbservices/services';
 import { nodeDatabaseEngine } from './nodeEngine';
@@ -40,12 +40,12 @@ export async function openScriptureAsset(asset: Uint8Array, cleanUp = () => {}):
   };
 }
 
-/** Builds the asset into a temporary directory and opens it; `close` also removes the files. */
+/** Builds the asset into a temporary directory and opens its download form; `close` also removes the files. */
 export async function openRealScripture(): Promise<OpenScripture> {
   const dir = mkdtempSync(join(tmpdir(), 'zarvela-db-'));
   const out = join(dir, 'urdu.db');
   await buildDatabase({ source: SCRIPTURE_SOURCE, out });
-  return openScriptureAsset(new Uint8Array(readFileSync(out)), () =>
+  return openScriptureAsset(new Uint8Array(readFileSync(packPathOf(out))), () =>
     rmSync(dir, { recursive: true, force: true }),
   );
 }

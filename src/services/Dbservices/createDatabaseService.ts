@@ -13,6 +13,7 @@ export function createDatabaseService(
   }: { engine?: DatabaseEngine; onDownloadProgress?: LoadProgress } = {},
 ): DatabaseService {
   const rawKey = buildSettings.dbRawKey;
+  const packKey = buildSettings.dbPackKey;
   return DatabaseService.configure({
     files: platform.files,
     assets: platform.assets,
@@ -21,5 +22,6 @@ export function createDatabaseService(
     ...(buildSettings.dbAssetBytes > 0 ? { assetBytes: buildSettings.dbAssetBytes } : {}),
     passphrase: buildSettings.dbPassphrase,
     ...(rawKey !== '' ? { rawKey } : {}),
+    ...(packKey !== '' ? { packKey } : {}),
   });
 }

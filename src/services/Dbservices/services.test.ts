@@ -183,12 +183,15 @@ describe('a file that is not the database', () => {
       },
     };
     const service = start({ files });
-    await expect(service.initializeDatabase()).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await expect(service.initializeDatabase()).rejects.toMatchObject({
+      name: 'DatabaseWriteError',
+      cause: { name: 'QuotaExceededError' },
+    });
     expect(platform.disk.size).toBe(0);
     // The other asset would meet the same full disk.
     expect(lines()).toEqual([
       '📦 Database not found. Copying from asset...',
-      '❌ Error copying database: The quota has been exceeded.',
+      '❌ Error copying database: The scripture database could not be saved: The quota has been exceeded.',
     ]);
 
     full = false;
@@ -243,6 +246,7 @@ describe('queries', () => {
       assets: platform.assets,
       engine: {
         open: () => Promise.resolve({ query: () => Promise.resolve([{ chapter: 'one', verse_count: 2 }]) }),
+        unpack: () => Promise.reject(new Error('not used')),
       },
     });
     await expect(service.getChapters(10)).rejects.toBeInstanceOf(TypeError);

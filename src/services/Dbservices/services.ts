@@ -2,6 +2,7 @@
 import { buildSettings } from '../../config';
 import type { DatabaseConnection, DatabaseEngine } from '../../db/client';
 import { DatabaseOpenError } from '../../db/keyPlan';
+import { isPack } from '../../db/pack';
 import type { SqlRow } from '../../db/engine';
 import { Book } from '../../model/Book';
 import { DatabaseEngineError } from '../../db/client';
@@ -14,7 +15,8 @@ export const DATABASE_FILE_NAME = 'urdu.db';
 export const DOWNLOAD_SUFFIX = '.download';
 /** The cipher page size of the configure step: a whole database file is a multiple of it. */
 const PAGE_SIZE = 4096;
-export const PRIMARY_ASSET_PATH = 'assets/database/urdu.db';
+/** The small download form of the database (see src/db/pack.ts); a plain SQLCipher file there is taken as it is. */
+export const PRIMARY_ASSET_PATH = 'assets/database/urdu.db.pack';
 export const FALLBACK_ASSET_PATH = 'assets/urdu.db';
 
 /** The configure step, in order; the engine applies them before the key. */
@@ -51,6 +53,8 @@ const CHAPTER_VERSE_COUNTS_SQL = `
 const VERSES_SQL = 'SELECT * FROM verses WHERE book_number = ? AND chapter = ? ORDER BY verse ASC';
 
 export const DB_READY_MARK = 'zarvela:db-ready';
+/** Performance measure of the one-time work on a small download (unseal, decompress, encipher), for the bench. */
+export const DB_UNPACK_MEASURE = 'zarvela:db-unpack';
 
 /** What the service needs from its host; start-up passes the platform's adapters and the worker engine. */
 export interface DatabaseServiceSetup {
@@ -61,6 +65,8 @@ export interface DatabaseServiceSetup {
   passphrase?: string;
   /** Build-derived raw key for the shipped asset ("x'…'"), tried before the passphrase. */
   rawKey?: string;
+  /** Build-derived key of the download form's body (hex); without it the passphrase is stretched once. */
+  packKey?: string;
   /** How far the asset download is, for the launch screen. */
   onDownloadProgress?: LoadProgress;
   /** The asset's size when the download does not say it (a compressed response). */
@@ -74,8 +80,15 @@ function isUnreadableFile(error: unknown): boolean {
   return kind === 'not-a-database' || kind === 'damaged';
 }
 
-function isStorageFull(error: unknown): boolean {
-  return error instanceof Error && error.name === 'QuotaExceededError';
+/**
+ * The copy could not be saved on the device. Chromium names a full disk QuotaExceededError, or fails the write
+ * with another error ("Failed to write data to data pipe"): either way the download was fine.
+ */
+export class DatabaseWriteError extends Error {
+  constructor(cause: unknown) {
+    super(`The scripture database could not be saved: ${errorText(cause)}`, { cause });
+    this.name = 'DatabaseWriteError';
+  }
 }
 
 function errorText(error: unknown): string {
@@ -210,10 +223,12 @@ export class DatabaseService implements ScriptureDatabase {
    * failed or partial write never leaves a file that later starts would take for the database.
    */
   private async _copyOne(assetPath: string, path: string): Promise<void> {
-    const { files, assets, onDownloadProgress, assetBytes } = DatabaseService.setup();
+    const setup = DatabaseService.setup();
+    const { files, assets, onDownloadProgress, assetBytes } = setup;
     const progress: LoadProgress | undefined =
       onDownloadProgress && ((received, total) => onDownloadProgress(received, total ?? assetBytes ?? null));
-    const bytes = await assets.load(assetPath, progress);
+    const loaded = await assets.load(assetPath, progress);
+    const bytes = isPack(loaded) ? await this._unpack(loaded) : loaded;
     if (bytes.byteLength < PAGE_SIZE || bytes.byteLength % PAGE_SIZE !== 0) {
       throw new Error(
         `Unable to load asset: ${assetPath} (${bytes.byteLength} bytes is not a database file)`,
@@ -225,8 +240,23 @@ export class DatabaseService implements ScriptureDatabase {
       await files.rename(temporary, path);
     } catch (error) {
       await files.remove(temporary).catch(() => undefined);
-      throw error;
+      throw new DatabaseWriteError(error);
     }
+  }
+
+  /** The one-time work of a small download: unsealed, decompressed and enciphered in the worker. */
+  private async _unpack(bytes: Uint8Array): Promise<Uint8Array> {
+    const { engine, passphrase = buildSettings.dbPassphrase, rawKey, packKey } = DatabaseService.setup();
+    const started = globalThis.performance?.now();
+    const file = await engine.unpack({
+      bytes,
+      passphrase,
+      configure: [...CONFIGURE_PRAGMAS],
+      ...(rawKey ? { rawKey } : {}),
+      ...(packKey ? { packKey } : {}),
+    });
+    if (started !== undefined) globalThis.performance?.measure?.(DB_UNPACK_MEASURE, { start: started });
+    return file;
   }
 
   private async _copyDatabaseFromAsset(path: string): Promise<void> {
@@ -235,7 +265,7 @@ export class DatabaseService implements ScriptureDatabase {
       console.log('✅ Database copied from assets');
     } catch (first) {
       // A full disk takes the other asset no better; the reader is told to make room instead.
-      if (isStorageFull(first)) {
+      if (first instanceof DatabaseWriteError) {
         console.log(`❌ Error copying database: ${errorText(first)}`);
         throw first;
       }

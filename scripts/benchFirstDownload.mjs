@@ -1,0 +1,32 @@
+// Bench scenario of the first start on slow prepaid data: 1.6 Mbps, what is downloaded and how long until the book list.
+
+/** 1.6 Mbit/s down in bytes per second, a slow 3G-like round trip, and a modest uplink. */
+const SLOW = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 100_000 };
+
+/**
+ * A first start (empty origin) at 1.6 Mbps and 4× CPU: milliseconds until the database is open and until the
+ * book list shows, the bytes the page and its workers received by then (the service worker's own precache runs
+ * beside it and is not counted, though it shares the link), and the one-time work on the device for the download.
+ */
+export async function firstDownloadScenario({ context, base, record, throttledPage }) {
+  const { page, cdp } = await throttledPage(context);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW);
+  let bytes = 0;
+  let counting = true;
+  cdp.on('Network.loadingFinished', (event) => {
+    if (counting) bytes += event.encodedDataLength;
+  });
+  const t0 = Date.now();
+  await page.goto(base + '/', { waitUntil: 'commit' });
+  await page.waitForSelector('[data-testid="book-card"]', { timeout: 180_000 });
+  counting = false;
+  record('firstDownload.bookListMs', Date.now() - t0);
+  record('firstDownload.bytesBeforeBookList', bytes);
+  const timings = await page.evaluate(() => ({
+    ready: performance.getEntriesByName('zarvela:db-ready')[0]?.startTime ?? null,
+    unpack: performance.getEntriesByName('zarvela:db-unpack')[0]?.duration ?? null,
+  }));
+  record('firstDownload.databaseReadyMs', timings.ready);
+  record('firstDownload.unpackMs', timings.unpack);
+}
