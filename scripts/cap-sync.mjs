@@ -6,12 +6,12 @@ import { ensureBuild, mustRun } from './setup.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 ensureBuild();
-const database = join(root, 'dist', 'assets', 'database', 'urdu.db');
+const database = join(root, 'dist', 'assets', 'database', 'urdu.db.pack');
 if (!existsSync(database))
-  console.log('⚠️ dist/assets/database/urdu.db is missing: the packages will have no scripture database');
+  console.log('⚠️ dist/assets/database/urdu.db.pack is missing: the packages will have no scripture database');
 
 // Capacitor copies dist/ to the packages' web roots (android/app/src/main/assets/public, ios/App/App/public), so
-// the database is read natively at the same bundle path "assets/database/urdu.db" as on the web.
+// the database is read natively at the same bundle path "assets/database/urdu.db.pack" as on the web.
 mustRun('Capacitor sync', 'npx', ['cap', 'sync', ...process.argv.slice(2)]);
 
 // Android reads its version from package.json in Gradle; the Xcode project keeps its own copy, set here.
