@@ -53,6 +53,8 @@ export async function loadSqlEngine(moduleArg: object): Promise<SqlEngine> {
   const vfsName = `multipleciphers-${vfs.name}`;
   const handles = new Map<string, number>();
   let enciphered = 0;
+  const mount = (name: string, data: ArrayBuffer, flags: number) =>
+    vfs.mapNameToFile.set(name, { pathname: name, flags, size: data.byteLength, data });
 
   async function run(db: number, sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
     const rows: SqlRow[] = [];
@@ -116,13 +118,7 @@ export async function loadSqlEngine(moduleArg: object): Promise<SqlEngine> {
       const { bytes } = request;
       // Read-only, so the handed-over bytes can back the file without a copy.
       const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
-      const data = (whole ? bytes.buffer : bytes.slice().buffer) as ArrayBuffer;
-      vfs.mapNameToFile.set(name, {
-        pathname: name,
-        flags: SQLite.SQLITE_OPEN_READONLY,
-        size: data.byteLength,
-        data,
-      });
+      mount(name, (whole ? bytes.buffer : bytes.slice().buffer) as ArrayBuffer, SQLite.SQLITE_OPEN_READONLY);
       try {
         for await (const key of plan.keys()) {
           const db = await openWith(name, plan.settings, key);
@@ -146,13 +142,7 @@ export async function loadSqlEngine(moduleArg: object): Promise<SqlEngine> {
     },
     async encipher(plain, settings, key) {
       const name = `/encipher-${++enciphered}.db`;
-      const data = plain.slice().buffer;
-      vfs.mapNameToFile.set(name, {
-        pathname: name,
-        flags: SQLite.SQLITE_OPEN_READWRITE,
-        size: data.byteLength,
-        data,
-      });
+      mount(name, plain.slice().buffer, SQLite.SQLITE_OPEN_READWRITE);
       try {
         const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_READWRITE, vfsName);
         try {

@@ -61,6 +61,16 @@ function cipherPragmas(cipher, passphrase) {
 
 let fileCounter = 0;
 
+/** Puts a copy of the bytes into the memory file system under that name. */
+function mount(vfs, name, bytes) {
+  vfs.mapNameToFile.set(name, {
+    pathname: name,
+    flags: 0,
+    size: bytes.byteLength,
+    data: bytes.slice().buffer,
+  });
+}
+
 /**
  * Creates a database with the given cipher settings, lets `fill(run)` create and fill tables, and returns the
  * finished file's bytes. `run(sql, args?)` executes one statement with bound arguments.
@@ -94,12 +104,7 @@ export async function writeCipherDatabase({ passphrase, cipher = SQLCIPHER4, fil
 export async function readCipherDatabase({ bytes, passphrase, cipher = SQLCIPHER4, sql }) {
   const { sqlite3, vfs, vfsName } = await engine();
   const name = `/check-${process.pid}-${++fileCounter}.db`;
-  vfs.mapNameToFile.set(name, {
-    pathname: name,
-    flags: 0,
-    size: bytes.byteLength,
-    data: bytes.slice().buffer,
-  });
+  mount(vfs, name, bytes);
   const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_READONLY, vfsName);
   const rows = [];
   try {
@@ -118,12 +123,7 @@ export async function readCipherDatabase({ bytes, passphrase, cipher = SQLCIPHER
 export async function decryptCipherDatabase({ bytes, passphrase, cipher = SQLCIPHER4 }) {
   const { sqlite3, vfs, vfsName } = await engine();
   const name = `/plain-${process.pid}-${++fileCounter}.db`;
-  vfs.mapNameToFile.set(name, {
-    pathname: name,
-    flags: 0,
-    size: bytes.byteLength,
-    data: bytes.slice().buffer,
-  });
+  mount(vfs, name, bytes);
   const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_READWRITE, vfsName);
   try {
     for (const pragma of cipherPragmas(cipher, passphrase)) await sqlite3.exec(db, pragma);
