@@ -1,7 +1,11 @@
-// Test setup: DOM matchers and a clean DOM after every test.
+// Test setup: DOM matchers, a clean DOM after every test, and waits that allow for a loaded machine.
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// The default one-second wait for an element is shorter than a busy CI machine needs to render a long chapter;
+// a missing element still fails, only later.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
