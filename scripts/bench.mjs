@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { firstDownloadScenario } from './benchFirstDownload.mjs';
 import { readerScenario } from './benchReader.mjs';
+import { searchScenario } from './benchSearch.mjs';
 import { wallpaperScenario } from './benchWallpaper.mjs';
 import { ensureBuild, ensureChromium, ensureDatabase, ensureDependencies, root } from './setup.mjs';
 
@@ -165,6 +166,7 @@ scenario('startup', async ({ context }) => {
 scenario('firstDownload', firstDownloadScenario);
 scenario('reader', readerScenario);
 scenario('wallpaper', wallpaperScenario);
+scenario('search', searchScenario);
 
 const extra = process.env.BENCH_ONLY?.split(',');
 try {

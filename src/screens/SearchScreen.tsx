@@ -5,7 +5,7 @@ import { Box, CircularProgress, IconButton, InputBase } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { useNavigation, usePageMemory } from '../app/navigation';
-import { destinations } from '../app/routes';
+import { destinations, routes } from '../app/routes';
 import { useDatabase, usePlatform } from '../app/services';
 import { useSettings } from '../provider/SettingsContext';
 import { addRecentSearch } from '../search/recentSearches';
@@ -25,13 +25,32 @@ interface SearchView {
 }
 
 const NO_FILTER: SearchFilter = { testament: null, bookNumber: null };
+/** Results laid out in the keystroke's own frame; the rest follow in the next one (they start below the screen). */
+const FIRST_PAINT = 6;
+
+/** `all` lays out the whole list at once, as a page brought back by Back must be to take its scroll position. */
+function useFirstFew<T>(items: T[], first: number, all: boolean): T[] {
+  const [whole, setWhole] = useState<T[] | null>(all ? items : null);
+  useEffect(() => {
+    if (items.length <= first) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWhole(items), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [items, first]);
+  return whole === items ? items : items.slice(0, first);
+}
 
 export function SearchScreen() {
   const database = useDatabase();
   const { preferences } = usePlatform();
   const settings = useSettings();
   const navigation = useNavigation();
-  const [params, setParams] = useSearchParams();
+  const [params] = useSearchParams();
   const { restored, remember: rememberView } = usePageMemory<SearchView>();
   const [query, setQuery] = useState(() => restored?.query ?? params.get('q') ?? '');
   const [filter, setFilter] = useState<SearchFilter>(restored?.filter ?? NO_FILTER);
@@ -44,30 +63,31 @@ export function SearchScreen() {
     if (restored !== undefined && listRef.current) listRef.current.scrollTop = restored.scrollTop;
   }, [restored]);
 
-  const changeQuery = useCallback(
-    (next: string) => {
-      setQuery(next);
-      setFilter(NO_FILTER);
-      // The address follows the box without adding history entries, so a reload or a shared link lands here.
-      setParams(next === '' ? {} : { q: next }, { replace: true });
-    },
-    [setParams],
-  );
+  const changeQuery = useCallback((next: string) => {
+    setQuery(next);
+    setFilter(NO_FILTER);
+    // The address follows the box, so a reload or a shared link lands here. It is written straight into this
+    // history entry, keeping the router's state: a router navigation per keystroke would re-render every route.
+    window.history.replaceState(window.history.state, '', routes.search(next));
+  }, []);
 
   const remember = useCallback(() => {
     void addRecentSearch(preferences, query).catch(() => undefined);
   }, [preferences, query]);
 
+  // The view to come back to, kept current without making the result items' handler change on every answer.
+  const view = useRef<SearchView | null>(null);
+  useEffect(() => {
+    const { response, hits, failed, key } = results;
+    view.current = { query, filter, results: { response, hits, failed, key }, scrollTop: 0 };
+  }, [query, filter, results]);
+
   const openVerse = useCallback(
     (target: ResultTarget) => {
-      remember();
-      const { response, hits, failed, key } = results;
-      rememberView({
-        query,
-        filter,
-        results: { response, hits, failed, key },
-        scrollTop: listRef.current?.scrollTop ?? 0,
-      } satisfies SearchView);
+      if (view.current !== null) {
+        remember();
+        rememberView({ ...view.current, scrollTop: listRef.current?.scrollTop ?? 0 });
+      }
       const book = {
         bookNumber: target.bookNumber,
         shortTitle: target.bookShortName,
@@ -75,7 +95,7 @@ export function SearchScreen() {
       };
       navigation.openVerse(book, target.chapter, target.verse);
     },
-    [remember, rememberView, query, filter, results, navigation],
+    [remember, rememberView, navigation],
   );
 
   const { loadMore } = results;
@@ -89,8 +109,9 @@ export function SearchScreen() {
     return () => observer.disconnect();
   }, [loadMore, results.hits.length]);
 
-  const { response } = results;
-  const current = response !== null && response.query === query ? response : null;
+  // While a newer query runs, the last answer stays on screen: clearing it would lay the list out twice.
+  const current = results.response;
+  const shownHits = useFirstFew(results.hits, FIRST_PAINT, restored !== undefined);
   const reference = current?.reference ?? null;
   const textSize = Math.max(14, Math.min(settings.verseTextSize, 22));
   const hint = current === null ? null : emptyHint(current, search !== undefined);
@@ -145,7 +166,12 @@ export function SearchScreen() {
       {current !== null && current.total > 0 && (
         <SearchFilters response={current} filter={filter} onChange={setFilter} />
       )}
-      <Box ref={listRef} data-testid="search-results" sx={{ flex: 1, overflowY: 'auto', px: 1.5, py: 1 }}>
+      <Box
+        ref={listRef}
+        data-testid="search-results"
+        data-answered={current?.query ?? ''}
+        sx={{ flex: 1, overflowY: 'auto', px: 1.5, py: 1 }}
+      >
         {query.trim() === '' ? (
           <RecentSearches onPick={changeQuery} />
         ) : (
@@ -169,7 +195,7 @@ export function SearchScreen() {
                 />
               )}
               {current !== null &&
-                results.hits.map((hit) => (
+                shownHits.map((hit) => (
                   <SearchResultItem
                     key={`${hit.bookNumber}:${hit.chapter}:${hit.verse}`}
                     target={hit}

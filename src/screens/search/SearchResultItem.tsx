@@ -53,7 +53,11 @@ export const SearchResultItem = memo(function SearchResultItem({
     onOpen(target);
   };
   return (
-    <Box component="li" sx={{ listStyle: 'none', mb: 1 }}>
+    // Results below the screen are not laid out until they scroll near: Nastaliq shaping is the costly part.
+    <Box
+      component="li"
+      sx={{ listStyle: 'none', mb: 1, contentVisibility: 'auto', containIntrinsicSize: 'auto 160px' }}
+    >
       <Box
         component="a"
         href={href}

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Testament } from '../../search/bookNames';
 import type { SearchHit, SearchRequest, SearchResponse } from '../../search/searchIndex';
 
-export const PAGE_SIZE = 30;
+export const PAGE_SIZE = 20;
 
 export interface SearchFilter {
   testament: Testament | null;
