@@ -6,6 +6,7 @@ import {
   appPort,
   RELAY_UPSTREAM_TIMEOUT_MS,
   relayPort,
+  relayUrl,
   UPSTREAM_TEST_KEY,
   upstreamOrigin,
   upstreamPort,
@@ -67,6 +68,9 @@ export default defineConfig({
     {
       command: `npx vite preview --host 127.0.0.1 --strictPort --bypass-lock --port ${appPort}`,
       url: `${appOrigin}/`,
+      // The app's own requests go to the built relay URL (routed on to the test relay); some specs also call the
+      // test relay from the page, which the served Content-Security-Policy must then allow.
+      env: { PREVIEW_CONNECT_SRC: new URL(relayUrl).origin },
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -1,5 +1,5 @@
 // Build, dev server and unit-test configuration for the web app.
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import { cpSync, createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
@@ -8,6 +8,12 @@ import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { deriveAssetRawKey } from './tools/lib/assetKey.mjs';
 import { derivePackKey } from './tools/lib/packDatabase.mjs';
+import {
+  headersFile,
+  parseHeadersFile,
+  securityHeaders,
+  withConnectSources,
+} from './tools/lib/securityHeaders.mjs';
 
 const assetsRoot = resolve(import.meta.dirname, 'assets');
 const databaseFile = join(assetsRoot, 'database', 'urdu.db');
@@ -50,6 +56,40 @@ function appAssets(): Plugin {
         recursive: true,
         filter: (src) =>
           !src.endsWith('.tmp') && !src.endsWith('.gitkeep') && !(packed && resolve(src) === databaseFile),
+      });
+    },
+  };
+}
+
+/**
+ * The security headers (CSP and the rest) are derived from the build's own settings (its relay, its Firebase
+ * project) and written to dist/_headers, the form static hosts read. `vite preview`, which `npm start` runs, serves
+ * exactly that file's headers, so what is tested is what a host is given. PREVIEW_CONNECT_SRC (origins, comma-separated)
+ * lets the preview's pages also reach a relay the build does not name: the end-to-end tests' own, which their specs
+ * call from the page.
+ */
+function appSecurityHeaders(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'zarvela-security-headers',
+    configResolved(config) {
+      env = { ...config.env };
+    },
+    writeBundle(options) {
+      const outDir = options.dir ?? resolve(import.meta.dirname, 'dist');
+      writeFileSync(join(outDir, '_headers'), headersFile(securityHeaders(env)));
+    },
+    configurePreviewServer(server) {
+      const built = join(resolve(server.config.root, server.config.build.outDir), '_headers');
+      const headers = withConnectSources(
+        existsSync(built)
+          ? parseHeadersFile(readFileSync(built, 'utf8'))
+          : securityHeaders(server.config.env),
+        (process.env.PREVIEW_CONNECT_SRC ?? '').split(',').filter(Boolean),
+      );
+      server.middlewares.use((_req, res, next) => {
+        for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+        next();
       });
     },
   };
@@ -115,7 +155,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), appAssets(), pwa],
+  plugins: [react(), appAssets(), appSecurityHeaders(), pwa],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     // Hashed bundles live apart from the app's own "assets/" bundle paths.

@@ -1,12 +1,22 @@
-// Bounded load test: the relay (its real start-up, as a child process) in front of a fake upstream, under autocannon.
+// Bounded load test: the relay (its real start-up, as a child process) before a fake upstream, under autocannon.
+// Two scenarios, loopback only: steady traffic against an upstream that answers in 0.5 s, and the same kind of
+// traffic beside a hostile mix (stalling, dripping, endless and huge upstream bodies, slow clients).
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { connect } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { APP_MODEL, SYSTEM_PROMPT, buildAppUserMessage } from '../src/appChatForm.js';
 
-const durationSeconds = Number(process.env.BENCH_DURATION_S ?? 5);
-const connections = Number(process.env.BENCH_CONNECTIONS ?? 20);
+const durationSeconds = Number(process.env.BENCH_DURATION_S ?? 30);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 200);
+const scenarios = (process.env.BENCH_RELAY_SCENARIOS ?? 'steady,hostile').split(',');
+const UPSTREAM_DELAY_MS = 500;
+const UPSTREAM_TIMEOUT_MS = 5000;
+const REQUEST_TIMEOUT_MS = 5000;
+const SLOW_CLIENT_ADDRESS = '127.0.0.9';
+const MAX_CONNECTIONS_PER_CLIENT = 250;
 
 const reply = JSON.stringify({
   id: 'bench',
@@ -15,6 +25,8 @@ const reply = JSON.stringify({
     { index: 0, message: { role: 'assistant', content: 'جواب '.repeat(200) }, finish_reason: 'stop' },
   ],
 });
+const hugeBody = Buffer.alloc(50 * 1024 * 1024, 'x');
+const endlessChunk = Buffer.alloc(64 * 1024, 'x');
 
 function listen(server) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server.address().port)));
@@ -27,6 +39,8 @@ async function freePort() {
   return port;
 }
 
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
 async function waitForHealth(url, child) {
   for (let i = 0; i < 100; i++) {
     if (child.exitCode !== null) throw new Error(`the relay exited with ${child.exitCode}`);
@@ -35,36 +49,55 @@ async function waitForHealth(url, child) {
     } catch {
       // not listening yet
     }
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await sleep(50);
   }
   throw new Error('the relay did not start');
 }
 
-const upstream = createServer((req, res) => {
-  req.resume();
-  req.on('end', () => {
+/** The upstream's behaviour is named in the question, so each kind of request meets its own upstream. */
+const upstreamBehaviours = {
+  normal(res) {
+    const timer = setTimeout(() => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(reply);
+    }, UPSTREAM_DELAY_MS);
+    res.on('close', () => clearTimeout(timer));
+  },
+  stall(res) {
     res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(reply);
+    res.write('{"choices":[');
+  },
+  drip(res) {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    const timer = setInterval(() => res.write(' '), 200);
+    res.on('close', () => clearInterval(timer));
+  },
+  endless(res) {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    const pour = () => {
+      while (!res.destroyed && res.write(endlessChunk));
+    };
+    res.on('drain', pour);
+    pour();
+  },
+  huge(res) {
+    res.writeHead(200, { 'content-type': 'application/json', 'content-length': hugeBody.length });
+    res.end(hugeBody);
+  },
+};
+
+const upstream = createServer((req, res) => {
+  let text = '';
+  req.setEncoding('utf8');
+  req.on('data', (chunk) => (text += chunk));
+  req.on('end', () => {
+    const kind = /bench-kind:(\w+)/.exec(text)?.[1] ?? 'normal';
+    (upstreamBehaviours[kind] ?? upstreamBehaviours.normal)(res);
   });
 });
-const upstreamPort = await listen(upstream);
-const relayPort = await freePort();
-const relay = spawn(process.execPath, [fileURLToPath(new URL('../src/main.js', import.meta.url))], {
-  env: {
-    ...process.env,
-    PORT: String(relayPort),
-    HOST: '127.0.0.1',
-    UPSTREAM_URL: `http://127.0.0.1:${upstreamPort}/v1/chat/completions`,
-    UPSTREAM_API_KEY: 'bench-key',
-    RATE_LIMIT_MAX: '100000000',
-  },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
 
-let result;
-try {
-  await waitForHealth(`http://127.0.0.1:${relayPort}/health`, relay);
-  const body = JSON.stringify({
+function appBody(kind) {
+  return JSON.stringify({
     model: APP_MODEL,
     messages: [
       { role: 'system', content: SYSTEM_PROMPT },
@@ -75,35 +108,184 @@ try {
           chapter: 3,
           verseNumber: 16,
           verseText: 'Verse words '.repeat(20),
-          question: 'What does it mean?',
+          question: `What does it mean? bench-kind:${kind}`,
         }),
       },
     ],
     max_completion_tokens: 1000,
   });
-  result = await autocannon({
-    url: `http://127.0.0.1:${relayPort}/v1/chat/completions`,
+}
+
+/** The relay's resident memory at its highest so far (Linux), in MB. */
+function peakMemoryMb(pid) {
+  try {
+    const kb = /VmHWM:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+    return kb ? Math.round(Number(kb) / 1024) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function startRelay(upstreamPort) {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    [
+      ...(process.env.BENCH_RELAY_NODE_ARGS ?? '').split(' ').filter(Boolean),
+      fileURLToPath(new URL('../src/main.js', import.meta.url)),
+    ],
+    {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        UPSTREAM_URL: `http://127.0.0.1:${upstreamPort}/v1/chat/completions`,
+        UPSTREAM_API_KEY: 'bench-key',
+        UPSTREAM_TIMEOUT_MS: String(UPSTREAM_TIMEOUT_MS),
+        REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
+        MAX_CONNECTIONS_PER_CLIENT: String(MAX_CONNECTIONS_PER_CLIENT),
+        RATE_LIMIT_MAX: '100000000',
+        LOG_LEVEL: 'warn',
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  await waitForHealth(`http://127.0.0.1:${port}/health`, child);
+  return { port, child };
+}
+
+function load(port, { body, requests, connections: width, seconds }) {
+  return autocannon({
+    url: `http://127.0.0.1:${port}/v1/chat/completions`,
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body,
-    connections,
-    duration: durationSeconds,
+    ...(requests ? { requests } : { body }),
+    connections: width,
+    duration: seconds,
+    // A request may take the upstream time-out; one that waits a second past it counts as an error.
+    timeout: UPSTREAM_TIMEOUT_MS / 1000 + 1,
   });
+}
+
+/**
+ * Slow clients from their own address: each sends its request a byte a second, until the relay closes it.
+ * Returns how many the relay closed (time-out or refusal) and how many were still open at the end.
+ */
+function slowClients(port, count, seconds) {
+  const head = `POST /v1/chat/completions HTTP/1.1\r\nHost: bench\r\nContent-Type: application/json\r\n`;
+  let closedByRelay = 0;
+  let open = 0;
+  const sockets = new Set();
+  const stopAt = Date.now() + seconds * 1000;
+  const openOne = () => {
+    if (Date.now() >= stopAt) return;
+    const socket = connect({ port, host: '127.0.0.1', localAddress: SLOW_CLIENT_ADDRESS });
+    sockets.add(socket);
+    open++;
+    let sent = 0;
+    const drip = setInterval(() => socket.writable && socket.write(head[sent++ % head.length]), 1000);
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearInterval(drip);
+      sockets.delete(socket);
+      open--;
+      if (!socket.stoppedByBench) closedByRelay++;
+      // Keeps the pressure up: each closed client is replaced by a new one.
+      setTimeout(openOne, 100);
+    });
+  };
+  for (let i = 0; i < count; i++) openOne();
+  return {
+    stop() {
+      const stillOpen = open;
+      for (const socket of sockets) {
+        socket.stoppedByBench = true;
+        socket.destroy();
+      }
+      return { slowClients: count, closedByRelay, stillOpenAtEnd: stillOpen };
+    },
+  };
+}
+
+function figures(result) {
+  return {
+    requestsPerSecond: Math.round(result.requests.average),
+    p99Ms: result.latency.p99,
+    maxMs: result.latency.max,
+    errors: result.errors + result.timeouts + result.non2xx,
+    requests: result.requests.total,
+  };
+}
+
+async function healthMs(port) {
+  const t0 = performance.now();
+  const ok = (await fetch(`http://127.0.0.1:${port}/health`)).ok;
+  return ok ? Math.round(performance.now() - t0) : null;
+}
+
+const upstreamPort = await listen(upstream);
+const out = { upstreamDelayMs: UPSTREAM_DELAY_MS, upstreamTimeoutMs: UPSTREAM_TIMEOUT_MS, durationSeconds };
+let failed = false;
+try {
+  if (scenarios.includes('steady')) {
+    const relay = await startRelay(upstreamPort);
+    try {
+      const result = await load(relay.port, {
+        body: appBody('normal'),
+        connections,
+        seconds: durationSeconds,
+      });
+      out.steady = {
+        connections,
+        ...figures(result),
+        peakMemoryMb: peakMemoryMb(relay.child.pid),
+        crashed: relay.child.exitCode !== null,
+      };
+      failed ||= out.steady.errors > 0 || out.steady.crashed;
+    } finally {
+      relay.child.kill('SIGTERM');
+    }
+  }
+  if (scenarios.includes('hostile')) {
+    const relay = await startRelay(upstreamPort);
+    try {
+      const slow = slowClients(relay.port, 400, durationSeconds);
+      const kinds = ['stall', 'drip', 'endless', 'huge'];
+      const [normal, hostile] = await Promise.all([
+        load(relay.port, { body: appBody('normal'), connections: 50, seconds: durationSeconds }),
+        load(relay.port, {
+          requests: kinds.map((kind) => ({ body: appBody(kind) })),
+          connections: 20,
+          seconds: durationSeconds,
+        }),
+      ]);
+      const health = await healthMs(relay.port);
+      const hostileFigures = figures(hostile);
+      out.hostile = {
+        normal: { connections: 50, ...figures(normal) },
+        // Every hostile request is answered 502 or 504 by design: what counts is that each is answered in time.
+        hostile: {
+          connections: 20,
+          kinds,
+          requests: hostileFigures.requests,
+          p99Ms: hostileFigures.p99Ms,
+          maxMs: hostileFigures.maxMs,
+          unanswered: hostile.errors + hostile.timeouts,
+        },
+        ...slow.stop(),
+        healthAfterMs: health,
+        peakMemoryMb: peakMemoryMb(relay.child.pid),
+        crashed: relay.child.exitCode !== null,
+      };
+      failed ||= out.hostile.normal.errors > 0 || out.hostile.hostile.unanswered > 0 || out.hostile.crashed;
+    } finally {
+      relay.child.kill('SIGTERM');
+    }
+  }
 } finally {
-  relay.kill('SIGTERM');
   upstream.closeAllConnections();
   upstream.close();
 }
 
-const errors = result.errors + result.timeouts + result.non2xx;
-console.log(
-  JSON.stringify({
-    requestsPerSecond: Math.round(result.requests.average),
-    p99Ms: result.latency.p99,
-    errors,
-    requests: result.requests.total,
-    connections,
-    durationSeconds,
-  }),
-);
-process.exitCode = errors === 0 ? 0 : 1;
+console.log(JSON.stringify(out));
+process.exitCode = failed ? 1 : 0;

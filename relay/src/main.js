@@ -1,5 +1,6 @@
 // Starts the relay from its environment; see relay/README.md for every variable.
 import { buildRelay } from './server.js';
+import { trustedProxies } from './trustProxy.js';
 
 const DEFAULT_ORIGINS = [
   'http://localhost:5173',
@@ -27,10 +28,22 @@ function wholeNumber(name, fallback, { min = 0, max = Number.MAX_SAFE_INTEGER } 
 }
 
 function trustProxySetting(raw) {
-  if (raw === undefined || raw === '' || raw === 'false') return false;
-  if (raw === 'true') return true;
-  if (/^\d+$/.test(raw)) return Number(raw);
-  return raw; // addresses or CIDR ranges of the balancer, comma-separated
+  try {
+    return trustedProxies(raw);
+  } catch (error) {
+    return fail(error.message);
+  }
+}
+
+function redisUrlSetting(raw) {
+  if (raw === undefined || raw === '') return undefined;
+  try {
+    const { protocol } = new URL(raw);
+    if (protocol !== 'redis:' && protocol !== 'rediss:') throw new Error();
+  } catch {
+    fail('REDIS_URL must be a redis:// or rediss:// URL, e.g. redis://10.0.0.7:6379');
+  }
+  return raw;
 }
 
 const env = process.env;
@@ -59,6 +72,9 @@ const relay = await buildRelay({
   bodyLimitBytes: wholeNumber('BODY_LIMIT_BYTES', 32 * 1024, { min: 8 * 1024, max: 1024 * 1024 }),
   maxUserContentChars: wholeNumber('MAX_USER_CHARS', 4000, { min: 500, max: 100_000 }),
   trustProxy: trustProxySetting(env.TRUST_PROXY),
+  redisUrl: redisUrlSetting(env.REDIS_URL),
+  requestTimeoutMs: wholeNumber('REQUEST_TIMEOUT_MS', 10_000, { min: 1000, max: 120_000 }),
+  maxConnectionsPerClient: wholeNumber('MAX_CONNECTIONS_PER_CLIENT', 32, { min: 1, max: 100_000 }),
   logger: { level: env.LOG_LEVEL || 'info' },
 });
 

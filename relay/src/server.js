@@ -1,8 +1,11 @@
 // The AI relay's HTTP service: one checked chat-completion path, a health check, CORS and per-client rate limits.
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
+import proxyAddr from '@fastify/proxy-addr';
 import Fastify, { LogController } from 'fastify';
 import { createRequestCheck } from './checkRequest.js';
+import { rateLimitStore } from './rateLimitStore.js';
+import { trustedProxies } from './trustProxy.js';
 import { forwardToUpstream } from './upstream.js';
 
 export const CHAT_PATH = '/v1/chat/completions';
@@ -18,7 +21,12 @@ export const CHAT_PATH = '/v1/chat/completions';
  * @property {number} [rateLimitWindowMs]
  * @property {number} [bodyLimitBytes]
  * @property {number} [maxUserContentChars]
- * @property {boolean | number | string} [trustProxy] Fastify's trustProxy, for the client address behind a balancer
+ * @property {string | string[] | false} [trustProxy] the balancer's addresses or networks, whose X-Forwarded-For
+ *   names the client; `true` and hop counts are refused (see trustProxy.js)
+ * @property {string} [redisUrl] a Redis whose counts every instance shares; without it each counts its own
+ * @property {number} [requestTimeoutMs] the longest a client may take to send its whole request
+ * @property {number} [maxConnectionsPerClient] open connections one address may hold (balancers are exempt)
+ * @property {number} [upstreamBodyLimitBytes] the largest upstream reply read; beyond it the answer is 502
  * @property {boolean | object} [logger] Fastify logger options (pino); false for silence
  */
 
@@ -30,8 +38,39 @@ const defaults = {
   bodyLimitBytes: 32 * 1024,
   maxUserContentChars: 4000,
   trustProxy: false,
+  requestTimeoutMs: 10_000,
+  maxConnectionsPerClient: 32,
   logger: true,
 };
+
+/**
+ * Refuses connections from an address that already holds its share, before any of its bytes are parsed: one
+ * client's thousands of slow connections would otherwise hold the server's sockets and memory. The balancers'
+ * own connections carry many clients and are not counted.
+ */
+function limitConnectionsPerClient(server, max, isBalancer) {
+  const open = new Map();
+  const body = JSON.stringify(errorBody('Too many open connections from this address'));
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    if (isBalancer(address)) return;
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      socket.end(
+        'HTTP/1.1 429 Too Many Requests\r\nContent-Type: application/json; charset=utf-8\r\n' +
+          `Connection: close\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      );
+      socket.destroySoon();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
 
 function errorBody(message) {
   return { error: { message } };
@@ -70,6 +109,7 @@ export async function buildRelay(given = {}) {
     ...defaults,
     ...Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)),
   };
+  const balancers = trustedProxies(options.trustProxy);
   const allowed = new Set(options.allowedOrigins);
   const checkRequest = createRequestCheck(options);
   const upstream = options.upstreamUrl
@@ -78,6 +118,7 @@ export async function buildRelay(given = {}) {
         apiKey: options.upstreamApiKey,
         model: options.upstreamModel,
         timeoutMs: options.upstreamTimeoutMs,
+        bodyLimitBytes: options.upstreamBodyLimitBytes,
       }
     : null;
 
@@ -86,11 +127,52 @@ export async function buildRelay(given = {}) {
     // The framework's own request lines would double the one line written below.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: options.bodyLimitBytes,
-    trustProxy: options.trustProxy,
+    trustProxy: balancers || false,
     return503OnClosing: true,
+    // The whole request (headers and body) must arrive within this, however slowly it drips; Node checks it
+    // once per checking interval, so that is kept short.
+    requestTimeout: options.requestTimeoutMs,
+    http: {
+      headersTimeout: options.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, options.requestTimeoutMs),
+    },
+    // An idle socket is closed, but a chat request waits silently for the upstream up to its own time-out.
+    connectionTimeout: options.upstreamTimeoutMs + 5000,
+    keepAliveTimeout: 5000,
   });
+  const isBalancer = balancers ? proxyAddr.compile(balancers) : () => false;
+  limitConnectionsPerClient(app.server, options.maxConnectionsPerClient, (address) => isBalancer(address, 0));
+
+  const limits = rateLimitStore({ redisUrl: options.redisUrl, log: app.log });
+  app.addHook('onClose', () => limits.close());
+
   // Only JSON is a request body here.
   app.removeContentTypeParser('text/plain');
+
+  // Set before any plugin adds routes: a route keeps the error handler in place when it was added, and the
+  // CORS plugin's preflight route would otherwise answer a bad body in the framework's own form.
+  app.setErrorHandler((error, request, reply) => {
+    const [status, outcome, message] = describeError(error, options);
+    request.outcome = outcome;
+    if (status === 500) request.log.error({ err: { type: error.name, code: error.code } }, 'relay error');
+    reply.code(status).send(errorBody(message));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    request.outcome = 'not-found';
+    reply.code(404).send(errorBody(`Not found: the relay answers POST ${CHAT_PATH} and GET /health`));
+  });
+
+  // Before the CORS plugin, which would let a refused preflight fall through to "not found".
+  app.addHook('onRequest', (request, reply, done) => {
+    const origin = request.headers.origin;
+    if (request.method === 'OPTIONS' && origin !== undefined && !allowed.has(origin)) {
+      request.outcome = 'origin-refused';
+      reply.code(403).send(errorBody('This origin may not use the relay'));
+      return;
+    }
+    done();
+  });
 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
@@ -101,6 +183,7 @@ export async function buildRelay(given = {}) {
   });
   await app.register(rateLimit, {
     global: false,
+    ...(limits.store ? { store: limits.store } : {}),
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       message: `Too many requests; try again in ${Math.max(1, Math.ceil(context.ttl / 1000))} seconds`,
@@ -122,18 +205,6 @@ export async function buildRelay(given = {}) {
       'request',
     );
     done();
-  });
-
-  app.setErrorHandler((error, request, reply) => {
-    const [status, outcome, message] = describeError(error, options);
-    request.outcome = outcome;
-    if (status === 500) request.log.error({ err: { type: error.name, code: error.code } }, 'relay error');
-    reply.code(status).send(errorBody(message));
-  });
-
-  app.setNotFoundHandler((request, reply) => {
-    request.outcome = 'not-found';
-    reply.code(404).send(errorBody(`Not found: the relay answers POST ${CHAT_PATH} and GET /health`));
   });
 
   app.get('/health', () => ({ status: 'ok', upstream: upstream ? 'configured' : 'not configured' }));

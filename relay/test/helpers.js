@@ -1,5 +1,7 @@
 // Test fixtures: a fake OpenAI-compatible upstream, a relay started on 127.0.0.1 with its log captured, app bodies.
-import { createServer } from 'node:http';
+import { spawn, spawnSync } from 'node:child_process';
+import { createServer, request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
 import { APP_MODEL, SYSTEM_PROMPT, buildAppUserMessage } from '../src/appChatForm.js';
 import { CHAT_PATH, buildRelay } from '../src/server.js';
 
@@ -71,6 +73,8 @@ export async function startFakeUpstream() {
     respond(next) {
       handler = next;
     },
+    /** Upstream responses not yet closed: each must end once the relay has answered its client. */
+    openResponses: () => held.size,
     async close() {
       for (const res of held) res.destroy();
       server.closeAllConnections();
@@ -92,6 +96,7 @@ export async function startRelay(options = {}) {
     base: address,
     chatUrl: `${address}${CHAT_PATH}`,
     logs,
+    server: relay.server,
     close: () => relay.close(),
   };
 }
@@ -111,4 +116,105 @@ export async function post(url, body, { headers = {}, raw } = {}) {
     // left null: the test looks at `text`
   }
   return { status: response.status, headers: response.headers, text, json };
+}
+
+/** A loopback port nothing listens on at the moment. */
+export async function freePort() {
+  const probe = createServer();
+  await new Promise((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address();
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+/** Whether Debian's redis-server is installed here (the CI installs it; a developer machine may not have it). */
+export function redisServerPath() {
+  const found = spawnSync('sh', ['-c', 'command -v redis-server'], { encoding: 'utf8' });
+  return found.status === 0 ? found.stdout.trim() : null;
+}
+
+/** A throw-away redis-server on a free loopback port, keeping nothing on disk. */
+export async function startRedis(executable) {
+  const port = await freePort();
+  const child = spawn(
+    executable,
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--dir', tmpdir()],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  await new Promise((resolve, reject) => {
+    let seen = '';
+    child.stdout.on('data', (chunk) => {
+      seen += chunk;
+      if (seen.includes('Ready to accept connections')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`redis-server exited with ${code}: ${seen.slice(-300)}`)));
+  });
+  child.stdout.resume();
+  return {
+    url: `redis://127.0.0.1:${port}`,
+    async stop() {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGKILL');
+      await exited;
+    },
+  };
+}
+
+/**
+ * A minimal balancer on 127.0.0.1: forwards each request to `target` and appends the connecting address to
+ * X-Forwarded-For, as real balancers do (whatever the client sent in that header is kept in front of it).
+ */
+export async function startForwardingProxy(target) {
+  const server = createServer((req, res) => {
+    const forwardedFor = [req.headers['x-forwarded-for'], req.socket.remoteAddress]
+      .filter(Boolean)
+      .join(', ');
+    const upstream = httpRequest(
+      new URL(req.url, target),
+      { method: req.method, headers: { ...req.headers, 'x-forwarded-for': forwardedFor } },
+      (answer) => {
+        res.writeHead(answer.statusCode, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${server.address().port}`,
+    async close() {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+/** POSTs JSON from a chosen loopback address (127.0.0.2, 127.0.0.3…), so one machine can be several clients. */
+export function postFrom(localAddress, url, body, headers = {}) {
+  return new Promise((resolve, reject) => {
+    const text = JSON.stringify(body);
+    const req = httpRequest(
+      url,
+      {
+        method: 'POST',
+        localAddress,
+        agent: false,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(text),
+          ...headers,
+        },
+      },
+      (res) => {
+        let answer = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (answer += chunk));
+        res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, text: answer }));
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
 }

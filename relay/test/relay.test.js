@@ -352,6 +352,24 @@ describe('rate limit and CORS', () => {
     assert.equal(good.headers.get('access-control-allow-origin'), 'http://app.example');
     assert.match(good.headers.get('access-control-allow-methods') ?? '', /POST/);
     const bad = await preflight('https://evil.example');
+    assert.equal(bad.status, 403);
     assert.equal(bad.headers.get('access-control-allow-origin'), null);
+    assertErrorShape(await bad.json());
   });
+
+  const optionsBodies = [
+    ['invalid JSON', 'application/json', '{"model":', 400],
+    ['a JSON object', 'application/json', '{"model":"x"}', 404],
+    ['a JSON body over the size limit', 'application/json', JSON.stringify({ pad: 'x'.repeat(40_000) }), 413],
+    ['another content type', 'text/xml', '<a/>', 415],
+  ];
+  for (const [name, type, body, status] of optionsBodies) {
+    it(`answers OPTIONS with ${name} in the relay's own error form (${status})`, async () => {
+      const res = await fetch(relay.chatUrl, { method: 'OPTIONS', headers: { 'content-type': type }, body });
+      assert.equal(res.status, status);
+      const json = await res.json();
+      assertErrorShape(json);
+      assert.doesNotMatch(json.error.message, /FST_|content-type is set/);
+    });
+  }
 });

@@ -1,0 +1,48 @@
+// The security headers the built app is served with, and the app working under its policy without one violation.
+import { expect, test } from './fixtures';
+
+test.describe('security headers', () => {
+  test('every file is served with the policy, and the app reads a chapter without a violation', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __violations: string[] };
+      w.__violations = [];
+      document.addEventListener('securitypolicyviolation', (e) =>
+        w.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`),
+      );
+    });
+    const answer = await page.goto('/book/10/1/10');
+    const csp = answer?.headers()['content-security-policy'] ?? '';
+    expect(csp).toMatch(/script-src 'self' 'wasm-unsafe-eval'(;|$)/);
+    expect(csp).toContain("worker-src 'self'");
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toMatch(/connect-src [^;]*http:\/\/127\.0\.0\.1:8787/);
+    for (const path of ['/sw.js', '/assets/database/urdu.db', '/manifest.webmanifest']) {
+      const headers = (await page.request.get(path)).headers();
+      expect(headers['content-security-policy'], path).toBe(csp);
+      expect(headers['x-content-type-options'], path).toBe('nosniff');
+      expect(headers['referrer-policy'], path).toBe('strict-origin-when-cross-origin');
+      expect(headers['x-frame-options'], path).toBe('DENY');
+    }
+    // The scripture comes through the database worker and its WebAssembly engine, which the policy must allow.
+    await expect(page.getByRole('article', { name: 'Verse 10', exact: true })).toHaveAttribute(
+      'data-look',
+      'picked',
+    );
+
+    // An inline script is refused: the policy is in force, not just sent.
+    const ran = await page.evaluate(() => {
+      const w = window as unknown as { __inlineRan?: boolean };
+      const script = document.createElement('script');
+      script.textContent = 'window.__inlineRan = true';
+      document.head.append(script);
+      return w.__inlineRan === true;
+    });
+    expect(ran).toBe(false);
+    const violations = await page.evaluate(
+      () => (window as unknown as { __violations: string[] }).__violations,
+    );
+    expect(violations).toEqual(['script-src-elem inline']);
+  });
+});
