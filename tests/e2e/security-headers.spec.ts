@@ -18,8 +18,10 @@ test.describe('security headers', () => {
     expect(csp).toContain("worker-src 'self'");
     expect(csp).toContain("frame-ancestors 'none'");
     expect(csp).toMatch(/connect-src [^;]*http:\/\/127\.0\.0\.1:8787/);
-    for (const path of ['/sw.js', '/assets/database/urdu.db', '/manifest.webmanifest']) {
-      const headers = (await page.request.get(path)).headers();
+    for (const path of ['/sw.js', '/assets/logo/logo.svg', '/manifest.webmanifest']) {
+      const response = await page.request.get(path);
+      expect(response.status(), path).toBe(200);
+      const headers = response.headers();
       expect(headers['content-security-policy'], path).toBe(csp);
       expect(headers['x-content-type-options'], path).toBe('nosniff');
       expect(headers['referrer-policy'], path).toBe('strict-origin-when-cross-origin');
