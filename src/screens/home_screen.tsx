@@ -1,7 +1,7 @@
 // The Home tab: the books of the Old or the New Testament, each opening its chapter grid.
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, CircularProgress, IconButton, useTheme } from '@mui/material';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigation, usePageKey, usePageMemory } from '../app/navigation';
 import { useDatabase } from '../app/services';
 import type { Book } from '../model/Book';
@@ -16,6 +16,9 @@ import { booksOf, NEW_TESTAMENT, OLD_TESTAMENT, type Testament } from './home/te
 import { EmptyState } from './reader/EmptyState';
 import { loadFailure } from './reader/loadFailure';
 import { useUpdateCheck } from '../Updatechecker/useUpdateCheck';
+
+// Its own chunk, fetched once the list is drawn: the book list's first paint never waits for it.
+const ReadingCards = lazy(async () => ({ default: (await import('./home/ReadingCards')).ReadingCards }));
 
 export interface HomeScreenProps {
   /**
@@ -166,17 +169,22 @@ function HomeScreenState({ checkForUpdate }: HomeScreenProps) {
           {filteredBooks.length === 0 ? (
             <EmptyState title="کوئی کتاب دستیاب نہیں" detail="براہ کرم دوبارہ کوشش کریں" />
           ) : (
-            <Box component="ul" sx={{ m: 0, px: 1.5, py: 1.5 }}>
-              {filteredBooks.map((book, position) => (
-                <BookCard
-                  key={`${book.bookNumber}:${position}`}
-                  book={book}
-                  position={position}
-                  titleSize={titleSize}
-                  isDark={isDark}
-                  onOpen={openBook}
-                />
-              ))}
+            <Box sx={{ px: 1.5, py: 1.5 }}>
+              <Suspense fallback={null}>
+                <ReadingCards books={allBooks} isDark={isDark} />
+              </Suspense>
+              <Box component="ul" sx={{ m: 0, p: 0 }}>
+                {filteredBooks.map((book, position) => (
+                  <BookCard
+                    key={`${book.bookNumber}:${position}`}
+                    book={book}
+                    position={position}
+                    titleSize={titleSize}
+                    isDark={isDark}
+                    onOpen={openBook}
+                  />
+                ))}
+              </Box>
             </Box>
           )}
         </PullToRefresh>

@@ -15,6 +15,7 @@ import { chapterShareText, selectedVersesShareText, singleVerseShareText } from 
 import { useShareText } from './verse/useShareText';
 import { ChapterStepButton } from './verse/ChapterStepButton';
 import { useChapterSteps } from './verse/useChapterSteps';
+import { useRememberPlace } from './verse/useRememberPlace';
 import { useVerseAnchor } from './verse/useVerseAnchor';
 import { useVerses } from './verse/useVerses';
 import { VerseItem, type VerseAction } from './verse/VerseItem';
@@ -91,6 +92,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
 
   const shown = useShownRef();
   const steps = useChapterSteps(book, chapter, complete);
+  useRememberPlace(book.bookNumber, chapter, verses, initialScrollIndex, scroller, content);
 
   const toggleSelectMode = () => {
     setIsSelectMode((on) => !on);

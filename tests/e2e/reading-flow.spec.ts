@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 const MALACHI = 460;
 const MATTHEW = 470;
 
-function card(page: Page, verse: number) {
+function verseCard(page: Page, verse: number) {
   return page.getByRole('article', { name: `Verse ${verse}`, exact: true });
 }
 
@@ -51,11 +51,11 @@ test.describe('next and previous chapter', () => {
     await listReady(page);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(/ - باب 1$/);
     expect(Math.abs(await topOf(page, 1))).toBeLessThan(200);
-    await expect(card(page, 1)).toBeInViewport();
+    await expect(verseCard(page, 1)).toBeInViewport();
 
     await page.goBack();
     await expect(page).toHaveURL(new RegExp(`/book/${MALACHI}/4/6$`));
-    await expect(card(page, 6)).toBeInViewport();
+    await expect(verseCard(page, 6)).toBeInViewport();
 
     await page.goForward();
     await listReady(page);
@@ -96,5 +96,49 @@ test.describe('next and previous chapter', () => {
     await expect(page.getByTestId('chapter-previous')).toHaveCount(1);
     await stroke(page, { x: mid.x + 150, y: mid.y }, { x: mid.x - 150, y: mid.y });
     await expect(page).toHaveURL(/\/book\/500\/3\/1$/);
+  });
+});
+
+test.describe('continue reading', () => {
+  test('the verse at the top of the list is remembered across a reload and reopened from the book list', async ({
+    page,
+  }) => {
+    await page.goto('/book/500/3/1');
+    await listReady(page);
+    // Scroll so that verse 16 is the first on screen.
+    await page.getByTestId('verse-list').evaluate((box) => {
+      const item = box.querySelector('[aria-label="Verse 16"]') as HTMLElement;
+      box.scrollTop = item.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop + 2;
+    });
+    await page.waitForTimeout(1200);
+    await page.goto('/book/10/1/1');
+    await listReady(page);
+
+    await page.goto('/');
+    const card = page.getByRole('region', { name: 'پڑھنا جاری رکھیں' });
+    await expect(card).toBeVisible({ timeout: 20_000 });
+    await expect(card).toContainText('1:1');
+    await card.getByRole('button', { name: 'Recent places' }).click();
+    const recent = card.getByRole('list', { name: 'Recent places' }).getByRole('button');
+    await expect(recent).toHaveCount(2);
+    await expect(recent.nth(1)).toContainText('3:16');
+    await recent.nth(1).click();
+    await expect(page).toHaveURL(/\/book\/500\/3\/16$/);
+    await expect(verseCard(page, 16)).toHaveAttribute('data-look', 'picked');
+  });
+
+  test('the verse of the day opens its verse and its picture', async ({ page }) => {
+    await page.goto('/');
+    const daily = page.getByRole('region', { name: 'آج کی آیت' });
+    await expect(daily).toBeVisible({ timeout: 20_000 });
+    await daily.getByRole('button', { name: 'Picture of verse of the day' }).click();
+    await expect(page).toHaveURL(/\/book\/\d+\/\d+\/\d+\/wallpaper$/);
+    await page.goBack();
+    await page
+      .getByRole('region', { name: 'آج کی آیت' })
+      .getByRole('button', { name: 'Open verse of the day' })
+      .click();
+    await expect(page).toHaveURL(/\/book\/\d+\/\d+\/\d+$/);
+    await listReady(page);
   });
 });

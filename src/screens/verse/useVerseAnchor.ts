@@ -15,6 +15,20 @@ interface Anchor {
   offset: number;
 }
 
+/** The first row reaching below `top` (a scroll position); rows are in order, so it is found by halving. */
+export function firstRowBelow(list: HTMLElement, top: number): HTMLElement | undefined {
+  const rows = list.children;
+  let low = 0;
+  let high = rows.length - 1;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    const el = rows[mid] as HTMLElement;
+    if (el.offsetTop + el.offsetHeight > top) high = mid;
+    else low = mid + 1;
+  }
+  return rows[low] as HTMLElement | undefined;
+}
+
 function itemAt(content: HTMLElement, index: number): HTMLElement | null {
   return content.querySelector<HTMLElement>(`:scope > [data-index="${index}"]`);
 }
@@ -68,17 +82,7 @@ export function useVerseAnchor(
       ownScroll.current = null;
       if (own !== null && Math.abs(box.scrollTop - own) < 1) return;
       const top = box.scrollTop;
-      // Rows are in order, so the first one reaching below the top edge is found by halving.
-      const rows = list.children;
-      let low = 0;
-      let high = rows.length - 1;
-      while (low < high) {
-        const mid = (low + high) >> 1;
-        const el = rows[mid] as HTMLElement;
-        if (el.offsetTop + el.offsetHeight > top) high = mid;
-        else low = mid + 1;
-      }
-      const first = rows[low] as HTMLElement | undefined;
+      const first = firstRowBelow(list, top);
       if (first)
         anchor.current = { index: Number(first.dataset['index'] ?? 0), offset: top - first.offsetTop };
     };
