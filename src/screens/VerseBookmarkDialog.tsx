@@ -136,7 +136,9 @@ export function VerseBookmarkDialog({
           minRows={3}
           maxRows={4}
           fullWidth
-          slotProps={{ htmlInput: { dir: 'ltr', style: { fontSize: 14 } } }}
+          slotProps={{
+            htmlInput: { dir: 'auto', style: { fontSize: 14, unicodeBidi: 'plaintext', textAlign: 'start' } },
+          }}
           sx={{
             '& .MuiOutlinedInput-root': {
               backgroundColor: argbToCss(isDark ? GREY[850] : GREY[100]),

@@ -13,6 +13,12 @@ export interface UrduTextProps {
   as?: ElementType;
   style?: CSSProperties;
   className?: string;
+  /**
+   * Text that may be Roman Urdu or English as well as Urdu (notes, chat, answers): each line takes the direction of
+   * its own first letters and is aligned at its start, so "Is ayat ka kya matlab hai?" keeps its question mark at
+   * the end.
+   */
+  mixed?: boolean;
 }
 
 export function UrduText({
@@ -25,10 +31,11 @@ export function UrduText({
   as: Tag = 'span',
   style,
   className,
+  mixed = false,
 }: UrduTextProps) {
   return (
     <Tag
-      dir="rtl"
+      dir={mixed ? 'auto' : 'rtl'}
       lang="ur"
       className={className}
       style={{
@@ -37,7 +44,8 @@ export function UrduText({
         fontWeight: weight,
         color,
         lineHeight,
-        textAlign: align,
+        textAlign: mixed ? 'start' : align,
+        unicodeBidi: mixed ? 'plaintext' : undefined,
         // Nastaliq overflows its line box; never clip it.
         overflow: 'visible',
         ...style,

@@ -202,7 +202,7 @@ export function ExplanationCard({
           />
         }
       />
-      <UrduText as="p" size={16} lineHeight={1.8} style={{ margin: 0, display: 'block' }}>
+      <UrduText mixed as="p" size={16} lineHeight={1.8} style={{ margin: 0, display: 'block' }}>
         <span data-testid="explanation">{explanation}</span>
       </UrduText>
       {/* Right-aligned, and scrollable sideways on a narrow screen rather than squeezed. */}

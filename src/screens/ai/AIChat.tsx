@@ -92,6 +92,7 @@ export function ChatRows({ messages, isLoading, isSending, dark }: ChatRowsProps
         return (
           <Row key={index} kind={m.type} dark={dark}>
             <UrduText
+              mixed
               size={m.type === 'user' ? 14 : 15}
               lineHeight={1.6}
               color={m.type === 'user' ? WHITE_CSS : undefined}

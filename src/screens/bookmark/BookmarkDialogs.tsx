@@ -70,10 +70,11 @@ export function EditNoteDialog({ bookmark, isDark, onClose }: BookmarkDialogProp
           autoFocus
           slotProps={{
             htmlInput: {
-              dir: 'rtl',
+              // Notes are often Roman Urdu or English: each line takes its own direction.
+              dir: 'auto',
               lang: 'ur',
               'aria-label': 'نوٹ',
-              style: { fontFamily: URDU_FONT, lineHeight: 2 },
+              style: { fontFamily: URDU_FONT, lineHeight: 2, unicodeBidi: 'plaintext', textAlign: 'start' },
             },
           }}
           sx={{

@@ -95,6 +95,7 @@ export const BookmarkItem = memo(function BookmarkItem({
             </Typography>
           </Box>
           <UrduText
+            mixed
             as="p"
             size={13.5}
             weight={tab === 'notes' ? 400 : 700}
