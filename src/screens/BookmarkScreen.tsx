@@ -8,6 +8,7 @@ import { usePlatform } from '../app/services';
 import type { BookmarkRecord } from '../provider/bookmarkCodec';
 import { useSettings } from '../provider/SettingsContext';
 import { SNACK_RED, SNACK_TEAL, useSnackbar } from '../ui/snackbar';
+import { argbToCss, GREY } from '../ui/colors';
 import { TabbedAppBar } from '../ui/TabbedAppBar';
 import { UrduText } from '../ui/UrduText';
 import { DeleteConfirmationDialog, EditNoteDialog } from './bookmark/BookmarkDialogs';
@@ -96,7 +97,13 @@ export function BookmarkScreen() {
           <UrduText as="p" size={22} weight={700} align="center" style={{ margin: '20px 0 0' }}>
             {title}
           </UrduText>
-          <UrduText as="p" size={14} align="center" color="grey" style={{ margin: '8px 0 0' }}>
+          <UrduText
+            as="p"
+            size={14}
+            align="center"
+            color={argbToCss(isDark ? GREY[500] : GREY[700])}
+            style={{ margin: '8px 0 0' }}
+          >
             {subtitle}
           </UrduText>
         </Box>

@@ -14,6 +14,7 @@ import { cardSx, gridSx, scrollAreaSx } from './reader/gridStyles';
 import { filterByNumber, searchQueryOf } from './reader/numberSearch';
 import { NumberSearchField } from './reader/NumberSearchField';
 import { ReaderTopBar } from './reader/ReaderTopBar';
+import { argbToCss, tealText } from '../ui/colors';
 
 const PLACEHOLDER_COUNT = 12;
 const CHAPTER_GRID = gridSx(0.95);
@@ -169,7 +170,7 @@ function ChapterScreenState({ book }: { book: Book }) {
             verseCount={verseCounts.get(chapter) ?? 0}
             numberSize={numberSize}
             countSize={countSize}
-            countColor={theme.palette.primary.main}
+            countColor={argbToCss(tealText(theme.palette.mode === 'dark'))}
             isDark={isDark}
             onOpen={openChapter}
           />

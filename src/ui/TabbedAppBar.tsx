@@ -25,7 +25,8 @@ export function TabbedAppBar({ title, tabIndex, onChange, tabs }: TabbedAppBarPr
         textColor="inherit"
         slotProps={{ indicator: { sx: { backgroundColor: WHITE_CSS } } }}
         sx={{
-          '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', textTransform: 'none' },
+          // MUI dims unselected tabs further (opacity 0.6); white at 90 % keeps 4.5:1 on both bars.
+          '& .MuiTab-root': { color: 'rgba(255,255,255,0.9)', opacity: 1, textTransform: 'none' },
           '& .MuiTab-root.Mui-selected': { color: WHITE_CSS },
         }}
       >

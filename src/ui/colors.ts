@@ -3,12 +3,18 @@
 export const TEAL = 0xff009688;
 export const TEAL_600 = 0xff00897b;
 export const TEAL_700 = 0xff00796b;
+export const TEAL_800 = 0xff00695c;
+/** Teal that reads on the dark theme's surfaces (about 7:1 on grey 900). */
+export const TEAL_300 = 0xff4db6ac;
 export const RED = 0xfff44336;
 export const RED_700 = 0xffd32f2f;
+/** Red text on the dark theme's dialogs and cards (about 7:1). */
+export const RED_200 = 0xffef9a9a;
 export const ORANGE = 0xffff9800;
 export const BLUE = 0xff2196f3;
 export const GREEN = 0xff4caf50;
 export const PURPLE = 0xff9c27b0;
+export const PURPLE_200 = 0xffce93d8;
 export const YELLOW_50 = 0xfffffde7;
 export const WHITE = 0xffffffff;
 /** White as CSS: text and icons on the primary colour and on coloured buttons, white cards. */
@@ -79,4 +85,12 @@ export function argbToHex(argb: number): string {
 /** "#RRGGBB" upper-case, for showing a colour's code. */
 export function hexCode(argb: number): string {
   return argbToHex(argb).toUpperCase();
+}
+
+/**
+ * Teal for text and small icons on the page: teal 700 on light surfaces (5.3:1 on white, and the fill that white text
+ * reads on), teal 300 on dark ones. The bright seed teal stays for tints, borders and large shapes.
+ */
+export function tealText(isDark: boolean): number {
+  return isDark ? TEAL_300 : TEAL_700;
 }

@@ -11,7 +11,9 @@ const defaults = {
   verseNumberSize: settingDefaults.verseNumberSize,
 };
 
-const TEAL = 'rgb(0, 150, 136)';
+// Teal for text and under white text: teal 700 in light, teal 300 on the dark surfaces, each at least 4.5:1.
+const TEAL = 'rgb(0, 121, 107)';
+const TEAL_LIGHT = 'rgb(77, 182, 172)';
 const grey = { 300: 'rgb(224, 224, 224)', 400: 'rgb(189, 189, 189)', 500: 'rgb(158, 158, 158)' };
 const greyLight = { 600: 'rgb(117, 117, 117)', 700: 'rgb(97, 97, 97)', 800: 'rgb(66, 66, 66)' };
 
@@ -20,12 +22,12 @@ const TABLE = [
   ['bodyLarge', 18, 400, greyLight[800], grey[300]],
   ['bodyMedium', 16, 400, greyLight[700], grey[400]],
   ['bodySmall', 14, 400, greyLight[600], grey[500]],
-  ['headlineLarge', 24, 700, TEAL, TEAL],
+  ['headlineLarge', 24, 700, TEAL, TEAL_LIGHT],
   ['headlineMedium', 20, 600, greyLight[800], grey[300]],
   ['headlineSmall', 18, 500, greyLight[700], grey[400]],
-  ['titleLarge', 18, 700, TEAL, TEAL],
+  ['titleLarge', 18, 700, TEAL, TEAL_LIGHT],
   ['titleMedium', 16, 500, greyLight[700], grey[400]],
-  ['titleSmall', 14, 700, TEAL, TEAL],
+  ['titleSmall', 14, 700, TEAL, TEAL_LIGHT],
 ] as const;
 
 describe('buildTheme text styles', () => {

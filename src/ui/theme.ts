@@ -9,6 +9,8 @@ import {
   GREY,
   LIGHT_PAGE_BACKGROUND,
   TEAL,
+  TEAL_700,
+  tealText,
   WHITE_CSS,
 } from './colors';
 import { URDU_FONT } from './UrduText';
@@ -142,7 +144,8 @@ function deriveScheme(brightness: Brightness): MaterialScheme {
   const roles = Object.fromEntries(
     SCHEME_ROLES.map((role) => [role, argbToCss(scheme[role])]),
   ) as MaterialScheme;
-  roles.primary = argbToCss(brightness === 'dark' ? DARK_PRIMARY : TEAL);
+  // Light: teal 700, a darker shade of the seed, on which white text reads at 5.3:1 (the seed gives 3.7:1).
+  roles.primary = argbToCss(brightness === 'dark' ? DARK_PRIMARY : TEAL_700);
   // White reads on both primaries; the seed's dark on-primary (a deep teal) would vanish on the navy one.
   roles.onPrimary = WHITE_CSS;
   return roles;
@@ -156,7 +159,7 @@ export function textStyles(
 ): Record<M3Style, CSSProperties> {
   const dark = brightness === 'dark';
   const shade = (light: number, darkShade: number) => argbToCss(dark ? darkShade : light);
-  const teal = argbToCss(TEAL);
+  const teal = argbToCss(tealText(dark));
   const V = sizes.verseTextSize;
   const B = sizes.bookNameSize;
   const C = sizes.chapterNumberSize;
@@ -200,7 +203,10 @@ export function buildTheme(sizes: ThemeSizes, brightness: Brightness): Theme {
     Object.entries(MUI_VARIANT_STYLE).map(([variant, m3]) => [variant, styles[m3]]),
   );
   const pageBackground = argbToCss(dark ? DARK_PAGE_BACKGROUND : LIGHT_PAGE_BACKGROUND);
-  const appBarBackground = argbToCss(dark ? DARK_PRIMARY : TEAL);
+  const appBarBackground = argbToCss(dark ? DARK_PRIMARY : TEAL_700);
+  // Text and outlined buttons would take the primary, which in the dark theme is the navy of the bars (1:1 on a
+  // dark dialog); they take the readable teal of each theme instead.
+  const buttonTeal = argbToCss(tealText(dark));
 
   return createTheme({
     materialScheme: scheme,
@@ -219,6 +225,12 @@ export function buildTheme(sizes: ThemeSizes, brightness: Brightness): Theme {
         styleOverrides: {
           // Text that no screen styles takes body medium, as a widget toolkit's default text style does.
           body: { ...styles.bodyMedium, backgroundColor: pageBackground, transition: colourChange },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          textPrimary: { color: buttonTeal },
+          outlinedPrimary: { color: buttonTeal, borderColor: buttonTeal },
         },
       },
       MuiAppBar: {
@@ -266,3 +278,10 @@ export function buildTheme(sizes: ThemeSizes, brightness: Brightness): Theme {
     },
   });
 }
+
+/** For `sx`: teal text that reads on the page of the theme in use (teal 700 light, teal 300 dark). */
+export const tealTextSx = (theme: Theme): string => argbToCss(tealText(theme.palette.mode === 'dark'));
+
+/** For `sx`: grey secondary text with at least 4.5:1 on the cards of either theme (grey 700 light, grey 500 dark). */
+export const mutedTextSx = (theme: Theme): string =>
+  argbToCss(theme.palette.mode === 'dark' ? GREY[500] : GREY[700]);

@@ -70,10 +70,10 @@ describe('BottomNavBar', () => {
   it.each([
     [
       'light',
-      'rgb(0, 150, 136)',
+      'rgb(0, 121, 107)',
       'rgba(255, 255, 255, 0.2)',
       'rgb(255, 255, 255)',
-      'rgba(255, 255, 255, 0.702)',
+      'rgba(255, 255, 255, 0.902)',
     ],
     ['dark', 'rgb(26, 26, 46)', 'rgba(0, 150, 136, 0.149)', 'rgb(0, 150, 136)', 'rgb(158, 158, 158)'],
   ] as const)('%s: bar %s, selected box %s and colour %s, others %s', (b, bar, box, selected, other) => {

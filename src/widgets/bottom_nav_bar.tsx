@@ -9,7 +9,16 @@ import { useCameFromSplash } from '../app/navigation';
 import { BookmarkScreen } from '../screens/BookmarkScreen';
 import { HomeScreen } from '../screens/home_screen';
 import { SettingsScreen } from '../screens/SettingsScreen';
-import { argbToCss, DARK_PRIMARY, GREY, SPLASH_GRADIENT, TEAL, WHITE, withOpacity } from '../ui/colors';
+import {
+  argbToCss,
+  DARK_PRIMARY,
+  GREY,
+  SPLASH_GRADIENT,
+  TEAL,
+  TEAL_700,
+  WHITE,
+  withOpacity,
+} from '../ui/colors';
 import { THEME_CHANGE_MS } from '../ui/theme';
 
 export const NAV_ROW_HEIGHT = 70;
@@ -86,7 +95,8 @@ export function navItemColours(selected: boolean, isDark: boolean): ItemColours 
   }
   return {
     box: 'transparent',
-    foreground: argbToCss(isDark ? GREY[500] : withOpacity(WHITE, 70)),
+    // White at 90 % on teal 700 reads at 4.8:1; at 70 % on the seed teal it was 2.6:1.
+    foreground: argbToCss(isDark ? GREY[500] : withOpacity(WHITE, 90)),
     weight: 400,
   };
 }
@@ -148,7 +158,7 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
       data-testid="bottom-nav-bar"
       sx={{
         flexShrink: 0,
-        backgroundColor: argbToCss(isDark ? DARK_PRIMARY : TEAL),
+        backgroundColor: argbToCss(isDark ? DARK_PRIMARY : TEAL_700),
         transition: `background-color ${THEME_CHANGE_MS}ms linear`,
         // The row sits above the bottom safe area (home indicator, gesture bar); the colour runs beneath it.
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',

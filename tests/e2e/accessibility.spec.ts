@@ -138,10 +138,12 @@ const SCREENS: Screen[] = [
 ];
 
 /**
- * Justified exclusions, each where the reader's own choice decides: the highlight swatches show the colour the
- * reader picked, and the wallpaper's preview draws the reader's colours on the reader's background photograph.
+ * Justified exclusions, each where the reader's own choice decides. The wallpaper picture sets the verse in the
+ * colours the reader picks over the photograph the reader picks (the picture is the reader's design, and a shadow
+ * carries the text over any photograph). Elsewhere the reader's colours (highlights, the colour dialog's "Selected"
+ * box) carry text by the luminance rule and are checked here with the default colours.
  */
-const EXCLUDED = ['[aria-label$="highlight color"]', '[data-testid="wallpaper-preview"]'];
+const EXCLUDED = ['[data-testid="wallpaper-picture"]'];
 
 async function settle(page: Page): Promise<void> {
   // Dialogs and tab changes fade in; axe must see the end state, not a half-transparent frame.

@@ -4,6 +4,8 @@ import { expect, test } from './fixtures';
 
 const NAVY = 'rgb(26, 26, 46)';
 const TEAL = 'rgb(0, 150, 136)';
+// The light bars are teal 700, on which white text reads at 5.3:1.
+const TEAL_BAR = 'rgb(0, 121, 107)';
 const DARK_PAGE = 'rgb(18, 18, 26)';
 const LIGHT_PAGE = 'rgb(248, 250, 252)';
 
@@ -50,7 +52,7 @@ test.describe('app shell', () => {
       .poll(() => consoleLines.find((l) => l.startsWith('⚠️ App open not logged: ')))
       .toContain('Firebase is not configured');
     expect(await background(page, 'body')).toBe(LIGHT_PAGE);
-    expect(await background(page, '[data-testid="bottom-nav-bar"]')).toBe(TEAL);
+    expect(await background(page, '[data-testid="bottom-nav-bar"]')).toBe(TEAL_BAR);
   });
 
   test('a stored dark theme starts the shell dark', async ({ page }) => {
@@ -66,7 +68,7 @@ test.describe('app shell', () => {
     await page.emulateMedia({ colorScheme: 'light' });
     await page.goto('/');
     await expect(bar(page)).toBeVisible();
-    await expect.poll(() => background(page, '[data-testid="bottom-nav-bar"]')).toBe(TEAL);
+    await expect.poll(() => background(page, '[data-testid="bottom-nav-bar"]')).toBe(TEAL_BAR);
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(() => background(page, '[data-testid="bottom-nav-bar"]')).toBe(NAVY);
     await expect.poll(() => background(page, 'body')).toBe(DARK_PAGE);

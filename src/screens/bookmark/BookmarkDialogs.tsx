@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import type { BookmarkRecord } from '../../provider/bookmarkCodec';
 import { useSettingsActions } from '../../provider/SettingsContext';
 import { useStoreFailure } from '../../provider/useStoreFailure';
-import { argbToCss, RED, TEAL, WHITE_CSS, withOpacity } from '../../ui/colors';
+import { argbToCss, RED_700, TEAL, TEAL_700, WHITE_CSS, withOpacity } from '../../ui/colors';
 import { SNACK_ORANGE, SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
 import { URDU_FONT, UrduText } from '../../ui/UrduText';
 
@@ -96,7 +96,7 @@ export function EditNoteDialog({ bookmark, isDark, onClose }: BookmarkDialogProp
         <Button
           variant="contained"
           onClick={() => void save()}
-          sx={{ fontFamily: URDU_FONT, backgroundColor: argbToCss(TEAL), color: WHITE_CSS }}
+          sx={{ fontFamily: URDU_FONT, backgroundColor: argbToCss(TEAL_700), color: WHITE_CSS }}
         >
           محفوظ کریں
         </Button>
@@ -125,7 +125,7 @@ export function DeleteConfirmationDialog({ bookmark, isDark, onClose }: Bookmark
 
   return (
     <RoundedDialog isDark={isDark} onClose={onClose} labelledBy="delete-bookmark-title">
-      <DialogTitleText id="delete-bookmark-title" color={argbToCss(RED)}>
+      <DialogTitleText id="delete-bookmark-title" color={argbToCss(RED_700)}>
         بُک مارک حذف کریں؟
       </DialogTitleText>
       <DialogContent>
@@ -140,7 +140,7 @@ export function DeleteConfirmationDialog({ bookmark, isDark, onClose }: Bookmark
         <Button
           variant="contained"
           onClick={() => void remove()}
-          sx={{ fontFamily: URDU_FONT, backgroundColor: argbToCss(RED), color: WHITE_CSS }}
+          sx={{ fontFamily: URDU_FONT, backgroundColor: argbToCss(RED_700), color: WHITE_CSS }}
         >
           حذف کریں
         </Button>

@@ -7,7 +7,19 @@ import ShareIcon from '@mui/icons-material/Share';
 import { Box, IconButton, Paper, Tooltip, Typography, useTheme } from '@mui/material';
 import { memo } from 'react';
 import type { BookmarkRecord } from '../../provider/bookmarkCodec';
-import { argbToCss, BLUE, ORANGE, PURPLE, RED, TEAL, withOpacity } from '../../ui/colors';
+import {
+  argbToCss,
+  BLUE,
+  ORANGE,
+  PURPLE,
+  PURPLE_200,
+  RED,
+  TEAL,
+  TEAL_300,
+  TEAL_800,
+  withOpacity,
+} from '../../ui/colors';
+import { mutedTextSx } from '../../ui/theme';
 import { UrduText } from '../../ui/UrduText';
 import { bookmarkContent, bookmarkReference, formatDateTime, type BookmarkTab } from './bookmarkList';
 
@@ -28,6 +40,8 @@ export const BookmarkItem = memo(function BookmarkItem({
 }: BookmarkItemProps) {
   const isDark = useTheme().palette.mode === 'dark';
   const accent = tab === 'notes' ? TEAL : PURPLE;
+  // Text in the accent sits on the accent's own tint: a deeper teal in light, lighter shades in dark keep 4.5:1.
+  const accentText = isDark ? (tab === 'notes' ? TEAL_300 : PURPLE_200) : tab === 'notes' ? TEAL_800 : PURPLE;
   const content = bookmarkContent(bookmark, tab);
   const reference = bookmarkReference(bookmark);
   return (
@@ -47,7 +61,7 @@ export const BookmarkItem = memo(function BookmarkItem({
             borderRadius: '12px',
             fontSize: 14,
             fontWeight: 600,
-            color: argbToCss(accent),
+            color: argbToCss(accentText),
             backgroundColor: argbToCss(withOpacity(accent, 15)),
           }}
         >
@@ -84,7 +98,7 @@ export const BookmarkItem = memo(function BookmarkItem({
           data-testid="bookmark-content"
           sx={{ mt: 1.5, p: 1.5, borderRadius: '12px', backgroundColor: argbToCss(withOpacity(accent, 10)) }}
         >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: argbToCss(accent) }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: argbToCss(accentText) }}>
             {tab === 'notes' ? (
               <NoteAltOutlinedIcon sx={{ fontSize: 16 }} />
             ) : (
@@ -112,7 +126,7 @@ export const BookmarkItem = memo(function BookmarkItem({
         sx={{
           mt: 1,
           fontSize: 11,
-          color: 'grey.500',
+          color: mutedTextSx,
           textAlign: 'right',
           minHeight: '1.5em',
           whiteSpace: 'pre',

@@ -14,7 +14,7 @@ import {
 } from '@mui/material';
 import { memo, useState } from 'react';
 import type { RestoreSummary } from '../../backup/merge';
-import { argbToCss, RED_700, TEAL_700, WHITE_CSS } from '../../ui/colors';
+import { argbToCss, RED_200, RED_700, TEAL_700, WHITE_CSS } from '../../ui/colors';
 import { RoundedDialog } from '../../ui/RoundedDialog';
 import { URDU_FONT, UrduText } from '../../ui/UrduText';
 import { backupTexts as t, summaryLine, summaryText } from './backupTexts';
@@ -65,7 +65,7 @@ function RestoreOfferDialog({
       </DialogTitle>
       <DialogContent>
         {confirming ? (
-          <UrduText as="p" lineHeight={2} color={isDark ? '#ef9a9a' : argbToCss(RED_700)} style={body}>
+          <UrduText as="p" lineHeight={2} color={argbToCss(isDark ? RED_200 : RED_700)} style={body}>
             {t.replaceWarning}
           </UrduText>
         ) : (
@@ -109,7 +109,7 @@ function RestoreOfferDialog({
               onClick={() => setConfirming(true)}
               sx={{
                 ...urduButton,
-                color: isDark ? '#ef9a9a' : argbToCss(RED_700),
+                color: argbToCss(isDark ? RED_200 : RED_700),
                 borderColor: 'currentColor',
               }}
             >

@@ -1,7 +1,7 @@
 // The highlight colour dialog: a pending colour picked on the palette, stored only by "OK".
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useState } from 'react';
-import { argbToCss, BLACK, hexCode, luminance, TEAL, WHITE_CSS } from '../../ui/colors';
+import { argbToCss, BLACK, hexCode, luminance, TEAL_700, WHITE_CSS } from '../../ui/colors';
 import { ColorPicker } from '../ColorPicker';
 
 export interface ColorDialogProps {
@@ -57,7 +57,7 @@ export function ColorDialog({ title, initialColor, onOk, onClose }: ColorDialogP
             onOk(pending);
             onClose();
           }}
-          sx={{ backgroundColor: argbToCss(TEAL), color: WHITE_CSS }}
+          sx={{ backgroundColor: argbToCss(TEAL_700), color: WHITE_CSS }}
         >
           OK
         </Button>

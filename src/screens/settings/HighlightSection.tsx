@@ -6,8 +6,9 @@ import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { memo, useState } from 'react';
 import { useSettingsActions } from '../../provider/SettingsContext';
 import { useSettingWrite } from '../../provider/useStoreFailure';
-import { argbToCss, TEAL, WHITE_CSS } from '../../ui/colors';
+import { argbToCss, WHITE_CSS } from '../../ui/colors';
 import { SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
+import { tealTextSx } from '../../ui/theme';
 import { ColorDialog } from './ColorDialog';
 import { SectionHeader, SettingsCard } from './SettingsCard';
 
@@ -59,7 +60,7 @@ export const HighlightSection = memo(function HighlightSection({
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Button
           startIcon={<RestoreIcon />}
-          sx={{ color: argbToCss(TEAL), textTransform: 'none' }}
+          sx={{ color: tealTextSx, textTransform: 'none' }}
           onClick={() => {
             write(resetHighlightColors());
             showSnackBar({ message: 'Highlight colors reset', color: SNACK_TEAL, durationMs: 1000 });

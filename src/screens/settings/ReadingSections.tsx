@@ -15,6 +15,7 @@ import { SETTINGS } from '../../provider/settingsSchema';
 import { useSettingWrite } from '../../provider/useStoreFailure';
 import type { ThemeMode } from '../../provider/settings_provider';
 import { argbToCss, TEAL, withOpacity } from '../../ui/colors';
+import { mutedTextSx, tealTextSx } from '../../ui/theme';
 import { SectionHeader, SettingsCard } from './SettingsCard';
 
 const teal = argbToCss(TEAL);
@@ -49,7 +50,7 @@ export const ThemeSection = memo(function ThemeSection({ themeMode }: { themeMod
                 border: '1.5px solid',
                 borderColor: marked ? teal : 'divider',
                 backgroundColor: marked ? argbToCss(withOpacity(TEAL, 10)) : 'transparent',
-                color: marked ? teal : 'grey.500',
+                color: marked ? tealTextSx : mutedTextSx,
                 transition: 'background-color 220ms, border-color 220ms, color 220ms',
               }}
             >
@@ -113,7 +114,10 @@ function SizeControl({
           <AddCircleOutlineIcon />
         </IconButton>
       </Box>
-      <Typography data-testid={`${label}-value`} sx={{ textAlign: 'center', fontWeight: 600, color: teal }}>
+      <Typography
+        data-testid={`${label}-value`}
+        sx={{ textAlign: 'center', fontWeight: 600, color: tealTextSx }}
+      >
         {valueLine}
       </Typography>
     </>

@@ -5,11 +5,11 @@ import { Button, Dialog, DialogActions, DialogContent, DialogContentText, Dialog
 import { memo, useState } from 'react';
 import { useSettingsActions } from '../../provider/SettingsContext';
 import { useSettingWrite } from '../../provider/useStoreFailure';
-import { argbToCss, RED, WHITE_CSS } from '../../ui/colors';
+import { argbToCss, RED_200, RED_700, WHITE_CSS } from '../../ui/colors';
 import { SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
 import { URDU_FONT } from '../../ui/UrduText';
 import { backupTexts } from './backupTexts';
-import { SettingsCard, useAccent } from './SettingsCard';
+import { SettingsCard, useAccent, useIsDark } from './SettingsCard';
 import { useBackupExport } from './useBackupExport';
 
 export const ResetSection = memo(function ResetSection() {
@@ -19,7 +19,9 @@ export const ResetSection = memo(function ResetSection() {
   const [open, setOpen] = useState(false);
   const { exportNow, exporting } = useBackupExport();
   const accent = useAccent();
-  const red = argbToCss(RED);
+  // Red 700: white text on it and it as text on white both read at 5:1 (the brighter red gives 3.7:1).
+  const red = argbToCss(RED_700);
+  const isDark = useIsDark();
 
   return (
     <SettingsCard label="Reset">
@@ -39,7 +41,7 @@ export const ResetSection = memo(function ResetSection() {
             This will reset font size, line height, bold level, and highlight colors to default.
           </DialogContentText>
           {/* The reset also deletes every bookmark; the user is told before confirming. */}
-          <DialogContentText sx={{ mt: 1, color: red }}>
+          <DialogContentText sx={{ mt: 1, color: isDark ? argbToCss(RED_200) : red }}>
             All bookmarks, notes and saved AI explanations will be deleted too.
           </DialogContentText>
           {/* What the reset deletes can be kept first; the dialog stays open for the reset after it. */}

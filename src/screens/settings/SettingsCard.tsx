@@ -1,15 +1,15 @@
 // The card and section header shared by the Settings and Support tab pages.
 import { Box, Paper, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { argbToCss, DARK_CARD, TEAL, TEAL_700, WHITE_CSS } from '../../ui/colors';
+import { argbToCss, DARK_CARD, TEAL, tealText, WHITE_CSS } from '../../ui/colors';
 
 export function useIsDark(): boolean {
   return useTheme().palette.mode === 'dark';
 }
 
-/** Teal text on the page: teal 700 (5.3:1 on white) in light, teal 300 (about 7:1 on the dark cards) in dark. */
+/** Teal text on the page of the theme in use, as a CSS colour (for props that take one, not `sx`). */
 export function useAccent(): string {
-  return useIsDark() ? '#4db6ac' : argbToCss(TEAL_700);
+  return argbToCss(tealText(useIsDark()));
 }
 
 export function SettingsCard({ children, label }: { children: ReactNode; label?: string }) {

@@ -14,6 +14,7 @@ import type { ReactNode } from 'react';
 import { usePlatform } from '../../app/services';
 import { buildSettings } from '../../config';
 import { argbToCss, BLUE, GREEN, RED, TEAL, withOpacity } from '../../ui/colors';
+import { mutedTextSx, tealTextSx } from '../../ui/theme';
 import { SNACK_RED, useSnackbar } from '../../ui/snackbar';
 import { UrduText } from '../../ui/UrduText';
 import { SectionHeader, SettingsCard } from './SettingsCard';
@@ -92,7 +93,9 @@ function ContactButton({
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
-        <Typography sx={{ fontSize: 13, color: 'grey.500', overflowWrap: 'anywhere' }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: 13, color: mutedTextSx, overflowWrap: 'anywhere' }}>
+          {subtitle}
+        </Typography>
       </Box>
       <ChevronRightIcon fontSize="small" sx={{ color: 'grey.500' }} />
     </ButtonBase>
@@ -108,8 +111,8 @@ function DeveloperInfo() {
         <PersonIcon sx={{ color: teal }} />
         <Typography sx={{ fontWeight: 600 }}>{buildSettings.developerName}</Typography>
       </Box>
-      <Typography sx={{ fontSize: 13, color: 'grey.500' }}>Mobile App Developer</Typography>
-      <Typography sx={{ fontSize: 13, color: 'grey.500' }}>{buildSettings.developerBio}</Typography>
+      <Typography sx={{ fontSize: 13, color: mutedTextSx }}>Mobile App Developer</Typography>
+      <Typography sx={{ fontSize: 13, color: mutedTextSx }}>{buildSettings.developerBio}</Typography>
       <Box
         component="span"
         sx={{
@@ -117,7 +120,7 @@ function DeveloperInfo() {
           py: 0.5,
           borderRadius: '12px',
           fontSize: 12,
-          color: teal,
+          color: tealTextSx,
           backgroundColor: argbToCss(withOpacity(TEAL, 12)),
         }}
       >
@@ -135,12 +138,12 @@ function AppInfoCard() {
         <UrduText as="p" size={22} weight={700} align="center" style={{ margin: 0 }}>
           زرویلا
         </UrduText>
-        <Typography sx={{ color: 'grey.500' }}>Version 11.0</Typography>
+        <Typography sx={{ color: mutedTextSx }}>Version 11.0</Typography>
         <Divider flexItem />
         <DeveloperInfo />
         <Divider flexItem />
         {/* Labels only: there is no policy or help page to open. */}
-        <Box sx={{ display: 'flex', justifyContent: 'center', gap: 3, color: 'grey.500' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center', gap: 3, color: mutedTextSx }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
             <PrivacyTipOutlinedIcon fontSize="small" />
             <Typography sx={{ fontSize: 13 }}>Privacy Policy</Typography>
@@ -181,7 +184,7 @@ export function SupportTab() {
         </Box>
       </SettingsCard>
       <AppInfoCard />
-      <Typography component="p" sx={{ fontSize: 12, color: 'grey.500', textAlign: 'center', px: 2 }}>
+      <Typography component="p" sx={{ fontSize: 12, color: mutedTextSx, textAlign: 'center', px: 2 }}>
         Scripture text: Urdu Geo Version. Copyright © 2019 Urdu Geo Version. Licensed under CC BY-NC-ND 4.0.
       </Typography>
     </Box>

@@ -60,7 +60,7 @@ export function verseLook(
         textColor: plainText,
         textWeight: fontWeight,
         badge: isDark ? GREY[700] : GREY[200],
-        badgeText: isDark ? GREY[300] : GREY[600],
+        badgeText: isDark ? GREY[300] : GREY[700],
       };
   }
 }

@@ -4,7 +4,7 @@ import ImageIcon from '@mui/icons-material/Image';
 import PaletteIcon from '@mui/icons-material/Palette';
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, Button, Divider, Paper } from '@mui/material';
-import { argbToCss, DARK_CARD, TEAL, TEAL_700, WHITE_CSS } from '../../ui/colors';
+import { argbToCss, DARK_CARD, TEAL_700, TEAL_800, WHITE_CSS } from '../../ui/colors';
 import { ColorRow, ImageStrip, SectionHeader, SizeControl, SwitchRow, urduSx } from './controlPieces';
 import {
   backgroundColors,
@@ -103,13 +103,13 @@ export function WallpaperControls({ state, isDark, onChange, onShare }: Wallpape
           onClick={onShare}
           sx={{
             ...urduSx,
-            backgroundColor: argbToCss(TEAL),
+            backgroundColor: argbToCss(TEAL_700),
             color: WHITE_CSS,
             py: 1.25,
             borderRadius: 3,
             textTransform: 'none',
             fontSize: 16,
-            '&:hover': { backgroundColor: argbToCss(TEAL_700) },
+            '&:hover': { backgroundColor: argbToCss(TEAL_800) },
           }}
         >
           Share Wallpaper

@@ -1,13 +1,16 @@
 // The composer's building blocks: section titles, switch rows, size sliders with their chips, swatch rows, photo strip.
 import CheckIcon from '@mui/icons-material/Check';
-import { Box, Slider, Switch, Typography } from '@mui/material';
+import { Box, Slider, Switch, Typography, type Theme } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { argbToCss, foregroundOn, GREY, hexCode, TEAL, WHITE_CSS } from '../../ui/colors';
+import { argbToCss, foregroundOn, GREY, hexCode, TEAL, TEAL_700, WHITE_CSS } from '../../ui/colors';
+import { tealTextSx } from '../../ui/theme';
 import { URDU_FONT } from '../../ui/UrduText';
 import { assetUrl, sizeChipLabel, sliderDivisions, type BackgroundImage } from './wallpaperModel';
 
 const teal = argbToCss(TEAL);
 const tealGlow = 'rgba(0, 150, 136, 0.45)';
+/** The hint's orange, darkened to orange-brown in light (4.9:1 on white) and lightened in dark: still orange. */
+const hintOrangeSx = (theme: Theme) => (theme.palette.mode === 'dark' ? '#ffb74d' : '#a65f00');
 export const urduSx = { fontFamily: URDU_FONT } as const;
 const tealSwitch = {
   '& .MuiSwitch-switchBase.Mui-checked': { color: teal },
@@ -16,7 +19,7 @@ const tealSwitch = {
 
 export function SectionHeader({ icon, title }: { icon: ReactNode; title: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: teal, mt: 1, mb: 0.5 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: tealTextSx, mt: 1, mb: 0.5 }}>
       {icon}
       <Typography component="h2" sx={{ ...urduSx, fontWeight: 600, fontSize: 16, color: 'text.primary' }}>
         {title}
@@ -62,7 +65,7 @@ export function SizeControl({ label, min, max, value, onChanged }: SizeControlPr
             ...urduSx,
             fontSize: 12,
             color: WHITE_CSS,
-            backgroundColor: teal,
+            backgroundColor: argbToCss(TEAL_700),
             borderRadius: 2,
             px: 1,
             py: 0.25,
@@ -215,7 +218,7 @@ export function ImageStrip({ images, selectedPath, showHint, onSelect }: ImageSt
         ))}
       </Box>
       {showHint && (
-        <Typography sx={{ ...urduSx, fontSize: 12, color: argbToCss(0xffff9800), mt: 0.5 }}>
+        <Typography sx={{ ...urduSx, fontSize: 12, color: hintOrangeSx, mt: 0.5 }}>
           No image selected — solid color will be used
         </Typography>
       )}
