@@ -96,6 +96,26 @@ function appSecurityHeaders(): Plugin {
 }
 
 /**
+ * index.html's start-up script starts the database worker before the bundle loads; it learns the worker's
+ * hashed file name here. In dev the attribute stays empty and the bundle starts the worker itself.
+ */
+function databaseWorkerUrl(): Plugin {
+  return {
+    name: 'zarvela-database-worker-url',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const worker = Object.keys(ctx.bundle ?? {}).find((file) =>
+          /(^|\/)database\.worker-[^/]+\.js$/.test(file),
+        );
+        if (worker === undefined) return html;
+        return html.replace(/(<script src="\/start-database\.js" data-worker=")(")/, `$1/${worker}$2`);
+      },
+    },
+  };
+}
+
+/**
  * The database key derived once here from the passphrase and the asset's salt spares the phone 256000 rounds
  * of PBKDF2; it is exactly as secret as the passphrase that ships beside it. Vite picks up VITE_* variables
  * from the environment after this file has run. Unit tests do not need it.
@@ -155,7 +175,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), appAssets(), appSecurityHeaders(), pwa],
+  plugins: [react(), appAssets(), appSecurityHeaders(), databaseWorkerUrl(), pwa],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     // Hashed bundles live apart from the app's own "assets/" bundle paths.

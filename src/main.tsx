@@ -9,7 +9,7 @@ import { SettingsProvider } from './provider/settings_provider';
 import { createDatabaseService } from './services/Dbservices/createDatabaseService';
 import { FirebaseMessagingService } from './services/firebase/firebase_messaging_service';
 import { LocalNotificationsService } from './services/firebase/local_notifications_service';
-import { allowFontDownloads } from './ui/fonts';
+import { allowFontDownloads, firstFaceLoaded } from './ui/fonts';
 
 async function main(): Promise<void> {
   const platform = await createPlatform();
@@ -35,7 +35,9 @@ async function main(): Promise<void> {
     initLocalNotifications: () => localNotifications.init(),
     initPushMessaging: () => FirebaseMessagingService.shared(platform.pushMessaging).init(localNotifications),
     preloadDatabase: () => database.preloadDatabase(),
-    runApp: () => {
+    runApp: async () => {
+      // The splash's face was fetched beside the database, not before it; the first frame waits for it here.
+      await firstFaceLoaded();
       const root = document.getElementById('root');
       if (!root) throw new Error('No #root element');
       // The launch screen's markup inside #root is replaced by the first render.

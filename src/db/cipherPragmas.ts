@@ -1,5 +1,13 @@
 // Turns SQLCipher's configure pragmas into the parameters of the SQLite3 Multiple Ciphers engine that runs them.
 
+/** The configure step, in order; the engine applies them before the key. */
+export const CONFIGURE_PRAGMAS = [
+  'PRAGMA cipher_page_size = 4096',
+  'PRAGMA kdf_iter = 256000',
+  'PRAGMA cipher_hmac_algorithm = HMAC_SHA512',
+  'PRAGMA cipher_kdf_algorithm = PBKDF2_HMAC_SHA512',
+] as const;
+
 /** The cipher settings a configure step arrives at; SQLCipher 4's defaults until a pragma changes them. */
 export interface CipherSettings {
   pageSize: number;

@@ -22,6 +22,8 @@ export interface DatabaseEngine {
   open(request: OpenRequest): Promise<DatabaseConnection>;
   /** Turns the download form into the SQLCipher 4 file to keep; the bytes are handed over. */
   unpack(request: UnpackRequest): Promise<Uint8Array>;
+  /** The stored copy at this path when the worker opened it on its own at start, else null. */
+  openStored(path: string): Promise<DatabaseConnection | null>;
 }
 
 /** A failure reported by the engine, with the engine's own name and kind. */
@@ -46,7 +48,24 @@ function engineOver(send: Send): DatabaseEngine {
       throw new DatabaseEngineError(response.error.name, response.error.message, response.error.kind);
     return response;
   };
+  const connection = (handle: number): DatabaseConnection => ({
+    async query(sql, args = []) {
+      const result = await call({ type: 'query', handle, sql, args: [...args] });
+      if (!('rows' in result)) throw new Error('The database worker did not return rows');
+      return result.rows;
+    },
+    async search(search) {
+      const result = await call({ type: 'search', handle, search });
+      if (!('search' in result)) throw new Error('The database worker did not return search results');
+      return result.search;
+    },
+  });
   return {
+    async openStored(path) {
+      const response = await call({ type: 'stored', path });
+      if (!('stored' in response)) throw new Error('The database worker did not answer');
+      return response.stored === null ? null : connection(response.stored);
+    },
     async unpack(request) {
       const response = await call({ type: 'unpack', ...request }, [request.bytes.buffer as ArrayBuffer]);
       if (!('bytes' in response)) throw new Error('The database worker did not return the file');
@@ -55,19 +74,7 @@ function engineOver(send: Send): DatabaseEngine {
     async open(request) {
       const response = await call({ type: 'open', ...request }, [request.bytes.buffer as ArrayBuffer]);
       if (!('handle' in response)) throw new Error('The database worker did not return a handle');
-      const handle = response.handle;
-      return {
-        async query(sql, args = []) {
-          const result = await call({ type: 'query', handle, sql, args: [...args] });
-          if (!('rows' in result)) throw new Error('The database worker did not return rows');
-          return result.rows;
-        },
-        async search(search) {
-          const result = await call({ type: 'search', handle, search });
-          if (!('search' in result)) throw new Error('The database worker did not return search results');
-          return result.search;
-        },
-      };
+      return connection(response.handle);
     },
   };
 }

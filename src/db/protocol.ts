@@ -19,6 +19,7 @@ export interface UnpackRequest {
 export type DatabaseRequest =
   | ({ id: number; type: 'open' } & OpenRequest)
   | ({ id: number; type: 'unpack' } & UnpackRequest)
+  | { id: number; type: 'stored'; path: string }
   | { id: number; type: 'query'; handle: number; sql: string; args: SqlValue[] }
   | { id: number; type: 'search'; handle: number; search: SearchRequest };
 
@@ -27,6 +28,7 @@ export type DatabaseResponse =
   | { id: number; ok: true; rows: SqlRow[] }
   | { id: number; ok: true; search: SearchResponse }
   | { id: number; ok: true; bytes: Uint8Array }
+  | { id: number; ok: true; stored: number | null }
   | { id: number; ok: false; error: { name: string; message: string; kind?: string } };
 
 function isSqlValue(value: unknown): value is SqlValue {
@@ -63,9 +65,24 @@ async function unpack(request: UnpackRequest, engine: () => Promise<SqlEngine>):
 export function createDatabaseHandler(loadEngine: () => Promise<SqlEngine>) {
   let engine: Promise<SqlEngine> | undefined;
   const ready = () => (engine ??= loadEngine());
+  let early: { path: string; handle: Promise<number | null> } | undefined;
   return {
     warmUp(): void {
       ready().catch(() => undefined);
+    },
+    /**
+     * Opens the stored copy before the app asks, from bytes the worker reads itself; the app then only asks
+     * whether it is open ('stored'). Any failure leaves the opening to the app's own path, which reports it.
+     */
+    openEarly(read: () => Promise<Uint8Array | null>, request: Omit<OpenRequest, 'bytes'>): void {
+      const handle = (async () => {
+        const bytes = await read();
+        if (bytes === null) return null;
+        const open = { ...request, bytes };
+        const plan = planKeys(open);
+        return (await ready()).open(open, plan);
+      })().catch(() => null);
+      early = { path: request.path, handle };
     },
     async handle(request: DatabaseRequest): Promise<DatabaseResponse> {
       try {
@@ -83,6 +100,10 @@ export function createDatabaseHandler(loadEngine: () => Promise<SqlEngine>) {
             request.search,
           );
           return { id: request.id, ok: true, search };
+        }
+        if (request.type === 'stored') {
+          const stored = early?.path === request.path ? await early.handle : null;
+          return { id: request.id, ok: true, stored };
         }
         if (request.type === 'unpack') {
           return { id: request.id, ok: true, bytes: await unpack(request, ready) };

@@ -118,6 +118,44 @@ test.describe('the database at start-up', () => {
     });
   }
 
+  test('a later start opens the stored copy in the worker, with the same console lines, and a second tab reads too', async ({
+    page,
+    context,
+    consoleLines,
+  }) => {
+    // Counts the page's own reads of the stored copy; the worker's reads are not seen here.
+    await context.addInitScript(() => {
+      const getFile = FileSystemFileHandle.prototype.getFile;
+      const w = window as unknown as { __pageReads: number };
+      w.__pageReads = 0;
+      FileSystemFileHandle.prototype.getFile = function (this: FileSystemFileHandle) {
+        if (this.name === 'urdu.db') w.__pageReads++;
+        return getFile.call(this);
+      };
+    });
+    const pageReads = (p: Page) =>
+      p.evaluate(() => (window as unknown as { __pageReads: number }).__pageReads);
+    await page.goto(VERSE_PAGE);
+    await readsTheBible(page);
+    expect(await pageReads(page)).toBe(1);
+
+    consoleLines.length = 0;
+    await page.reload();
+    await readsTheBible(page);
+    expect(await pageReads(page)).toBe(0);
+    expect(consoleLines.filter((l) => /Database|database/.test(l))).toEqual([
+      '✅ Database already exists at: /documents/urdu.db',
+      '🔓 Opening encrypted database...',
+      '✅ Encrypted database opened successfully',
+      '✅ Database preloaded successfully',
+    ]);
+
+    // The first tab's worker still holds its opening; read-only handles let this one read the copy as well.
+    const second = await context.newPage();
+    await second.goto('/book/470/1/1');
+    await readsTheBible(second);
+  });
+
   test('a slow first start shows the download on the launch screen as a bar and a figure', async ({
     page,
     context,

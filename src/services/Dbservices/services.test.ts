@@ -247,6 +247,7 @@ describe('queries', () => {
       engine: {
         open: () => Promise.resolve({ query: () => Promise.resolve([{ chapter: 'one', verse_count: 2 }]) }),
         unpack: () => Promise.reject(new Error('not used')),
+        openStored: () => Promise.resolve(null),
       },
     });
     await expect(service.getChapters(10)).rejects.toBeInstanceOf(TypeError);

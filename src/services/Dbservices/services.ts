@@ -1,6 +1,7 @@
 // DatabaseService: the one way into the encrypted scripture database (copy from the bundle, open, four read queries).
 import { buildSettings } from '../../config';
 import type { DatabaseConnection, DatabaseEngine } from '../../db/client';
+import { CONFIGURE_PRAGMAS } from '../../db/cipherPragmas';
 import { DatabaseOpenError } from '../../db/keyPlan';
 import { isPack } from '../../db/pack';
 import type { SqlRow } from '../../db/engine';
@@ -19,13 +20,7 @@ const PAGE_SIZE = 4096;
 export const PRIMARY_ASSET_PATH = 'assets/database/urdu.db.pack';
 export const FALLBACK_ASSET_PATH = 'assets/urdu.db';
 
-/** The configure step, in order; the engine applies them before the key. */
-export const CONFIGURE_PRAGMAS = [
-  'PRAGMA cipher_page_size = 4096',
-  'PRAGMA kdf_iter = 256000',
-  'PRAGMA cipher_hmac_algorithm = HMAC_SHA512',
-  'PRAGMA cipher_kdf_algorithm = PBKDF2_HMAC_SHA512',
-] as const;
+export { CONFIGURE_PRAGMAS };
 
 const ALL_BOOKS_SQL = `
       SELECT 
@@ -183,7 +178,7 @@ export class DatabaseService implements ScriptureDatabase {
     }
     let db: DatabaseConnection;
     try {
-      db = await this._openFile(path);
+      db = await this._openFile(path, !copied);
     } catch (error) {
       if (!isUnreadableFile(error)) throw error;
       // A copy made just now that does not open is not kept, so the next start copies afresh.
@@ -210,9 +205,12 @@ export class DatabaseService implements ScriptureDatabase {
     return db;
   }
 
-  private async _openFile(path: string): Promise<DatabaseConnection> {
+  private async _openFile(path: string, stored = false): Promise<DatabaseConnection> {
     const { files, engine, passphrase = buildSettings.dbPassphrase, rawKey } = DatabaseService.setup();
     console.log('🔓 Opening encrypted database...');
+    // The worker may have opened this very copy on its own already, before the app loaded.
+    const early = stored ? await engine.openStored(path) : null;
+    if (early !== null) return early;
     const bytes = await files.readBytes(path);
     const request = { path, bytes, passphrase, configure: [...CONFIGURE_PRAGMAS] };
     return engine.open(rawKey ? { ...request, rawKey } : request);
