@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { bookmarksScenario } from './benchBookmarks.mjs';
 import { firstDownloadScenario } from './benchFirstDownload.mjs';
 import { readerScenario } from './benchReader.mjs';
 import { searchScenario } from './benchSearch.mjs';
@@ -167,6 +168,7 @@ scenario('firstDownload', firstDownloadScenario);
 scenario('reader', readerScenario);
 scenario('wallpaper', wallpaperScenario);
 scenario('search', searchScenario);
+scenario('bookmarks', bookmarksScenario);
 
 const extra = process.env.BENCH_ONLY?.split(',');
 try {

@@ -151,7 +151,17 @@ export function decodeBookmarks(text: string, now: () => Date): BookmarkRecord[]
 
 export function readBookmarks(text: string, now: () => Date): DecodedBookmarks {
   const { records, skipped } = readStoredForm(text);
-  return { records: records.map((values) => recordFromValues(values, now)), skipped };
+  return {
+    records: records.map((values) => {
+      const record = recordFromValues(values, now);
+      // A record read with all eight values and no bar in any is written back as the very text it was read from,
+      // so the first save after a start need not build thousands of record texts again.
+      if (values.length === 8 && values.every((v) => !v.includes('|')))
+        encoded.set(record, values.join(VALUE_SEPARATOR));
+      return record;
+    }),
+    skipped,
+  };
 }
 
 function recordFromValues(values: readonly string[], now: () => Date): BookmarkRecord {

@@ -3,9 +3,9 @@ import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import NoteAltOutlinedIcon from '@mui/icons-material/NoteAltOutlined';
 import { Box, useTheme } from '@mui/material';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { usePlatform } from '../app/services';
-import type { BookmarkRecord } from '../provider/bookmarkCodec';
+import { verseKey, type BookmarkRecord } from '../provider/bookmarkCodec';
 import { useSettings } from '../provider/SettingsContext';
 import { SNACK_RED, SNACK_TEAL, useSnackbar } from '../ui/snackbar';
 import { argbToCss, GREY } from '../ui/colors';
@@ -13,9 +13,13 @@ import { TabbedAppBar } from '../ui/TabbedAppBar';
 import { UrduText } from '../ui/UrduText';
 import { DeleteConfirmationDialog, EditNoteDialog } from './bookmark/BookmarkDialogs';
 import { BookmarkItem } from './bookmark/BookmarkItem';
+import { WindowedList } from './bookmark/WindowedList';
 import { bookmarkShareText, deriveBookmarkLists, type BookmarkTab } from './bookmark/bookmarkList';
 
 const TABS: readonly BookmarkTab[] = ['notes', 'ai'];
+
+/** A card with a two-line verse and a short note, its 12 px gap included; measured heights replace it. */
+const CARD_HEIGHT_GUESS = 260;
 
 const EMPTY_STATES = {
   notes: { Icon: NoteAltOutlinedIcon, title: 'کوئی نوٹ نہیں', subtitle: 'اپنی پسندیدہ آیات پر نوٹ لکھیں' },
@@ -41,7 +45,9 @@ export function BookmarkScreen() {
   const [tabIndex, setTabIndex] = useState(0);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
 
-  const lists = deriveBookmarkLists(settings.bookmarks, platform.clock.now());
+  const { bookmarks } = settings;
+  // Sorting thousands of bookmarks is left to the renders where the list itself changed.
+  const lists = useMemo(() => deriveBookmarkLists(bookmarks, platform.clock.now()), [bookmarks, platform]);
   const tab = TABS[tabIndex] ?? 'notes';
 
   const shareBookmark = useCallback(
@@ -109,19 +115,25 @@ export function BookmarkScreen() {
         </Box>
       );
     }
+    // Only the cards near the screen are rendered: with thousands of bookmarks the tab still opens at once.
     return (
-      <Box component="section" aria-label={listTab === 'notes' ? 'My Notes' : 'AI Explanation'} sx={{ p: 2 }}>
-        {items.map((b) => (
+      <WindowedList
+        key={listTab}
+        items={items}
+        itemKey={verseKey}
+        estimatedHeight={CARD_HEIGHT_GUESS}
+        label={listTab === 'notes' ? 'My Notes' : 'AI Explanation'}
+        padding={16}
+        renderItem={(b) => (
           <BookmarkItem
-            key={`${b.bookNumber}:${b.chapter}:${b.verseNumber}`}
             bookmark={b}
             tab={listTab}
             onShare={shareBookmark}
             onEdit={showEditNoteDialog}
             onDelete={showDeleteConfirmationDialog}
           />
-        ))}
-      </Box>
+        )}
+      />
     );
   };
 

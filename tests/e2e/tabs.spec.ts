@@ -100,3 +100,53 @@ test('a slider dragged with the mouse and moved by keyboard repaints the preview
   await openTab(page, 'Settings');
   await expect(page.getByTestId('Font size-value')).toHaveText('31 px');
 });
+
+test('the Bookmark tab with 10,000 bookmarks shows the newest first and scrolls through to the oldest', async ({
+  page,
+}) => {
+  const count = 10_000;
+  await page.goto('/main');
+  await page.evaluate(
+    ([key, n]) => {
+      const records = [];
+      for (let i = 0; i < n; i++) {
+        const stamp = new Date(Date.UTC(2025, 0, 1) + i * 60_000).toISOString().slice(0, 23);
+        records.push(
+          `10||${1 + (i % 50)}||${1 + Math.floor(i / 50)}||آیت ${i}||نوٹ ${i}||پیدائش||${stamp}||`,
+        );
+      }
+      localStorage.setItem(key, records.join('|||'));
+    },
+    [stored('bookmarks'), count] as const,
+  );
+  await page.reload();
+  await openTab(page, 'Bookmark');
+
+  const cards = page.getByRole('article');
+  await expect(cards.first()).toContainText('نوٹ 9999');
+  // Only what is near the screen is rendered.
+  expect(await cards.count()).toBeLessThan(40);
+
+  const scroller = page.getByRole('tabpanel', { name: 'Bookmark' });
+  // Each jump to the end lays out the cards found there, so the end moves until every height it holds is real.
+  const oldest = page.getByText('نوٹ 0', { exact: true });
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(oldest).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await expect(page.getByText('نوٹ 0', { exact: true })).toBeInViewport();
+  expect(await cards.count()).toBeLessThan(40);
+
+  // A card far down the list is edited like any other.
+  await page
+    .getByRole('article')
+    .filter({ hasText: 'نوٹ 0' })
+    .getByRole('button', { name: 'Edit Note' })
+    .click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox').fill('changed far down');
+  await dialog.getByRole('button', { name: 'محفوظ کریں' }).click();
+  await expect(page.getByText('نوٹ اپ ڈیٹ ہو گیا')).toBeVisible();
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await expect(cards.first()).toContainText('changed far down');
+});
