@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Book } from '../model/Book';
 import { SettingsProvider } from '../provider/settings_provider';
+import { NO_ANSWER_TEXT, SERVICE_ERROR_TEXT } from '../services/ai_service';
 import { renderApp } from '../test/renderApp';
 import { aiTexts } from './ai/aiScreenTexts';
 import { AIScreen, type ExplanationService } from './ai_screen';
@@ -263,5 +264,52 @@ describe('navigation', () => {
     const bar = screen.getByRole('banner');
     await user.click(within(bar).getByRole('button', { name: 'Home' }));
     expect(await screen.findByText('MAIN SCREEN')).toBeInTheDocument();
+  });
+});
+
+describe('a failed explanation is shown as a failure', () => {
+  const failures: [string, (call: PendingCall) => void, string][] = [
+    ['the call fails', (c) => c.reject(new Error('offline')), aiTexts.explanationFailed],
+    ['the service apologises', (c) => c.resolve(SERVICE_ERROR_TEXT), SERVICE_ERROR_TEXT],
+    ['the service has no answer', (c) => c.resolve(NO_ANSWER_TEXT), NO_ANSWER_TEXT],
+  ];
+  it.each(failures)(
+    'when %s: the failure card offers only a retry, nothing is saved, and the retry brings the explanation',
+    async (_name, fail, shown) => {
+      const { calls, user, settings, platform } = open();
+      await settle(() => fail(calls[0]!));
+      const card = screen.getByLabelText('explanation failed');
+      expect(explanation()).toBe(shown);
+      expect(chip()).toBe(aiTexts.failed);
+      expect(screen.queryByLabelText('explanation')).toBeNull();
+      for (const name of [aiTexts.save, aiTexts.saved, aiTexts.copy, aiTexts.share]) {
+        expect(screen.queryByRole('button', { name })).toBeNull();
+      }
+      expect(settings.getBookmark(500, 3, 16)).toBeUndefined();
+      expect(platform.clipboardTexts).toEqual([]);
+
+      await user.click(within(card).getByRole('button', { name: aiTexts.retry }));
+      expect(screen.getByText(aiTexts.preparing)).toBeInTheDocument();
+      await settle(() => calls[1]?.resolve('تشریح'));
+      expect(explanation()).toBe('تشریح');
+      expect(chip()).toBe(aiTexts.ready);
+      await user.click(screen.getByRole('button', { name: aiTexts.save }));
+      expect(await screen.findByText(aiTexts.savedToBookmark)).toBeInTheDocument();
+      expect(settings.getBookmark(500, 3, 16)?.aiExplanation).toBe('تشریح');
+    },
+  );
+
+  it('marks an apology among the answers as a failure, and only that one', async () => {
+    const { calls, ask } = open();
+    await settle(() => calls[0]?.resolve('تشریح'));
+    await ask('پہلا');
+    await settle(() => calls[1]?.resolve('جواب'));
+    await ask('دوسرا');
+    await settle(() => calls[2]?.resolve(SERVICE_ERROR_TEXT));
+    const answers = screen.getAllByTestId('ai-bubble');
+    expect(answers.map((b) => [b.textContent, b.dataset['failed'] ?? null])).toEqual([
+      ['جواب', null],
+      [SERVICE_ERROR_TEXT, 'true'],
+    ]);
   });
 });

@@ -7,11 +7,11 @@ import { useNavigation } from '../app/navigation';
 import { usePlatform } from '../app/services';
 import type { Platform } from '../platform/types';
 import { useSettingsActions } from '../provider/SettingsContext';
-import { AIService } from '../services/ai_service';
+import { AIService, isApologyText } from '../services/ai_service';
 import { ApiClient } from '../services/api/ApiClient';
 import { UrduText } from '../ui/UrduText';
 import { useSnackbar } from '../ui/snackbar';
-import { ExplanationCard, HeaderCard, LoadingCard, VerseCard } from './ai/AICards';
+import { ExplanationCard, FailedExplanationCard, HeaderCard, LoadingCard, VerseCard } from './ai/AICards';
 import { ChatRows, type ChatMessage } from './ai/AIChat';
 import { AIInputBar } from './ai/AIInputBar';
 import { aiColors, aiTexts } from './ai/aiScreenTexts';
@@ -62,6 +62,8 @@ export function AIScreen({
   const bookName = book.longTitle;
   const first = messages[0];
   const currentExplanation = first && first.type === 'ai' ? first.text : aiTexts.noExplanation;
+  // An apology is shown as what it is, and never saved, copied or shared as if it explained the verse.
+  const explanationFailed = first?.type === 'ai' && first.failed === true;
   const verseReference = `(${bookName} ${chapter}:${verseNumber})`;
   const savedExplanation = store.getBookmark(book.bookNumber, chapter, verseNumber)?.aiExplanation ?? '';
   const isAIExplanationSaved = savedExplanation !== '' && savedExplanation === currentExplanation;
@@ -69,6 +71,7 @@ export function AIScreen({
   const fetchInitialExplanation = useCallback(async () => {
     setIsLoading(true);
     let text: string;
+    let failed: boolean;
     try {
       text = await service.getBibleExplanation(
         bookName,
@@ -77,12 +80,14 @@ export function AIScreen({
         verseNumber,
         verseText,
       );
+      failed = isApologyText(text);
     } catch {
       text = aiTexts.explanationFailed;
+      failed = true;
     }
     // An answer for a closed screen is dropped.
     if (!mounted.current) return;
-    setMessages([{ type: 'ai', text }]);
+    setMessages([{ type: 'ai', text, ...(failed ? { failed } : {}) }]);
     setIsLoading(false);
   }, [service, bookName, chapter, verseNumber, verseText]);
 
@@ -115,13 +120,16 @@ export function AIScreen({
     inputRef.current?.blur();
     requestScroll();
     let answer: string;
+    let failed: boolean;
     try {
       answer = await service.getBibleExplanation(bookName, chapter, asked, verseNumber, verseText);
+      failed = isApologyText(answer);
     } catch {
       answer = aiTexts.followUpFailed;
+      failed = true;
     }
     if (!mounted.current) return;
-    setMessages((m) => [...m, { type: 'ai', text: answer }]);
+    setMessages((m) => [...m, { type: 'ai', text: answer, ...(failed ? { failed } : {}) }]);
     setIsSending(false);
     requestScroll();
   };
@@ -130,6 +138,7 @@ export function AIScreen({
     `${bookName} ${chapter}:${verseNumber}\n\n${verseText}\n\n${aiTexts.separator}\nAI تشریح:\n${currentExplanation}${footer}`;
 
   const copyExplanation = async () => {
+    if (explanationFailed) return;
     try {
       await platform.clipboard.writeText(explanationText('\n'));
     } catch (error) {
@@ -142,6 +151,7 @@ export function AIScreen({
   };
 
   const shareExplanation = async () => {
+    if (explanationFailed) return;
     try {
       const outcome = await platform.share.shareText(
         explanationText(`\n\n${aiTexts.separator}\n${aiTexts.sharedVia}\n`),
@@ -158,6 +168,7 @@ export function AIScreen({
   };
 
   const saveExplanationToBookmarks = async () => {
+    if (explanationFailed) return;
     const explanation = currentExplanation;
     try {
       if (store.isBookmarked(book.bookNumber, chapter, verseNumber)) {
@@ -209,6 +220,12 @@ export function AIScreen({
         <VerseCard dark={dark} verseNumber={verseNumber} verseText={verseText} />
         {isLoading ? (
           <LoadingCard dark={dark} />
+        ) : explanationFailed ? (
+          <FailedExplanationCard
+            dark={dark}
+            message={currentExplanation}
+            onRetry={() => void fetchInitialExplanation()}
+          />
         ) : (
           <ExplanationCard
             dark={dark}

@@ -12,6 +12,11 @@ export const SERVICE_ERROR_TEXT =
   'معاف کیجیے، اس وقت سروس دستیاب نہیں ہے۔ براہ کرم بعد میں دوبارہ کوشش کریں۔';
 export const NO_ANSWER_TEXT = 'معاف کیجیے، اس وقت جواب دستیاب نہیں ہے۔';
 
+/** Whether a text from `getBibleExplanation` is one of its apologies, that is no answer at all. */
+export function isApologyText(text: string): boolean {
+  return text === SERVICE_ERROR_TEXT || text === NO_ANSWER_TEXT;
+}
+
 /** The inputs are inserted as they are: quotes and line breaks in them are sent unchanged. */
 export function buildUserMessage(
   bookName: string,

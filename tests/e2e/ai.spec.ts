@@ -330,17 +330,26 @@ test.describe('failures of the relay or the AI service', () => {
 
       await expect(explanation(page)).toHaveText(c.shown);
       await expect(page.getByText('تشریح تیار کی جا رہی ہے...')).toHaveCount(0);
+      // A failure, not an answer: it cannot be saved to the bookmark, copied or shared as an explanation.
+      await expect(page.getByLabel('explanation failed')).toBeVisible();
+      await expect(statusChip(page)).toHaveText('ناکام');
+      for (const name of ['محفوظ کریں', 'کاپی', 'شیئر']) {
+        await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0);
+      }
 
       await ask(page, 'Yeh kis ne kaha?');
       await expect(page.getByTestId('ai-bubble')).toHaveText([c.shown]);
+      await expect(page.getByTestId('ai-bubble')).toHaveAttribute('data-failed', 'true');
       await expect(page.getByTestId('typing-row')).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.bookmarks'))).toBeNull();
 
       if (rule !== undefined) await upstream.remove(rule);
       else await throughRelay(page);
-      await page.getByRole('button', { name: 'ریفریش' }).click();
+      await page.getByRole('button', { name: 'دوبارہ کوشش کریں' }).click();
       await expect(explanation(page)).toHaveText(
         cleanedAnswer(DEFAULT_QUESTION, await bookName(page), 2, c.verse),
       );
+      await expect(statusChip(page)).toHaveText('تیار');
     });
   }
 });

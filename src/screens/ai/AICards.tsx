@@ -3,11 +3,12 @@ import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import FormatListNumberedIcon from '@mui/icons-material/FormatListNumbered';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/Share';
-import { Box, ButtonBase, Chip, Paper, Stack, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Chip, Paper, Stack, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { argbToCss, WHITE_CSS } from '../../ui/colors';
 import { UrduText } from '../../ui/UrduText';
@@ -15,18 +16,27 @@ import { aiColors, aiTexts } from './aiScreenTexts';
 
 export const css = (argb: number) => argbToCss(argb);
 
-export function AICard({ dark, children, label }: { dark: boolean; children: ReactNode; label?: string }) {
+export function AICard({
+  dark,
+  children,
+  label,
+  failed = false,
+}: {
+  dark: boolean;
+  children: ReactNode;
+  label?: string;
+  failed?: boolean;
+}) {
+  const border = failed
+    ? `1px solid ${css(aiColors.red)}`
+    : dark
+      ? '1px solid rgba(255,255,255,0.08)'
+      : '1px solid rgba(0,150,136,0.12)';
   return (
     <Paper
       elevation={dark ? 0 : 1}
       aria-label={label}
-      sx={{
-        p: 2,
-        mb: 1.5,
-        borderRadius: 3,
-        bgcolor: dark ? '#1f2a2a' : WHITE_CSS,
-        border: dark ? '1px solid rgba(255,255,255,0.08)' : '1px solid rgba(0,150,136,0.12)',
-      }}
+      sx={{ p: 2, mb: 1.5, borderRadius: 3, bgcolor: dark ? '#1f2a2a' : WHITE_CSS, border }}
     >
       {children}
     </Paper>
@@ -122,11 +132,15 @@ function StatusChip({ dot, label }: { dot: number; label: string }) {
   );
 }
 
-function CardTitle({ status }: { status: ReactNode }) {
+function CardTitle({ status, failed = false }: { status: ReactNode; failed?: boolean }) {
   return (
     <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <AutoAwesomeIcon sx={{ color: css(aiColors.purple) }} />
+        {failed ? (
+          <ErrorOutlineIcon sx={{ color: css(aiColors.red) }} />
+        ) : (
+          <AutoAwesomeIcon sx={{ color: css(aiColors.purple) }} />
+        )}
         <UrduText as="h2" size={18} weight={700} style={{ margin: 0 }}>
           {aiTexts.cardTitle}
         </UrduText>
@@ -223,6 +237,48 @@ export function ExplanationCard({
             onClick={onRefresh}
           />
         </Stack>
+      </Box>
+    </AICard>
+  );
+}
+
+/**
+ * An apology in place of the explanation: its own look (red), no save, copy or share, since it explains nothing,
+ * and one prominent button that asks again.
+ */
+export function FailedExplanationCard({
+  dark,
+  message,
+  onRetry,
+}: {
+  dark: boolean;
+  message: string;
+  onRetry: () => void;
+}) {
+  return (
+    <AICard dark={dark} label="explanation failed" failed>
+      <CardTitle failed status={<StatusChip dot={aiColors.red} label={aiTexts.failed} />} />
+      <UrduText
+        as="p"
+        size={16}
+        lineHeight={1.8}
+        color={css(aiColors.red)}
+        style={{ margin: 0, display: 'block' }}
+      >
+        <span data-testid="explanation">{message}</span>
+      </UrduText>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1.5 }}>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<RefreshIcon />}
+          onClick={onRetry}
+          sx={{ bgcolor: css(aiColors.orange), color: WHITE_CSS, borderRadius: 2 }}
+        >
+          <UrduText size={14} color={WHITE_CSS}>
+            {aiTexts.retry}
+          </UrduText>
+        </Button>
       </Box>
     </AICard>
   );

@@ -12,6 +12,8 @@ import { argbToCss, GREY, WHITE_CSS } from '../../ui/colors';
 export interface ChatMessage {
   type: 'ai' | 'user';
   text: string;
+  /** An apology in place of an answer: shown as a failure, never taken for an explanation. */
+  failed?: boolean;
 }
 
 function ChatAvatar({ kind }: { kind: 'ai' | 'user' }) {
@@ -27,13 +29,15 @@ interface RowProps {
   dark: boolean;
   children: ReactNode;
   testId?: string;
+  failed?: boolean;
 }
 
-function Bubble({ kind, dark, children, testId }: RowProps) {
+function Bubble({ kind, dark, children, testId, failed = false }: RowProps) {
   const user = kind === 'user';
   return (
     <Box
       data-testid={testId ?? `${kind}-bubble`}
+      data-failed={failed || undefined}
       sx={{
         maxWidth: '75%',
         px: 1.5,
@@ -42,6 +46,7 @@ function Bubble({ kind, dark, children, testId }: RowProps) {
         // The corner next to the avatar is the sharp one.
         ...(user ? { borderTopRightRadius: '4px' } : { borderTopLeftRadius: '4px' }),
         bgcolor: user ? css(aiColors.teal) : dark ? '#2e3535' : argbToCss(GREY[200]),
+        ...(failed ? { border: `1px solid ${css(aiColors.red)}` } : {}),
       }}
     >
       {children}
@@ -49,9 +54,9 @@ function Bubble({ kind, dark, children, testId }: RowProps) {
   );
 }
 
-function Row({ kind, dark, children, testId }: RowProps) {
+function Row({ kind, dark, children, testId, failed }: RowProps) {
   const bubble = (
-    <Bubble kind={kind} dark={dark} testId={testId}>
+    <Bubble kind={kind} dark={dark} testId={testId} failed={failed}>
       {children}
     </Bubble>
   );
@@ -90,7 +95,7 @@ export function ChatRows({ messages, isLoading, isSending, dark }: ChatRowsProps
         // The explanation itself is in the card above, not a bubble.
         if (index === 0 && m.type !== 'user') return null;
         return (
-          <Row key={index} kind={m.type} dark={dark}>
+          <Row key={index} kind={m.type} dark={dark} failed={m.failed}>
             <UrduText
               mixed
               size={m.type === 'user' ? 14 : 15}
