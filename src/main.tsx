@@ -6,6 +6,7 @@ import type { AppServices } from './app/services';
 import { runStartup } from './app/startup';
 import { createPlatform } from './platform';
 import { SettingsProvider } from './provider/settings_provider';
+import { removeLeftoverWallpapers } from './screens/wallpaper/useWallpaperShare';
 import { createDatabaseService } from './services/Dbservices/createDatabaseService';
 import { FirebaseMessagingService } from './services/firebase/firebase_messaging_service';
 import { LocalNotificationsService } from './services/firebase/local_notifications_service';
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
   });
   const localNotifications = LocalNotificationsService.shared(platform.localNotifications);
   const services: AppServices = { platform, database };
+  void removeLeftoverWallpapers(platform);
   // The speed bench times the four queries through the same service the screens use (it only reads).
   const bench: { database: typeof database; settings?: SettingsProvider } = { database };
   (globalThis as { __zarvelaBench?: unknown }).__zarvelaBench = bench;

@@ -44,6 +44,8 @@ export interface FileSystem {
   rename(from: string, to: string): Promise<void>;
   /** Deletes the file; a missing file is not an error. */
   remove(path: string): Promise<void>;
+  /** The names of the files directly in the directory; a missing directory holds none. */
+  list(directory: string): Promise<string[]>;
 }
 
 /** How much of a bundle file has arrived; `total` is null when the size is not known in advance. */
@@ -73,6 +75,8 @@ export interface ShareFile {
 export interface ShareSheet {
   shareText(text: string): Promise<ShareOutcome>;
   shareFiles(files: ShareFile[]): Promise<ShareOutcome>;
+  /** Deletes the copies an earlier run handed to the share sheet and left behind, where the platform makes any. */
+  removeLeftovers?(): Promise<void>;
 }
 
 export interface Clipboard {

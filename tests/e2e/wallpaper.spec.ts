@@ -304,6 +304,42 @@ test.describe('wallpaper sharing', () => {
     await expect(page.getByTestId('snackbar')).toHaveCount(0);
   });
 
+  test('the shared PNG is not kept in the private files, and one left by an earlier run goes at the next start', async ({
+    page,
+  }) => {
+    /** The file names in the origin-private /tmp directory the composer writes to. */
+    const tmpFiles = () =>
+      page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const tmp = await root.getDirectoryHandle('tmp').catch(() => null);
+        const names: string[] = [];
+        if (tmp === null) return names;
+        for await (const name of (tmp as unknown as { keys(): AsyncIterable<string> }).keys())
+          names.push(name);
+        return names.sort();
+      });
+    await recordShares(page);
+    await openWallpaper(page, SHORT);
+    await page.getByRole('button', { name: 'Share Wallpaper' }).click();
+    await expect.poll(async () => (await sharedItems(page)).length).toBe(1);
+    await expect(page.getByRole('button', { name: 'Share Wallpaper' })).toBeVisible();
+    await expect.poll(tmpFiles).toEqual([]);
+
+    // The app closed while a share sheet was open: its PNG is still there at the next start, beside another file.
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const tmp = await root.getDirectoryHandle('tmp', { create: true });
+      for (const name of ['wallpaper_1700000000000.png', 'other.bin']) {
+        const writable = await (await tmp.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(new Uint8Array([1, 2, 3]));
+        await writable.close();
+      }
+    });
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Share Wallpaper' })).toBeVisible({ timeout: 30_000 });
+    await expect.poll(tmpFiles).toEqual(['other.bin']);
+  });
+
   test('a deep link to the longest verse opens the composer from the database and shares it whole', async ({
     page,
   }) => {

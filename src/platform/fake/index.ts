@@ -145,6 +145,8 @@ export interface FakePlatform extends Platform {
   openedUrls: string[];
   /** Files "on disk", by path. */
   disk: Map<string, Uint8Array>;
+  /** Every path written, in order, whether or not the file is still there. */
+  written: string[];
   /** Bundle files, by bundle path. */
   bundle: Map<string, Uint8Array>;
   failures: Partial<
@@ -180,6 +182,7 @@ export function createFakePlatform(
     clipboardTexts: [],
     openedUrls: [],
     disk: new Map(),
+    written: [],
     bundle: new Map(),
     failures: {},
     shareOutcome: 'shared',
@@ -222,6 +225,7 @@ export function createFakePlatform(
       writeBytes(path, bytes) {
         if (p.failures.files) return Promise.reject(p.failures.files);
         p.disk.set(path, bytes);
+        p.written.push(path);
         return Promise.resolve();
       },
       rename(from, to) {
@@ -234,6 +238,14 @@ export function createFakePlatform(
       remove(path) {
         p.disk.delete(path);
         return Promise.resolve();
+      },
+      list(directory) {
+        const prefix = `${directory.replace(/\/+$/, '')}/`;
+        return Promise.resolve(
+          [...p.disk.keys()]
+            .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+            .map((path) => path.slice(prefix.length)),
+        );
       },
     },
     assets: {

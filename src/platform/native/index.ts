@@ -8,6 +8,7 @@ import { nativeLocalNotifications } from './localNotifications';
 import { nativePushMessaging } from './pushMessaging';
 import { nativeClipboard, nativeShare } from './share';
 import { nativeSpeech } from './speech';
+import { nativeUrlLauncher } from './urlLauncher';
 
 export function createNativePlatform(): Platform {
   const web = createWebPlatform();
@@ -16,6 +17,7 @@ export function createNativePlatform(): Platform {
     name: Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
     share: nativeShare,
     clipboard: nativeClipboard,
+    urlLauncher: nativeUrlLauncher,
     localNotifications: nativeLocalNotifications,
     pushMessaging: nativePushMessaging(),
     speech: nativeSpeech(),

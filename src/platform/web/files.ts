@@ -83,4 +83,18 @@ export const opfsFiles: FileSystem = {
       if (!isNotFound(error)) throw error;
     }
   },
+  async list(directory) {
+    let dir = await navigator.storage.getDirectory();
+    try {
+      for (const segment of parts(directory)) dir = await dir.getDirectoryHandle(segment);
+    } catch (error) {
+      if (isNotFound(error)) return [];
+      throw error;
+    }
+    const names: string[] = [];
+    // The DOM types do not name the directory's async iteration yet.
+    const entries = (dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries();
+    for await (const [name, handle] of entries) if (handle.kind === 'file') names.push(name);
+    return names;
+  },
 };

@@ -6,6 +6,7 @@ import { Book } from '../../model/Book';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { renderApp } from '../../test/renderApp';
 import { WallpaperScreen } from '../WallpaperScreen';
+import { removeLeftoverWallpapers } from './useWallpaperShare';
 
 const book = new Book(20, 'خرو', 'خروج');
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
@@ -57,8 +58,9 @@ describe('Share Wallpaper', () => {
     await capture.finish(PNG);
     await waitFor(() => expect(shareButton()).toBeInTheDocument());
     const path = `/tmp/wallpaper_${platform.clock.now().getTime()}.png`;
-    expect([...platform.disk.keys()]).toEqual([path]);
-    expect(platform.disk.get(path)).toEqual(PNG);
+    // Written for the share sheet, and deleted once the sheet is done with it.
+    expect(platform.written).toEqual([path]);
+    expect([...platform.disk.keys()]).toEqual([]);
     expect(platform.shared.files).toEqual([
       [{ path, name: path.slice('/tmp/'.length), mimeType: 'image/png', bytes: PNG }],
     ]);
@@ -69,7 +71,7 @@ describe('Share Wallpaper', () => {
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 
-  it('two shares a moment apart write two files', async () => {
+  it('two shares a moment apart write two files, and the private store keeps neither', async () => {
     const platform = createFakePlatform();
     open(platform);
     fireEvent.click(shareButton()!);
@@ -78,7 +80,9 @@ describe('Share Wallpaper', () => {
     platform.clock.advance(3000);
     fireEvent.click(shareButton()!);
     await waitFor(() => expect(platform.shared.files).toHaveLength(2));
-    expect(platform.disk.size).toBe(2);
+    await waitFor(() => expect(shareButton()).toBeInTheDocument());
+    expect(new Set(platform.written).size).toBe(2);
+    expect(platform.disk.size).toBe(0);
   });
 
   it('says so when the browser could only download the picture', async () => {
@@ -126,8 +130,8 @@ describe('Share Wallpaper', () => {
       failure: 'the share sheet fails',
       arrange: (p: FakePlatform) => (p.failures.share = new Error('Share API blocked')),
       message: 'Error: Share API blocked',
-      // The file written before the failure stays where it is.
-      filesLeft: 1,
+      // The file written for the failed share is deleted all the same.
+      filesLeft: 0,
     },
   ])('when $failure: red "$message", back to idle, choices kept', async ({ arrange, message, filesLeft }) => {
     const platform = createFakePlatform();
@@ -172,5 +176,20 @@ describe('Share Wallpaper', () => {
     expect(platform.disk.size).toBe(0);
     expect(platform.shared.files).toEqual([]);
     expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+});
+
+describe('wallpapers left by an earlier run', () => {
+  it('are deleted at start, with nothing else in the private store', async () => {
+    const platform = createFakePlatform();
+    for (const path of [
+      '/tmp/wallpaper_1.png',
+      '/tmp/wallpaper_2.png',
+      '/tmp/notes.png',
+      '/documents/wallpaper_3.png',
+    ])
+      platform.disk.set(path, PNG);
+    await removeLeftoverWallpapers(platform);
+    expect([...platform.disk.keys()].sort()).toEqual(['/documents/wallpaper_3.png', '/tmp/notes.png']);
   });
 });

@@ -2,13 +2,39 @@
 import { useShownRef } from '../../ui/useShownRef';
 import { useCallback, useState, type RefObject } from 'react';
 import { usePlatform } from '../../app/services';
+import type { Platform } from '../../platform/types';
 import { SNACK_RED, SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
-import { wallpaperFileName } from './wallpaperModel';
+import { isWallpaperFileName, wallpaperFileName } from './wallpaperModel';
 
 export const CAPTURE_PIXEL_RATIO = 3;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+async function removeWallpaperFile(files: Platform['files'], path: string): Promise<void> {
+  try {
+    await files.remove(path);
+  } catch (error) {
+    console.log(`❌ Wallpaper file not deleted: ${path}: ${errorText(error)}`);
+  }
+}
+
+/**
+ * Deletes the wallpaper files and share copies an earlier run left behind (the app closed while the share sheet
+ * was open); run once at start, never waited for, failures only logged.
+ */
+export async function removeLeftoverWallpapers(platform: Pick<Platform, 'files' | 'share'>): Promise<void> {
+  try {
+    const directory = await platform.files.temporaryDirectory();
+    for (const name of await platform.files.list(directory)) {
+      if (isWallpaperFileName(name))
+        await removeWallpaperFile(platform.files, platform.files.join(directory, name));
+    }
+    await platform.share.removeLeftovers?.();
+  } catch (error) {
+    console.log(`❌ Leftover wallpapers not deleted: ${errorText(error)}`);
+  }
 }
 
 export interface WallpaperShare {
@@ -46,10 +72,11 @@ export function useWallpaperShare(boundary: RefObject<HTMLElement | null>): Wall
     if (bytes === null) {
       showSnackBar({ message: 'Failed to capture wallpaper', color: SNACK_RED, durationMs: 2000 });
     } else {
+      let path: string | null = null;
       try {
         const directory = await platform.files.temporaryDirectory();
         const name = wallpaperFileName(platform.clock.now().getTime());
-        const path = platform.files.join(directory, name);
+        path = platform.files.join(directory, name);
         await platform.files.writeBytes(path, bytes);
         console.log(`📤 Wallpaper written: ${path} (${bytes.length} bytes)`);
         // No share sheet for a composer the user has already closed.
@@ -63,6 +90,9 @@ export function useWallpaperShare(boundary: RefObject<HTMLElement | null>): Wall
         if (mounted.current) {
           showSnackBar({ message: `Error: ${errorText(error)}`, color: SNACK_RED, durationMs: 2000 });
         }
+      } finally {
+        // The share sheet is done with the file (or never got it): each share would otherwise stay on disk.
+        if (path !== null) await removeWallpaperFile(platform.files, path);
       }
     }
     if (mounted.current) setIsCapturing(false);

@@ -96,6 +96,10 @@ export function wallpaperFileName(ms: number): string {
   return `wallpaper_${String(Math.trunc(ms))}.png`;
 }
 
+export function isWallpaperFileName(name: string): boolean {
+  return /^wallpaper_\d+\.png$/.test(name);
+}
+
 /** The URL of a bundle file ("assets/bg/nature1.jpeg") from the app's root, whatever page is showing. */
 export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path.replace(/^\/+/, '')}`;
