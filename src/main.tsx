@@ -1,16 +1,20 @@
-// Start-up: the composition root builds the services over the platform, runs the start-up steps, then renders.
+// Start-up: the composition root builds the one instance of each service, runs the start-up steps, then renders.
 import { createRoot } from 'react-dom/client';
-import { AppRoot } from './app/MyApp';
+import { exposeToBench } from './app/benchHooks';
 import { launchScreen, untilDone } from './app/launchScreen';
+import { AppRoot } from './app/MyApp';
 import type { AppServices } from './app/services';
 import { runStartup } from './app/startup';
 import { createPlatform } from './platform';
 import { SettingsProvider } from './provider/settings_provider';
 import { removeLeftoverWallpapers } from './screens/wallpaper/useWallpaperShare';
+import { AIService } from './services/ai_service';
+import { ApiClient } from './services/api/ApiClient';
 import { createDatabaseService } from './services/Dbservices/createDatabaseService';
 import { FirebaseMessagingService } from './services/firebase/firebase_messaging_service';
 import { LocalNotificationsService } from './services/firebase/local_notifications_service';
 import { allowFontDownloads, firstFaceLoaded } from './ui/fonts';
+import { FirestoreUpdateChecker } from './Updatechecker/FirestoreUpdateChecker';
 
 async function main(): Promise<void> {
   const platform = await createPlatform();
@@ -19,12 +23,16 @@ async function main(): Promise<void> {
   const database = createDatabaseService(platform, {
     onDownloadProgress: (received, total) => launch.progress(received, total),
   });
-  const localNotifications = LocalNotificationsService.shared(platform.localNotifications);
-  const services: AppServices = { platform, database };
+  const localNotifications = new LocalNotificationsService(platform.localNotifications);
+  const pushMessaging = new FirebaseMessagingService(platform.pushMessaging);
+  const services: AppServices = {
+    platform,
+    database,
+    explanations: new AIService(new ApiClient((url, init) => fetch(url, init), { clock: platform.clock })),
+    updateChecker: FirestoreUpdateChecker,
+  };
+  exposeToBench({ database });
   void removeLeftoverWallpapers(platform);
-  // The speed bench times the four queries through the same service the screens use (it only reads).
-  const bench: { database: typeof database; settings?: SettingsProvider } = { database };
-  (globalThis as { __zarvelaBench?: unknown }).__zarvelaBench = bench;
 
   await runStartup({
     // A module script runs once the document is parsed and the platform adapters exist: the binding is ready.
@@ -35,7 +43,7 @@ async function main(): Promise<void> {
     initializeFirebase: () => platform.analytics.initializeApp(),
     logAppOpen: () => platform.analytics.logAppOpen(),
     initLocalNotifications: () => localNotifications.init(),
-    initPushMessaging: () => FirebaseMessagingService.shared(platform.pushMessaging).init(localNotifications),
+    initPushMessaging: () => pushMessaging.init(localNotifications),
     preloadDatabase: () => database.preloadDatabase(),
     runApp: async () => {
       // The splash's face was fetched beside the database, not before it; the first frame waits for it here.
@@ -51,8 +59,7 @@ async function main(): Promise<void> {
               preferences: platform.preferences,
               clock: platform.clock,
             });
-            // The bench changes a reading setting through the store, as the settings tab does.
-            bench.settings = settings;
+            exposeToBench({ settings });
             return settings;
           }}
         />,

@@ -39,6 +39,11 @@ function versionParts(version: string): number[] {
   });
 }
 
+/** The check the book list starts; the composition root hands in FirestoreUpdateChecker, tests a recorder. */
+export interface UpdateChecker {
+  checkForUpdates(context: UpdateCheckContext): Promise<void>;
+}
+
 export const FirestoreUpdateChecker = {
   /** Never fails towards the caller: every error becomes one debug line. */
   async checkForUpdates(context: UpdateCheckContext): Promise<void> {

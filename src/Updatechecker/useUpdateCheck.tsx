@@ -1,7 +1,7 @@
 // The book list's update check: the screen starts it once per creation and renders the dialog it may bring.
 import { useShownRef } from '../ui/useShownRef';
 import { useCallback, useState, type ReactElement } from 'react';
-import { usePlatform } from '../app/services';
+import { useServices } from '../app/services';
 import { FirestoreUpdateChecker, type UpdateAnnouncement } from './FirestoreUpdateChecker';
 import { UpdateDialog } from './UpdateDialog';
 
@@ -12,17 +12,17 @@ export interface UpdateCheck {
 }
 
 export function useUpdateCheck(): UpdateCheck {
-  const platform = usePlatform();
+  const { platform, updateChecker } = useServices();
   const [announcement, setAnnouncement] = useState<UpdateAnnouncement | null>(null);
   const mounted = useShownRef();
 
   const check = useCallback(() => {
-    void FirestoreUpdateChecker.checkForUpdates({
+    void updateChecker.checkForUpdates({
       platform,
       isMounted: () => mounted.current,
       showUpdateDialog: setAnnouncement,
     });
-  }, [platform, mounted]);
+  }, [platform, updateChecker, mounted]);
 
   const dialog = announcement ? (
     <UpdateDialog

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { SettingsProvider } from '../provider/settings_provider';
+import { testServices } from '../test/renderApp';
 import { AppRoot, DARK_QUERY } from './MyApp';
 
 const LIGHT_PAGE = 'rgb(248, 250, 252)';
@@ -35,21 +36,7 @@ async function renderRoot(preferences: Record<string, string | number> = {}) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   const platform = createFakePlatform({ preferences });
   const store = new SettingsProvider({ preferences: platform.preferences, clock: platform.clock });
-  const unavailable = () => Promise.reject(new Error('not in this test'));
-  render(
-    <AppRoot
-      services={{
-        platform,
-        database: {
-          getAllBooks: unavailable,
-          getChapters: unavailable,
-          getChapterVerseCounts: unavailable,
-          getVerses: unavailable,
-        },
-      }}
-      createSettings={() => store}
-    />,
-  );
+  render(<AppRoot services={testServices(platform)} createSettings={() => store} />);
   await act(() => store.ready);
   return store;
 }

@@ -1,11 +1,17 @@
-// The services built at start-up, handed down to every screen; tests pass fakes through the same context.
+// The services built once at start-up, handed down to every screen; tests pass fakes through the same context.
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Platform } from '../platform/types';
+import type { ExplanationService } from '../services/ai_service';
 import type { ScriptureDatabase } from '../services/Dbservices/types';
+import type { UpdateChecker } from '../Updatechecker/FirestoreUpdateChecker';
 
 export interface AppServices {
   platform: Platform;
   database: ScriptureDatabase;
+  /** The verse explanations and follow-up answers of the AI screen. */
+  explanations: ExplanationService;
+  /** The published-version check the book list starts once per creation. */
+  updateChecker: UpdateChecker;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

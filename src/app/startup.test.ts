@@ -80,13 +80,4 @@ describe('runStartup', () => {
       for (const name of later) expect(events).not.toContain(`start ${name}`);
     },
   );
-
-  it('runs without the notification hooks until they are wired', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const { steps, events } = recordingSteps();
-    delete steps.initLocalNotifications;
-    delete steps.initPushMessaging;
-    await runStartup(steps);
-    expect(events.at(-1)).toBe('end runApp');
-  });
 });

@@ -10,10 +10,10 @@ export interface StartupSteps {
   initializeFirebase(): Promise<void>;
   /** Logs "app_open"; not waited for, and its outcome only reaches the console. */
   logAppOpen(): Promise<void>;
-  /** Hook for the local notifications service's init (it does nothing when already initialised). */
-  initLocalNotifications?(): Promise<void>;
-  /** Hook for the push messaging service's init, which shows messages through the local notifications. */
-  initPushMessaging?(): Promise<void>;
+  /** The local notifications service's init (it does nothing when already initialised). */
+  initLocalNotifications(): Promise<void>;
+  /** The push messaging service's init, which shows messages through the local notifications. */
+  initPushMessaging(): Promise<void>;
   preloadDatabase(): Promise<void>;
   /** Renders the root: the store's provider with the app inside. */
   runApp(): void | Promise<void>;
@@ -29,8 +29,8 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
     (error: unknown) =>
       console.log(`⚠️ App open not logged: ${error instanceof Error ? error.message : String(error)}`),
   );
-  await steps.initLocalNotifications?.();
-  await steps.initPushMessaging?.();
+  await steps.initLocalNotifications();
+  await steps.initPushMessaging();
   await steps.preloadDatabase();
   await steps.runApp();
 }

@@ -7,7 +7,8 @@ import { SettingsProvider } from '../provider/settings_provider';
 import { NO_ANSWER_TEXT, SERVICE_ERROR_TEXT } from '../services/ai_service';
 import { renderApp } from '../test/renderApp';
 import { aiTexts } from './ai/aiScreenTexts';
-import { AIScreen, type ExplanationService } from './ai_screen';
+import type { ExplanationService } from '../services/ai_service';
+import { AIScreen } from './ai_screen';
 
 const book = new Book(500, 'یوح', 'یوحنا');
 const VERSE = 'آزمائشی آیت کا متن';
@@ -39,20 +40,12 @@ async function settle(action: () => void) {
 
 function open(options: { settings?: SettingsProvider } = {}) {
   const fake = controllableService();
-  const rendered = renderApp(
-    <AIScreen
-      book={book}
-      chapter={3}
-      verseNumber={16}
-      verseText={VERSE}
-      createAIService={() => fake.service}
-    />,
-    {
-      initialPath: '/book/500/3/16/ai',
-      otherRoutes: { '/main': <div>MAIN SCREEN</div> },
-      ...options,
-    },
-  );
+  const rendered = renderApp(<AIScreen book={book} chapter={3} verseNumber={16} verseText={VERSE} />, {
+    explanations: fake.service,
+    initialPath: '/book/500/3/16/ai',
+    otherRoutes: { '/main': <div>MAIN SCREEN</div> },
+    ...options,
+  });
   const user = userEvent.setup();
   const ask = async (text: string) => {
     await user.type(screen.getByRole('textbox', { name: 'question' }), text);

@@ -4,11 +4,9 @@ import HomeIcon from '@mui/icons-material/Home';
 import { AppBar, Box, IconButton, Toolbar, Tooltip, useTheme } from '@mui/material';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useNavigation } from '../app/navigation';
-import { usePlatform } from '../app/services';
-import type { Platform } from '../platform/types';
+import { useServices } from '../app/services';
 import { useSettingsActions } from '../provider/SettingsContext';
-import { AIService, isApologyText } from '../services/ai_service';
-import { ApiClient } from '../services/api/ApiClient';
+import { isApologyText } from '../services/ai_service';
 import { UrduText } from '../ui/UrduText';
 import { useSnackbar } from '../ui/snackbar';
 import { ExplanationCard, FailedExplanationCard, HeaderCard, LoadingCard, VerseCard } from './ai/AICards';
@@ -19,33 +17,13 @@ import { animateToBottom } from './ai/scrollToBottom';
 import type { VerseTarget } from './verseProps';
 import { WHITE_CSS } from '../ui/colors';
 
-/** What the screen needs of the request service; tests hand in one whose answers they control. */
-export type ExplanationService = Pick<AIService, 'getBibleExplanation'>;
-
-/** The screen's own service, for its whole life: a default HTTP client inside an ApiClient inside an AIService. */
-export function createDefaultAIService(platform: Platform): ExplanationService {
-  const httpClient = (url: string, init: RequestInit) => fetch(url, init);
-  return new AIService(new ApiClient(httpClient, { clock: platform.clock }));
-}
-
-export interface AIScreenProps extends VerseTarget {
-  createAIService?: (platform: Platform) => ExplanationService;
-}
-
-export function AIScreen({
-  book,
-  chapter,
-  verseNumber,
-  verseText,
-  createAIService = createDefaultAIService,
-}: AIScreenProps) {
-  const platform = usePlatform();
+export function AIScreen({ book, chapter, verseNumber, verseText }: VerseTarget) {
+  const { platform, explanations: service } = useServices();
   const store = useSettingsActions();
   const showSnackBar = useSnackbar();
   const navigation = useNavigation();
   const dark = useTheme().palette.mode === 'dark';
 
-  const [service] = useState(() => createAIService(platform));
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [isSending, setIsSending] = useState(false);

@@ -18,8 +18,12 @@ const NEW = books(470, 27); // 470 … 730
 const STRAYS = [new Book(465, 'X', 'Between'), new Book(740, 'Y', 'After')];
 const ALL = [...OLD, STRAYS[0]!, ...NEW, STRAYS[1]!];
 
-function renderHome(getAllBooks: () => Promise<Book[]>, extra: { checkForUpdate?: () => void } = {}) {
-  return renderApp(<HomeScreen {...extra} />, {
+function renderHome(
+  getAllBooks: () => Promise<Book[]>,
+  extra: { checkForUpdate?: () => Promise<void> } = {},
+) {
+  return renderApp(<HomeScreen />, {
+    ...(extra.checkForUpdate ? { updateChecker: { checkForUpdates: extra.checkForUpdate } } : {}),
     initialPath: '/main',
     database: { getAllBooks },
     otherRoutes: { '/book/:bookNumber': <ProbePage /> },
@@ -178,7 +182,7 @@ describe('HomeScreen loading and failures', () => {
 
 describe('HomeScreen lifetime', () => {
   it('calls the update check once per creation, and comes back from the chapter grid as it was left', async () => {
-    const checkForUpdate = vi.fn();
+    const checkForUpdate = vi.fn(() => Promise.resolve());
     const getAllBooks = vi.fn(() => Promise.resolve(ALL));
     renderHome(getAllBooks, { checkForUpdate });
     await waitFor(() => expect(cards()).toHaveLength(46));
@@ -196,7 +200,7 @@ describe('HomeScreen lifetime', () => {
   });
 
   it('starts afresh when its page is replaced by a new main page, as the "Home" action does', async () => {
-    const checkForUpdate = vi.fn();
+    const checkForUpdate = vi.fn(() => Promise.resolve());
     const getAllBooks = vi.fn(() => Promise.resolve(ALL));
     function FreshMain() {
       const navigate = useNavigate();
@@ -208,10 +212,11 @@ describe('HomeScreen lifetime', () => {
     }
     renderApp(
       <>
-        <HomeScreen checkForUpdate={checkForUpdate} />
+        <HomeScreen />
         <FreshMain />
       </>,
       {
+        updateChecker: { checkForUpdates: checkForUpdate },
         initialPath: '/main',
         database: { getAllBooks },
         otherRoutes: { '/book/:bookNumber': <ProbePage /> },
@@ -239,7 +244,7 @@ describe('HomeScreen lifetime', () => {
 });
 
 describe('HomeScreen update announcement', () => {
-  it('shows the published version’s dialog over the book list when no check is injected', async () => {
+  it('shows the published version’s dialog over the book list with the real check', async () => {
     const platform = createFakePlatform();
     platform.packageInfo = { versionName: () => Promise.resolve('1.0.0') };
     platform.remoteDocuments.documents.set('settings/app_config', {

@@ -20,15 +20,6 @@ import { useUpdateCheck } from '../Updatechecker/useUpdateCheck';
 // Its own chunk, fetched once the list is drawn: the book list's first paint never waits for it.
 const ReadingCards = lazy(async () => ({ default: (await import('./home/ReadingCards')).ReadingCards }));
 
-export interface HomeScreenProps {
-  /**
-   * The remote version check, started once each time this screen is created (after the book load has begun).
-   * Not called when the screen only comes back into view after the chapter grid is popped. Defaults to the
-   * published-version check with its dialog; tests pass their own.
-   */
-  checkForUpdate?: () => void;
-}
-
 /** What the screen was showing when the chapter grid was pushed over it. */
 interface HomeView {
   allBooks: readonly Book[];
@@ -39,12 +30,12 @@ interface HomeView {
 }
 
 /** A page of its own for each history entry: a new visit of the same path (a replace, a link) starts afresh. */
-export function HomeScreen({ checkForUpdate }: HomeScreenProps = {}) {
+export function HomeScreen() {
   const key = usePageKey();
-  return <HomeScreenState key={key} checkForUpdate={checkForUpdate} />;
+  return <HomeScreenState key={key} />;
 }
 
-function HomeScreenState({ checkForUpdate }: HomeScreenProps) {
+function HomeScreenState() {
   const database = useDatabase();
   const settings = useSettings();
   const showSnackBar = useSnackbar();
@@ -53,7 +44,7 @@ function HomeScreenState({ checkForUpdate }: HomeScreenProps) {
   const isDark = theme.palette.mode === 'dark';
   const { restored, remember } = usePageMemory<HomeView>();
   const updates = useUpdateCheck();
-  const startUpdateCheck = checkForUpdate ?? updates.check;
+  const startUpdateCheck = updates.check;
 
   const [allBooks, setAllBooks] = useState<readonly Book[]>(restored?.allBooks ?? []);
   const [selectedTab, setSelectedTab] = useState<Testament>(restored?.selectedTab ?? OLD_TESTAMENT);

@@ -17,8 +17,7 @@ import { foldText } from './text.mjs';
 async function openService(bytes: Uint8Array, passphrase?: string): Promise<DatabaseService> {
   const platform = createFakePlatform();
   platform.bundle.set(PRIMARY_ASSET_PATH, bytes);
-  DatabaseService.resetForTests();
-  const service = DatabaseService.configure({
+  const service = new DatabaseService({
     files: platform.files,
     assets: platform.assets,
     engine: nodeDatabaseEngine(),
@@ -60,7 +59,6 @@ describe('search over a small generated asset', () => {
   }, 60000);
   afterAll(() => {
     vi.restoreAllMocks();
-    DatabaseService.resetForTests();
   });
 
   const places = (hits: { chapter: number; verse: number; bookNumber: number }[]) =>
@@ -163,7 +161,6 @@ it('says search is unavailable on a database copied before it carried the index'
   const service = await openService(bytes, TEST_PASSPHRASE);
   expect(await ask(service, 'پانی')).toMatchObject({ available: false, total: 0, hits: [] });
   vi.restoreAllMocks();
-  DatabaseService.resetForTests();
 }, 60000);
 
 const SOURCE = process.env.ZARVELA_SCRIPTURE_DIR ?? resolve(__dirname, '../../../shared/scripture/ugv');
@@ -189,7 +186,6 @@ describe.skipIf(!present)('search over the real asset', () => {
   }, 60000);
   afterAll(() => {
     vi.restoreAllMocks();
-    DatabaseService.resetForTests();
     rmSync(dir, { recursive: true, force: true });
   });
 

@@ -116,6 +116,9 @@ const consoleLog: AILog = (line) => {
   else console.log(line);
 };
 
+/** What the AI screen needs of the request service; tests hand in one whose answers they control. */
+export type ExplanationService = Pick<AIService, 'getBibleExplanation'>;
+
 export class AIService {
   constructor(
     private readonly apiClient: ApiClient,

@@ -3,16 +3,20 @@ import { CssBaseline, ThemeProvider, createTheme, type Theme } from '@mui/materi
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { ServicesProvider } from '../app/services';
+import { ServicesProvider, type AppServices } from '../app/services';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { SettingsProviderRoot } from '../provider/SettingsContext';
 import { SettingsProvider } from '../provider/settings_provider';
+import { FirestoreUpdateChecker } from '../Updatechecker/FirestoreUpdateChecker';
 import type { ScriptureDatabase } from '../services/Dbservices/types';
 import { SnackbarHost } from '../ui/snackbar';
 
 export interface RenderAppOptions {
   platform?: FakePlatform;
   database?: Partial<ScriptureDatabase>;
+  /** Defaults: explanations that fail as not provided, and the real version check over the fake platform. */
+  explanations?: AppServices['explanations'];
+  updateChecker?: AppServices['updateChecker'];
   settings?: SettingsProvider;
   theme?: Theme;
   /** Where the router starts, and further routes (path → element) the screen may navigate to. */
@@ -31,20 +35,33 @@ function unavailable(name: string) {
   return () => Promise.reject(new Error(`${name} not provided by this test`));
 }
 
+/** The app's services over fakes: what a test leaves out fails as not provided (the version check is the real one). */
+export function testServices(
+  platform: FakePlatform,
+  options: Pick<RenderAppOptions, 'database' | 'explanations' | 'updateChecker'> = {},
+): AppServices {
+  return {
+    platform,
+    database: {
+      getAllBooks: unavailable('getAllBooks'),
+      getChapters: unavailable('getChapters'),
+      getChapterVerseCounts: unavailable('getChapterVerseCounts'),
+      getVerses: unavailable('getVerses'),
+      ...options.database,
+    },
+    explanations: options.explanations ?? { getBibleExplanation: unavailable('getBibleExplanation') },
+    updateChecker: options.updateChecker ?? FirestoreUpdateChecker,
+  };
+}
+
 export function renderApp(ui: ReactElement, options: RenderAppOptions = {}): RenderedApp {
   const platform = options.platform ?? createFakePlatform();
   const settings =
     options.settings ?? new SettingsProvider({ preferences: platform.preferences, clock: platform.clock });
-  const database: ScriptureDatabase = {
-    getAllBooks: unavailable('getAllBooks'),
-    getChapters: unavailable('getChapters'),
-    getChapterVerseCounts: unavailable('getChapterVerseCounts'),
-    getVerses: unavailable('getVerses'),
-    ...options.database,
-  };
+  const services = testServices(platform, options);
   const path = options.initialPath ?? '/';
   const result = render(
-    <ServicesProvider services={{ platform, database }}>
+    <ServicesProvider services={services}>
       <SettingsProviderRoot create={() => settings}>
         <ThemeProvider theme={options.theme ?? createTheme()}>
           <CssBaseline />

@@ -23,8 +23,7 @@ export async function openScriptureAsset(asset: Uint8Array, cleanUp = () => {}):
   const platform = createFakePlatform();
   platform.bundle.set(PRIMARY_ASSET_PATH, asset);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  DatabaseService.resetForTests();
-  const service = DatabaseService.configure({
+  const service = new DatabaseService({
     files: platform.files,
     assets: platform.assets,
     engine: nodeDatabaseEngine(),
@@ -34,7 +33,6 @@ export async function openScriptureAsset(asset: Uint8Array, cleanUp = () => {}):
     service,
     close: () => {
       vi.restoreAllMocks();
-      DatabaseService.resetForTests();
       cleanUp();
     },
   };

@@ -1,4 +1,4 @@
-// Composition for start-up: the shared DatabaseService over the platform's files and bundle and the database worker.
+// Composition for start-up: the app's DatabaseService over the platform's files and bundle and the database worker.
 import { buildSettings } from '../../config';
 import type { DatabaseEngine } from '../../db/client';
 import { createWorkerDatabaseEngine } from '../../db/startWorker';
@@ -14,7 +14,7 @@ export function createDatabaseService(
 ): DatabaseService {
   const rawKey = buildSettings.dbRawKey;
   const packKey = buildSettings.dbPackKey;
-  return DatabaseService.configure({
+  return new DatabaseService({
     files: platform.files,
     assets: platform.assets,
     engine,

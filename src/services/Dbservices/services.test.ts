@@ -4,7 +4,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockIn
 import { makeFixtureAsset, nodeDatabaseEngine } from '../../db/testing/nodeEngine';
 import type { DatabaseEngine } from '../../db/client';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { DatabaseService, DB_READY_MARK, FALLBACK_ASSET_PATH, PRIMARY_ASSET_PATH } from './services';
+import {
+  DatabaseService,
+  DB_READY_MARK,
+  FALLBACK_ASSET_PATH,
+  PRIMARY_ASSET_PATH,
+  type DatabaseServiceSetup,
+} from './services';
 
 const TARGET = '/documents/urdu.db';
 let asset: Uint8Array;
@@ -13,11 +19,10 @@ let log: MockInstance<typeof console.log>;
 
 const lines = () => log.mock.calls.map((call) => String(call[0]));
 
-function start(setup: Partial<Parameters<typeof DatabaseService.configure>[0]> = {}): DatabaseService {
+function start(setup: Partial<DatabaseServiceSetup> = {}): DatabaseService {
   // Each start is a new process: nothing open, nothing preloaded; the fake disk stays as it was.
-  DatabaseService.resetForTests();
   const engine: DatabaseEngine = nodeDatabaseEngine();
-  return DatabaseService.configure({ files: platform.files, assets: platform.assets, engine, ...setup });
+  return new DatabaseService({ files: platform.files, assets: platform.assets, engine, ...setup });
 }
 
 beforeAll(async () => {
@@ -32,7 +37,6 @@ beforeEach(() => {
 
 afterEach(() => {
   log.mockRestore();
-  DatabaseService.resetForTests();
 });
 
 describe('opening', () => {
@@ -57,11 +61,11 @@ describe('opening', () => {
     ]);
   });
 
-  it('is one shared instance that opens once', async () => {
+  it('opens once for every later use', async () => {
     const service = start();
-    expect(DatabaseService.instance()).toBe(service);
     const first = await service.database;
-    expect(await DatabaseService.instance().database).toBe(first);
+    expect(await service.database).toBe(first);
+    await service.getAllBooks();
     expect(lines().filter((l) => l.startsWith('🔓'))).toHaveLength(1);
   });
 
@@ -91,7 +95,7 @@ describe('opening', () => {
 
   it('shares one opening between two first calls that overlap', async () => {
     const service = start();
-    const [a, b] = await Promise.all([service.database, DatabaseService.instance().database]);
+    const [a, b] = await Promise.all([service.database, service.database]);
     expect(b).toBe(a);
     expect(lines().filter((l) => l.startsWith('🔓'))).toHaveLength(1);
   });
@@ -108,13 +112,6 @@ describe('opening', () => {
     await service.preloadDatabase();
     await service.preloadDatabase();
     expect(lines().filter((l) => l === '✅ Database preloaded successfully')).toHaveLength(1);
-  });
-
-  it('reports use before configuration', async () => {
-    DatabaseService.resetForTests();
-    await expect(DatabaseService.instance().getAllBooks()).rejects.toThrow(
-      /before DatabaseService.configure/,
-    );
   });
 });
 
@@ -241,7 +238,7 @@ describe('queries', () => {
 
   it('fails when a chapter value is not an integer', async () => {
     platform.disk.set(TARGET, asset);
-    const service = DatabaseService.configure({
+    const service = new DatabaseService({
       files: platform.files,
       assets: platform.assets,
       engine: {

@@ -102,57 +102,30 @@ function integerOf(row: SqlRow, key: string, what: string): number {
 }
 
 export class DatabaseService implements ScriptureDatabase {
-  private static _instance: DatabaseService | undefined;
-  private static _database: DatabaseConnection | undefined;
+  private _database: DatabaseConnection | undefined;
   /** The opening under way, shared by every caller that arrives before it ends; cleared when it fails. */
-  private static _opening: Promise<DatabaseConnection> | undefined;
-  private static _isPreloaded = false;
-  private static _setup: DatabaseServiceSetup | undefined;
+  private _opening: Promise<DatabaseConnection> | undefined;
+  private _isPreloaded = false;
 
-  private constructor() {}
-
-  /** The single shared instance; every caller uses it. */
-  static instance(): DatabaseService {
-    DatabaseService._instance ??= new DatabaseService();
-    return DatabaseService._instance;
-  }
-
-  /** Gives the service its platform and engine; start-up calls it once before the first use. */
-  static configure(setup: DatabaseServiceSetup): DatabaseService {
-    DatabaseService._setup = setup;
-    return DatabaseService.instance();
-  }
-
-  /** Forgets the open handle and the set-up, so each test starts like a new process. */
-  static resetForTests(): void {
-    DatabaseService._database = undefined;
-    DatabaseService._opening = undefined;
-    DatabaseService._isPreloaded = false;
-    DatabaseService._setup = undefined;
-  }
-
-  private static setup(): DatabaseServiceSetup {
-    const setup = DatabaseService._setup;
-    if (setup === undefined) throw new Error('DatabaseService is used before DatabaseService.configure');
-    return setup;
-  }
+  /** The composition root makes the one instance of the app, over the platform's files and bundle and the engine. */
+  constructor(private readonly setup: DatabaseServiceSetup) {}
 
   get database(): Promise<DatabaseConnection> {
-    const open = DatabaseService._database;
+    const open = this._database;
     if (open !== undefined) return Promise.resolve(open);
-    DatabaseService._opening ??= this._initDatabase().then(
+    this._opening ??= this._initDatabase().then(
       (db) => {
-        DatabaseService._database = db;
-        DatabaseService._opening = undefined;
+        this._database = db;
+        this._opening = undefined;
         return db;
       },
       (error: unknown) => {
         // A later call tries the whole sequence again.
-        DatabaseService._opening = undefined;
+        this._opening = undefined;
         throw error;
       },
     );
-    return DatabaseService._opening;
+    return this._opening;
   }
 
   async initializeDatabase(): Promise<void> {
@@ -160,14 +133,14 @@ export class DatabaseService implements ScriptureDatabase {
   }
 
   async preloadDatabase(): Promise<void> {
-    if (DatabaseService._isPreloaded) return;
+    if (this._isPreloaded) return;
     await this.database;
-    DatabaseService._isPreloaded = true;
+    this._isPreloaded = true;
     console.log('✅ Database preloaded successfully');
   }
 
   private async _initDatabase(): Promise<DatabaseConnection> {
-    const { files } = DatabaseService.setup();
+    const { files } = this.setup;
     const path = files.join(await files.documentsDirectory(), DATABASE_FILE_NAME);
     const copied = !(await files.exists(path));
     if (copied) {
@@ -206,7 +179,7 @@ export class DatabaseService implements ScriptureDatabase {
   }
 
   private async _openFile(path: string, stored = false): Promise<DatabaseConnection> {
-    const { files, engine, passphrase = buildSettings.dbPassphrase, rawKey } = DatabaseService.setup();
+    const { files, engine, passphrase = buildSettings.dbPassphrase, rawKey } = this.setup;
     console.log('🔓 Opening encrypted database...');
     // The worker may have opened this very copy on its own already, before the app loaded.
     const early = stored ? await engine.openStored(path) : null;
@@ -221,7 +194,7 @@ export class DatabaseService implements ScriptureDatabase {
    * failed or partial write never leaves a file that later starts would take for the database.
    */
   private async _copyOne(assetPath: string, path: string): Promise<void> {
-    const setup = DatabaseService.setup();
+    const setup = this.setup;
     const { files, assets, onDownloadProgress, assetBytes } = setup;
     const progress: LoadProgress | undefined =
       onDownloadProgress && ((received, total) => onDownloadProgress(received, total ?? assetBytes ?? null));
@@ -244,7 +217,7 @@ export class DatabaseService implements ScriptureDatabase {
 
   /** The one-time work of a small download: unsealed, decompressed and enciphered in the worker. */
   private async _unpack(bytes: Uint8Array): Promise<Uint8Array> {
-    const { engine, passphrase = buildSettings.dbPassphrase, rawKey, packKey } = DatabaseService.setup();
+    const { engine, passphrase = buildSettings.dbPassphrase, rawKey, packKey } = this.setup;
     const started = globalThis.performance?.now();
     const file = await engine.unpack({
       bytes,

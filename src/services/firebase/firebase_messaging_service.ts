@@ -36,8 +36,6 @@ export function firebaseMessagingBackgroundHandler(
   return Promise.resolve();
 }
 
-let shared: FirebaseMessagingService | null = null;
-
 export class FirebaseMessagingService {
   private _isInitialized = false;
   private _localNotifications: LocalNotificationsService | null = null;
@@ -46,12 +44,6 @@ export class FirebaseMessagingService {
     private readonly messaging: PushMessaging,
     private readonly log: Log = console.log,
   ) {}
-
-  /** The one instance of the process, made on first use over the platform's messaging client. */
-  static shared(messaging: PushMessaging): FirebaseMessagingService {
-    shared ??= new FirebaseMessagingService(messaging);
-    return shared;
-  }
 
   get isInitialized(): boolean {
     return this._isInitialized;

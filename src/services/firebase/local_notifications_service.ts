@@ -16,8 +16,6 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = Object.freeze({
 
 export const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
 
-let shared: LocalNotificationsService | null = null;
-
 export class LocalNotificationsService {
   private _isInitialized = false;
   private _notificationId = 0;
@@ -26,12 +24,6 @@ export class LocalNotificationsService {
     private readonly notifications: LocalNotifications,
     private readonly log: (line: string) => void = console.log,
   ) {}
-
-  /** The one instance of the process, made on first use over the platform's facility. */
-  static shared(notifications: LocalNotifications): LocalNotificationsService {
-    shared ??= new LocalNotificationsService(notifications);
-    return shared;
-  }
 
   get isInitialized(): boolean {
     return this._isInitialized;
