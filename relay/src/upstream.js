@@ -1,4 +1,6 @@
 // Forwards a checked request to the OpenAI-compatible upstream and maps every upstream failure to a clear error.
+import http from 'node:http';
+import https from 'node:https';
 
 /**
  * @typedef {{ status: number, payload: object, outcome: string, headers?: Record<string, string> }} RelayAnswer
@@ -34,31 +36,75 @@ function chatCompletionReply(data) {
 
 class BodyTooLarge extends Error {}
 
+/** Kept-alive connections to the upstream: a new TLS handshake per request would cost more than the request. */
+const agents = {
+  'http:': new http.Agent({ keepAlive: true }),
+  'https:': new https.Agent({ keepAlive: true }),
+};
+
 /**
- * Reads the body as it arrives and stops at `limit` bytes, so an endless or huge body costs at most that. Each
- * read also gives way to `stop`: fetch's own abort listener on a body is held weakly and may be collected while
- * the body stalls, so aborting the signal alone can leave a read waiting for ever.
+ * One POST to the upstream, its reply read as it arrives and dropped past `limit` bytes. One timer covers the
+ * whole exchange, headers and body: when it fires the request is destroyed, whatever phase it is in, so an
+ * upstream that stalls or drips is cut off and its connection closed. Redirects are not followed.
+ * @returns {Promise<{ status: number, headers: import('node:http').IncomingHttpHeaders, text?: string }>}
  */
-async function readCapped(response, limit, stop) {
-  if (!response.body) return '';
-  const reader = response.body.getReader();
-  const chunks = [];
-  let size = 0;
-  try {
-    for (;;) {
-      const { done, value } = await Promise.race([reader.read(), stop]);
-      if (done) break;
-      size += value.byteLength;
-      if (size > limit) throw new BodyTooLarge();
-      chunks.push(value);
-    }
-  } catch (error) {
-    // Cancelling the body is what closes the upstream connection.
-    reader.cancel().catch(() => {});
-    throw error;
-  }
-  return Buffer.concat(chunks, size).toString('utf8');
+function exchange(url, headers, payload, { timeoutMs, limit }) {
+  return new Promise((resolve, reject) => {
+    const target = new URL(url);
+    const transport = target.protocol === 'https:' ? https : http;
+    let settled = false;
+    const settle = (fn, value) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      fn(value);
+    };
+    const request = transport.request(
+      target,
+      {
+        method: 'POST',
+        headers: { ...headers, 'content-length': Buffer.byteLength(payload) },
+        agent: agents[target.protocol],
+      },
+      (response) => {
+        const status = response.statusCode ?? 0;
+        // Error bodies are never read: their text is not passed on, and reading them costs time and memory.
+        if (status !== 200) {
+          response.destroy();
+          settle(resolve, { status, headers: response.headers });
+          return;
+        }
+        const chunks = [];
+        let size = 0;
+        response.on('data', (chunk) => {
+          size += chunk.length;
+          if (size > limit) {
+            request.destroy();
+            settle(reject, new BodyTooLarge());
+          } else chunks.push(chunk);
+        });
+        response.on('end', () =>
+          settle(resolve, {
+            status,
+            headers: response.headers,
+            text: Buffer.concat(chunks, size).toString('utf8'),
+          }),
+        );
+        response.on('close', () => {
+          if (!response.complete) settle(reject, new Error('the reply was broken off'));
+        });
+      },
+    );
+    const timer = setTimeout(() => {
+      settle(reject, new UpstreamTimeout());
+      request.destroy();
+    }, timeoutMs);
+    request.on('error', (error) => settle(reject, error));
+    request.end(payload);
+  });
 }
+
+class UpstreamTimeout extends Error {}
 
 /**
  * @param {{ url: string, apiKey?: string, model?: string, timeoutMs: number, bodyLimitBytes?: number }} upstream
@@ -69,55 +115,35 @@ export async function forwardToUpstream(upstream, body) {
   const headers = { 'content-type': 'application/json', accept: 'application/json' };
   if (upstream.apiKey) headers.authorization = `Bearer ${upstream.apiKey}`;
   const seconds = Math.round(upstream.timeoutMs / 100) / 10;
-  // One controller and timer for the whole exchange: a signal handed to fetch alone stops watching once the
-  // headers are in, and an upstream that then stalls or drips its body would hold the request for ever.
-  const controller = new AbortController();
-  let timedOut = false;
-  let expire;
-  const expired = new Promise((_, reject) => (expire = reject));
-  expired.catch(() => {});
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-    expire(new Error('upstream time-out'));
-  }, upstream.timeoutMs);
   let response;
-  let text;
   try {
-    response = await Promise.race([
-      fetch(upstream.url, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify({
-          model: upstream.model || body.model,
-          messages: body.messages,
-          max_completion_tokens: body.max_completion_tokens,
-        }),
-        signal: controller.signal,
-        redirect: 'error',
+    response = await exchange(
+      upstream.url,
+      headers,
+      JSON.stringify({
+        model: upstream.model || body.model,
+        messages: body.messages,
+        max_completion_tokens: body.max_completion_tokens,
       }),
-      expired,
-    ]);
-    // Error bodies are never read: their text is not passed on, and reading them only costs time and memory.
-    if (response.status !== 200) controller.abort();
-    else text = await readCapped(response, upstream.bodyLimitBytes ?? UPSTREAM_BODY_LIMIT_BYTES, expired);
+      { timeoutMs: upstream.timeoutMs, limit: upstream.bodyLimitBytes ?? UPSTREAM_BODY_LIMIT_BYTES },
+    );
   } catch (error) {
-    if (timedOut) {
+    if (error instanceof UpstreamTimeout) {
       return failure(504, 'upstream-timeout', `The AI service did not answer within ${seconds} seconds`);
     }
     if (error instanceof BodyTooLarge) {
       return failure(502, 'upstream-too-large', 'The AI service sent a reply far larger than an answer');
     }
-    if (response) return failure(502, 'upstream-broken', 'The AI service broke off its reply');
+    if (error?.message === 'the reply was broken off') {
+      return failure(502, 'upstream-broken', 'The AI service broke off its reply');
+    }
     return failure(502, 'upstream-unreachable', 'The AI service could not be reached');
-  } finally {
-    clearTimeout(timer);
   }
 
   if (response.status === 200) {
     let data;
     try {
-      data = JSON.parse(text);
+      data = JSON.parse(response.text);
     } catch {
       data = null;
     }
@@ -130,7 +156,7 @@ export async function forwardToUpstream(upstream, body) {
     return failure(502, 'upstream-auth', "The AI service refused the relay's credential");
   }
   if (response.status === 429) {
-    const retryAfter = response.headers.get('retry-after');
+    const retryAfter = response.headers['retry-after'];
     const wait = retryAfter && /^\d{1,6}$/.test(retryAfter) ? { 'retry-after': retryAfter } : undefined;
     return failure(503, 'upstream-busy', 'The AI service is busy or over its quota; try again later', wait);
   }

@@ -259,6 +259,12 @@ describe('upstream failures become clear errors', () => {
       /unexpected form/,
     ],
     ['is over its quota', (_q, s) => (s.writeHead(429, { 'retry-after': '20' }), s.end('{}')), 503, /busy/],
+    [
+      'redirects elsewhere',
+      (_q, s) => (s.writeHead(302, { location: 'http://127.0.0.1:1/' }), s.end()),
+      502,
+      /failed \(status 302\)/,
+    ],
     ['never answers within the time-out', () => {}, 504, /did not answer within 0.3 seconds/],
   ];
   for (const [name, handler, status, message] of cases) {
