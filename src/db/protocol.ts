@@ -1,5 +1,11 @@
 // The messages between the app and the database worker, and the one handler that serves them (worker or in-process).
-import { runSearch, type SearchRequest, type SearchResponse } from '../search/searchIndex';
+import {
+  loadVocabulary,
+  runSearch,
+  type SearchRequest,
+  type SearchResponse,
+  type Vocabulary,
+} from '../search/searchIndex';
 import { applyCipherPragma, SQLCIPHER4_DEFAULTS, type CipherSettings } from './cipherPragmas';
 import type { SqlEngine, SqlRow, SqlValue } from './engine';
 import { DatabaseOpenError, planKeys, type OpenRequest } from './keyPlan';
@@ -66,6 +72,8 @@ export function createDatabaseHandler(loadEngine: () => Promise<SqlEngine>) {
   let engine: Promise<SqlEngine> | undefined;
   const ready = () => (engine ??= loadEngine());
   let early: { path: string; handle: Promise<number | null> } | undefined;
+  /** The search index's words by sound skeleton, per open database. */
+  const vocabularies = new Map<number, Promise<Vocabulary>>();
   return {
     warmUp(): void {
       ready().catch(() => undefined);
@@ -95,10 +103,18 @@ export function createDatabaseHandler(loadEngine: () => Promise<SqlEngine>) {
         if (request.type === 'search') {
           // Run beside the data, so only one page of verses crosses to the app, and typing never waits on it.
           const loaded = await ready();
-          const search = await runSearch(
-            (sql, args) => loaded.query(request.handle, sql, args),
-            request.search,
-          );
+          const sql = (text: string, args: readonly SqlValue[]) => loaded.query(request.handle, text, args);
+          const vocabulary = () => {
+            let made = vocabularies.get(request.handle);
+            if (made === undefined) {
+              made = loadVocabulary(sql);
+              // A failed read is tried again by the next search rather than kept.
+              made.catch(() => vocabularies.delete(request.handle));
+              vocabularies.set(request.handle, made);
+            }
+            return made;
+          };
+          const search = await runSearch(sql, request.search, vocabulary);
           return { id: request.id, ok: true, search };
         }
         if (request.type === 'stored') {

@@ -2,7 +2,7 @@
 export function encodePostings(rowids: readonly number[]): Uint8Array;
 export function decodePostings(bytes: Uint8Array): number[];
 export interface SearchIndexRows {
-  words: { word: string; sound: string; count: number; rowids: Uint8Array }[];
+  words: { word: string; rowids: Uint8Array }[];
   books: { bookNumber: number; first: number; last: number }[];
 }
 export function collectSearchIndex(verses: readonly { bookNumber: number; text: string }[]): SearchIndexRows;

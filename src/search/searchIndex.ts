@@ -10,6 +10,7 @@ import {
 } from './rank';
 import type { NamedBook, ParsedReference } from './reference';
 import { decodePostings } from './postings.mjs';
+import { skeletonOf } from './text.mjs';
 
 export type SqlArgument = string | number | null;
 /** The one thing the search needs of the database: a bound query returning rows as column maps. */
@@ -118,21 +119,75 @@ async function resolveReference(
   return { ...base, text: null, problem };
 }
 
-function lookup(term: QueryTerm): { where: string; args: string[] } {
-  if (term.script === 'urdu') {
-    return term.prefix
-      ? { where: 'word >= ? AND word < ?', args: [term.folded, beyond(term.folded)] }
-      : { where: 'word = ?', args: [term.folded] };
+/** Every word of the index with its sound skeleton, sorted by skeleton; made once per open database. */
+export interface Vocabulary {
+  sounds: string[];
+  words: string[];
+}
+
+export async function loadVocabulary(sql: RunSql): Promise<Vocabulary> {
+  const entries = (await sql('SELECT word FROM search_words', [])).map((row) => {
+    const word = String(row['word']);
+    return { word, sound: skeletonOf(word) };
+  });
+  entries.sort((a, b) => (a.sound < b.sound ? -1 : a.sound > b.sound ? 1 : 0));
+  return { sounds: entries.map((e) => e.sound), words: entries.map((e) => e.word) };
+}
+
+/** The first position whose skeleton is not below `sound`. */
+function lowerBound(sounds: readonly string[], sound: string): number {
+  let lo = 0;
+  let hi = sounds.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (sounds[mid]! < sound) lo = mid + 1;
+    else hi = mid;
   }
-  const parts = [`sound IN (${term.skeletons.map(() => '?').join(', ')})`, 'word = ?'];
-  const args = [...term.skeletons, term.folded];
-  if (term.prefix) {
-    for (const s of term.skeletons.filter((k) => k.length >= 2)) {
-      parts.push('(sound >= ? AND sound < ?)');
-      args.push(s, beyond(s));
+  return lo;
+}
+
+/** The words a Roman term may mean: same skeleton, or (while typing) a skeleton that starts with it. */
+function soundAlikes(term: QueryTerm, vocabulary: Vocabulary): string[] {
+  const found = new Set<string>([term.folded]);
+  for (const skeleton of term.skeletons) {
+    const whole = term.prefix && skeleton.length >= 2;
+    for (let i = lowerBound(vocabulary.sounds, skeleton); i < vocabulary.sounds.length; i++) {
+      const sound = vocabulary.sounds[i]!;
+      if (whole ? !sound.startsWith(skeleton) : sound !== skeleton) break;
+      found.add(vocabulary.words[i]!);
     }
   }
-  return { where: parts.join(' OR '), args };
+  return [...found];
+}
+
+async function postingRows(
+  sql: RunSql,
+  term: QueryTerm,
+  vocabulary: () => Promise<Vocabulary>,
+): Promise<{ word: string; rowids: number[] }[]> {
+  const read = (rows: Record<string, unknown>[]) =>
+    rows.map((row) => ({ word: String(row['word']), rowids: decodePostings(row['rowids'] as Uint8Array) }));
+  if (term.script === 'urdu') {
+    return read(
+      term.prefix
+        ? await sql('SELECT word, rowids FROM search_words WHERE word >= ? AND word < ?', [
+            term.folded,
+            beyond(term.folded),
+          ])
+        : await sql('SELECT word, rowids FROM search_words WHERE word = ?', [term.folded]),
+    );
+  }
+  const words = soundAlikes(term, await vocabulary());
+  const rows: { word: string; rowids: number[] }[] = [];
+  for (let i = 0; i < words.length; i += TEXT_CHUNK) {
+    const chunk = words.slice(i, i + TEXT_CHUNK);
+    const found = await sql(
+      `SELECT word, rowids FROM search_words WHERE word IN (${chunk.map(() => '?').join(', ')})`,
+      chunk,
+    );
+    rows.push(...read(found));
+  }
+  return rows;
 }
 
 interface TermMatches {
@@ -142,32 +197,33 @@ interface TermMatches {
   preferred: string | null;
 }
 
-async function termMatches(sql: RunSql, plan: QueryPlan, size: number): Promise<TermMatches[]> {
+async function termMatches(
+  sql: RunSql,
+  plan: QueryPlan,
+  size: number,
+  vocabulary: () => Promise<Vocabulary>,
+): Promise<TermMatches[]> {
   return Promise.all(
     plan.terms.map(async (term) => {
-      const { where, args } = lookup(term);
-      const rows = (
-        await sql(`SELECT word, sound, count, rowids FROM search_words WHERE ${where}`, args)
-      ).map((row) => ({
-        word: String(row['word']),
-        sound: String(row['sound']),
-        count: int(row['count']),
-        row,
+      const rows = (await postingRows(sql, term, vocabulary)).map((r) => ({
+        ...r,
+        sound: skeletonOf(r.word),
       }));
       let preferred: string | null = null;
       let most = 0;
-      for (const { word, sound, count } of rows) {
-        if (matchStrength(term, word, sound) >= CLOSE_SPELLING_STRENGTH && count > most) {
-          preferred = word;
-          most = count;
+      if (term.script === 'roman') {
+        for (const { word, sound, rowids } of rows) {
+          if (matchStrength(term, word, sound) >= CLOSE_SPELLING_STRENGTH && rowids.length > most) {
+            preferred = word;
+            most = rowids.length;
+          }
         }
       }
-      if (term.script === 'urdu') preferred = null;
       const strengths = new Uint8Array(size);
-      for (const { word, sound, row } of rows) {
+      for (const { word, sound, rowids } of rows) {
         const strength = matchStrength(term, word, sound, preferred);
         if (strength === 0) continue;
-        for (const rowid of decodePostings(row['rowids'] as Uint8Array)) {
+        for (const rowid of rowids) {
           if (rowid < size && strengths[rowid]! < strength) strengths[rowid] = strength;
         }
       }
@@ -209,7 +265,15 @@ function inFilter(bookNumber: number, request: SearchRequest): boolean {
   return bookNumber >= first && bookNumber <= last;
 }
 
-export async function runSearch(sql: RunSql, request: SearchRequest): Promise<SearchResponse> {
+/**
+ * Answers one request. `vocabulary` gives the index's words by skeleton; the caller keeps it per open database
+ * (it is the index's own data, made once, not an answer).
+ */
+export async function runSearch(
+  sql: RunSql,
+  request: SearchRequest,
+  vocabulary: () => Promise<Vocabulary> = () => loadVocabulary(sql),
+): Promise<SearchResponse> {
   const books = await namedBooks(sql);
   const bookOf = (bookNumber: number) => books.find((b) => b.bookNumber === bookNumber);
   const nameOf = (bookNumber: number) => bookOf(bookNumber)?.longTitle ?? '';
@@ -238,7 +302,7 @@ export async function runSearch(sql: RunSql, request: SearchRequest): Promise<Se
     last: int(r['last_rowid']),
   }));
   const size = Math.max(0, ...ranges.map((r) => r.last)) + 1;
-  const matches = await termMatches(sql, plan, size);
+  const matches = await termMatches(sql, plan, size, vocabulary);
   const strengths = matches.map((m) => m.strengths);
   const preferred = matches.map((m) => m.preferred);
   let candidates: (Candidate & { bookNumber: number })[] = [];

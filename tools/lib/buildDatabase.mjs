@@ -30,11 +30,8 @@ const SCHEMA = [
   // The search index (src/search/postings.mjs): a word's verses by the rowids of `verses`, and each book's rowids.
   `CREATE TABLE search_words (
      word TEXT NOT NULL PRIMARY KEY,
-     sound TEXT NOT NULL,
-     count INTEGER NOT NULL,
      rowids BLOB NOT NULL
    ) WITHOUT ROWID`,
-  'CREATE INDEX search_words_sound ON search_words (sound)',
   `CREATE TABLE search_books (
      book_number INTEGER NOT NULL PRIMARY KEY,
      first_rowid INTEGER NOT NULL,
@@ -64,12 +61,7 @@ export async function encodeScripture({ books, verses }, { passphrase, cipher = 
       // A fresh table numbers its rows from 1 in insertion order, which is what the index's rowids assume.
       const index = collectSearchIndex(verses);
       for (const w of index.words) {
-        await run('INSERT INTO search_words (word, sound, count, rowids) VALUES (?, ?, ?, ?)', [
-          w.word,
-          w.sound,
-          w.count,
-          w.rowids,
-        ]);
+        await run('INSERT INTO search_words (word, rowids) VALUES (?, ?)', [w.word, w.rowids]);
       }
       for (const b of index.books) {
         await run('INSERT INTO search_books (book_number, first_rowid, last_rowid) VALUES (?, ?, ?)', [
