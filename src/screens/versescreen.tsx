@@ -2,20 +2,25 @@
 import { useShownRef } from '../ui/useShownRef';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { Box, CircularProgress, Typography, useTheme } from '@mui/material';
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState, type MouseEvent } from 'react';
 import { useNavigation } from '../app/navigation';
 import { buildSettings } from '../config';
 import type { Book } from '../model/Book';
 import { useSettings } from '../provider/SettingsContext';
 import { useStoreFailure } from '../provider/useStoreFailure';
 import { verseNumberOf, verseTextOf } from '../services/Dbservices/types';
-import { SNACK_ORANGE, SNACK_TEAL, useSnackbar } from '../ui/snackbar';
+import { HIGHLIGHT_ARGB } from '../reading/highlights';
+import { argbToCss, TEAL } from '../ui/colors';
+import { SNACK_ORANGE, useSnackbar } from '../ui/snackbar';
 import { URDU_FONT } from '../ui/UrduText';
 import { chapterShareText, selectedVersesShareText, singleVerseShareText } from './verse/shareTexts';
 import { useShareText } from './verse/useShareText';
 import { ChapterStepButton } from './verse/ChapterStepButton';
 import { useChapterSteps } from './verse/useChapterSteps';
+import { SelectionBar } from './verse/SelectionBar';
+import { useReadAloud } from './verse/useReadAloud';
 import { useRememberPlace } from './verse/useRememberPlace';
+import { useSelectionActions } from './verse/useSelectionActions';
 import { useVerseAnchor } from './verse/useVerseAnchor';
 import { useVerses } from './verse/useVerses';
 import { VerseItem, type VerseAction } from './verse/VerseItem';
@@ -93,6 +98,20 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
   const shown = useShownRef();
   const steps = useChapterSteps(book, chapter, complete);
   useRememberPlace(book.bookNumber, chapter, verses, initialScrollIndex, scroller, content);
+  const { state: reading, toggleVerse, toggleChapter } = useReadAloud(verses, scroller, content);
+  const leaveSelection = useCallback(() => {
+    setIsSelectMode(false);
+    setSelectedVerses(new Set());
+  }, []);
+  const selection = useSelectionActions(book, chapter, verses, selectedVerses, leaveSelection);
+  // A long press (or a right click) on a verse starts selection mode with that verse ticked.
+  const selectOnLongPress = (event: MouseEvent) => {
+    const verse = Number((event.target as HTMLElement).closest('[data-verse]')?.getAttribute('data-verse'));
+    if (!verse) return;
+    event.preventDefault();
+    setIsSelectMode(true);
+    setSelectedVerses((current) => new Set(current).add(verse));
+  };
 
   const toggleSelectMode = () => {
     setIsSelectMode((on) => !on);
@@ -157,11 +176,11 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
           nav.openWallpaper({ book: b, chapter: c, verseNumber: verse, verseText: text });
           return;
         case 'audio':
-          snack({ message: `آڈیو: آیت ${verse}`, color: SNACK_TEAL, durationMs: 1000 });
+          toggleVerse(verse, text);
           return;
       }
     },
-    [book, chapter, store, navigation, shareText, showSnackBar, shown, reportFailure],
+    [book, chapter, store, navigation, shareText, showSnackBar, shown, reportFailure, toggleVerse],
   );
 
   const goBack = useCallback(() => navigation.back(), [navigation]);
@@ -178,6 +197,8 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
         onToggleSelectMode={toggleSelectMode}
         onShareSelected={shareSelectedVerses}
         onHome={navigation.openMain}
+        isListening={reading.mode === 'chapter'}
+        onListen={toggleChapter}
       />
       {isLoading ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -204,6 +225,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
           data-testid="verse-list"
           data-complete={complete}
           {...steps.swipe}
+          onContextMenu={selectOnLongPress}
           style={{
             flex: 1,
             overflowY: 'auto',
@@ -221,8 +243,15 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
               const index = from + i;
               const verse = verseNumberOf(row);
               const ticked = selectedVerses.has(verse);
+              const mark = selection.colorOf(verse);
+              const isRead = reading.verse === verse;
               return (
-                <div key={index} data-index={index}>
+                <div
+                  key={index}
+                  data-index={index}
+                  aria-current={isRead ? 'true' : undefined}
+                  style={isRead ? { outline: `3px solid ${argbToCss(TEAL)}`, borderRadius: 12 } : undefined}
+                >
                   {index === 0 && (
                     <ChapterStepButton
                       direction="previous"
@@ -234,9 +263,13 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
                   <VerseItem
                     verse={verse}
                     text={verseTextOf(row)}
-                    kind={verseLookKind(verse === verseNumber, ticked)}
+                    kind={verseLookKind(verse === verseNumber, ticked, mark !== null)}
                     isDark={isDark}
-                    highlight={highlight}
+                    highlight={
+                      verse !== verseNumber && !ticked && mark
+                        ? HIGHLIGHT_ARGB[mark][isDark ? 'dark' : 'light']
+                        : highlight
+                    }
                     fontWeight={store.verseFontWeight}
                     textSize={store.verseTextSize}
                     numberSize={store.verseNumberSize}
@@ -260,6 +293,14 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
             })}
           </div>
         </div>
+      )}
+      {isSelectMode && (
+        <SelectionBar
+          isDark={isDark}
+          onMark={selection.mark}
+          onClear={selection.clear}
+          onCopy={selection.copy}
+        />
       )}
       {bookmarkTarget && (
         <VerseBookmarkDialog

@@ -2,7 +2,9 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChecklistIcon from '@mui/icons-material/Checklist';
 import CloseIcon from '@mui/icons-material/Close';
+import HeadphonesIcon from '@mui/icons-material/Headphones';
 import HomeIcon from '@mui/icons-material/Home';
+import StopCircleIcon from '@mui/icons-material/StopCircle';
 import ShareIcon from '@mui/icons-material/Share';
 import { AppBar, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
@@ -17,6 +19,9 @@ export interface VerseTitleBarProps {
   onToggleSelectMode: () => void;
   onShareSelected: () => void;
   onHome: () => void;
+  /** The chapter is being read aloud. */
+  isListening: boolean;
+  onListen: () => void;
 }
 
 function Action({ tip, onClick, children }: { tip: string; onClick: () => void; children: ReactNode }) {
@@ -52,6 +57,11 @@ export function VerseTitleBar(props: VerseTitleBarProps) {
         >
           {props.title}
         </Typography>
+        {!props.isSelectMode && (
+          <Action tip={props.isListening ? 'Stop Listening' : 'Listen to Chapter'} onClick={props.onListen}>
+            {props.isListening ? <StopCircleIcon /> : <HeadphonesIcon />}
+          </Action>
+        )}
         <Action tip="Share Chapter" onClick={props.onShareChapter}>
           <ShareIcon />
         </Action>

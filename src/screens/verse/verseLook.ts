@@ -1,7 +1,8 @@
 // The colours and weights of a verse card: the picked verse, a ticked verse, or any other verse, light or dark.
 import { foregroundOn, GREY, TEAL, WHITE, withOpacity } from '../../ui/colors';
 
-export type VerseLookKind = 'picked' | 'ticked' | 'other';
+/** 'marked': a verse the reader highlighted in one of the lasting colours, given as the highlight. */
+export type VerseLookKind = 'picked' | 'ticked' | 'marked' | 'other';
 
 /** ARGB colours; a missing shadow is none. */
 export interface VerseLook {
@@ -15,9 +16,12 @@ export interface VerseLook {
   badgeText: number;
 }
 
-/** The picked verse keeps its look when it is also ticked. */
-export function verseLookKind(isPicked: boolean, isTicked: boolean): VerseLookKind {
-  return isPicked ? 'picked' : isTicked ? 'ticked' : 'other';
+/**
+ * The picked verse keeps its look when it is also ticked or marked; a ticked verse shows as ticked while the
+ * selection lasts, so the reader sees what the next action applies to.
+ */
+export function verseLookKind(isPicked: boolean, isTicked: boolean, isMarked = false): VerseLookKind {
+  return isPicked ? 'picked' : isTicked ? 'ticked' : isMarked ? 'marked' : 'other';
 }
 
 export function verseLook(
@@ -50,6 +54,18 @@ export function verseLook(
         textWeight: fontWeight,
         badge: TEAL,
         badgeText: WHITE,
+      };
+    case 'marked':
+      return {
+        background: highlight,
+        border: isDark ? GREY[700] : GREY[400],
+        borderWidth: 0.5,
+        shadow: null,
+        // The lasting colours are pale (light) or deep (dark) enough for the theme's plain verse text.
+        textColor: isDark ? GREY[300] : GREY[900],
+        textWeight: fontWeight,
+        badge: withOpacity(isDark ? WHITE : GREY[900], 12),
+        badgeText: isDark ? GREY[300] : GREY[800],
       };
     case 'other':
       return {
