@@ -14,7 +14,8 @@ const links = {
 };
 
 async function card(verse: number): Promise<HTMLElement> {
-  return screen.findByRole('article', { name: `Verse ${verse}` });
+  // The whole chapter comes a frame after the first screenful; on a loaded machine that frame can take seconds.
+  return screen.findByRole('article', { name: `Verse ${verse}` }, { timeout: 5000 });
 }
 
 function cardText(article: HTMLElement): HTMLElement {

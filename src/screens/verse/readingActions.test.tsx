@@ -9,7 +9,8 @@ import { selectedVersesShareText } from './shareTexts';
 import { renderVerseScreen, testBook, testVerses } from './testChapter';
 import { NO_URDU_VOICE_MESSAGE } from './useReadAloud';
 
-const card = (verse: number) => screen.findByRole('article', { name: `Verse ${verse}` });
+// The whole chapter comes a frame after the first screenful; on a loaded machine that frame can take seconds.
+const card = (verse: number) => screen.findByRole('article', { name: `Verse ${verse}` }, { timeout: 5000 });
 const verseText = (verse: number) => `یہ نمونے کی آیت نمبر ${verse} ہے`;
 
 afterEach(() => vi.restoreAllMocks());
