@@ -147,7 +147,8 @@ const pwa = VitePWA({
   devOptions: { enabled: false },
   injectManifest: {
     globDirectory: 'dist',
-    globPatterns: ['**/*.{html,js,mjs,css,wasm,woff,woff2,ttf,otf,png,jpg,jpeg,webp,svg,ico,db,pack}'],
+    // Every browser with service workers reads woff2, so the .woff copies beside them are left out.
+    globPatterns: ['**/*.{html,js,mjs,css,wasm,woff2,ttf,otf,png,jpg,jpeg,webp,svg,ico,db,pack}'],
     rollupFormat: 'iife',
     // The scripture database alone is about 8 MB.
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,

@@ -14,15 +14,37 @@ export async function firstDownloadScenario({ context, base, record, throttledPa
   await cdp.send('Network.emulateNetworkConditions', SLOW);
   let bytes = 0;
   let counting = true;
-  cdp.on('Network.loadingFinished', (event) => {
-    if (counting) bytes += event.encodedDataLength;
+  const kinds = { database: 0, wasm: 0, fonts: 0, scripts: 0 };
+  const pending = [];
+  // Playwright's own events, unlike the page's DevTools session, also see the database worker's requests.
+  page.on('requestfinished', (request) => {
+    if (!counting) return;
+    pending.push(
+      request.sizes().then(({ responseBodySize, responseHeadersSize }) => {
+        const n = responseBodySize + responseHeadersSize;
+        bytes += n;
+        const url = request.url();
+        const kind = /\.pack$|\.db$/.test(url)
+          ? 'database'
+          : /\.wasm$/.test(url)
+            ? 'wasm'
+            : /\.woff2?$/.test(url)
+              ? 'fonts'
+              : /\.js$/.test(url)
+                ? 'scripts'
+                : null;
+        if (kind !== null) kinds[kind] += n;
+      }),
+    );
   });
   const t0 = Date.now();
   await page.goto(base + '/', { waitUntil: 'commit' });
   await page.waitForSelector('[data-testid="book-card"]', { timeout: 180_000 });
   counting = false;
+  await Promise.all(pending);
   record('firstDownload.bookListMs', Date.now() - t0);
   record('firstDownload.bytesBeforeBookList', bytes);
+  for (const [kind, n] of Object.entries(kinds)) record(`firstDownload.${kind}Bytes`, n);
   const timings = await page.evaluate(() => ({
     ready: performance.getEntriesByName('zarvela:db-ready')[0]?.startTime ?? null,
     unpack: performance.getEntriesByName('zarvela:db-unpack')[0]?.duration ?? null,

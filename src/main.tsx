@@ -13,7 +13,7 @@ import { ApiClient } from './services/api/ApiClient';
 import { createDatabaseService } from './services/Dbservices/createDatabaseService';
 import { FirebaseMessagingService } from './services/firebase/firebase_messaging_service';
 import { LocalNotificationsService } from './services/firebase/local_notifications_service';
-import { allowFontDownloads, firstFaceLoaded } from './ui/fonts';
+import { allowFontDownloads, firstFaceLoaded, loadLaterFaces } from './ui/fonts';
 import { FirestoreUpdateChecker } from './Updatechecker/FirestoreUpdateChecker';
 
 async function main(): Promise<void> {
@@ -64,6 +64,8 @@ async function main(): Promise<void> {
           }}
         />,
       );
+      // The splash shows for a while: time enough for the faces the book list does not need.
+      loadLaterFaces();
     },
   });
 }
