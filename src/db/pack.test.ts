@@ -39,7 +39,8 @@ beforeAll(async () => {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-});
+  // Three rounds of 256000-fold key stretching, on a machine that may be busy.
+}, 60_000);
 
 const unpack = (bytes: Uint8Array, keys: { rawKey?: string; packKey?: string; passphrase?: string } = {}) =>
   nodeDatabaseEngine().unpack({
