@@ -8,7 +8,9 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 ensureBuild();
 const database = join(root, 'dist', 'assets', 'database', 'urdu.db.pack');
 if (!existsSync(database))
-  console.log('⚠️ dist/assets/database/urdu.db.pack is missing: the packages will have no scripture database');
+  console.log(
+    '⚠️ dist/assets/database/urdu.db.pack is missing: the packages will have no scripture database',
+  );
 
 // Capacitor copies dist/ to the packages' web roots (android/app/src/main/assets/public, ios/App/App/public), so
 // the database is read natively at the same bundle path "assets/database/urdu.db.pack" as on the web.

@@ -4,9 +4,7 @@ import { ensureBuild, ensureChromium, ensureDatabase, ensureDependencies, mustRu
 ensureDependencies();
 const chromium = ensureChromium();
 ensureDatabase();
-mustRun('Lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
-mustRun('Type-check', 'npx', ['tsc', '-b', '--pretty']);
-mustRun('Unit and component tests', 'npx', ['vitest', 'run']);
+mustRun('Lint, types, unit and component tests', 'npm', ['run', 'validate']);
 mustRun('Relay tests', 'npm', ['--workspace', 'relay', 'test']);
 ensureBuild({ force: true });
 // Keeps the Android and iOS projects' configuration valid against the build (no native compiler is needed).

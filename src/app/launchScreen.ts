@@ -1,4 +1,5 @@
 // What the launch screen says while start-up waits on the scripture: how far its download is, or why it failed.
+import { errorMessage } from '../model/errorMessage';
 
 export const LAUNCH_TEXTS = {
   downloading: 'بائبل ڈاؤن لوڈ ہو رہی ہے',
@@ -144,9 +145,7 @@ export async function untilDone<T>(task: () => Promise<T>, screen: LaunchScreen)
     try {
       return await task();
     } catch (error) {
-      console.log(
-        `❌ Start-up stopped on the database: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      console.log(`❌ Start-up stopped on the database: ${errorMessage(error)}`);
       await screen.failure(startFailureText(error));
     }
   }

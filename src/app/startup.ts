@@ -1,4 +1,5 @@
 // The start-up sequence: each step awaited in a fixed order, nothing caught, so a failure leaves the launch screen.
+import { errorMessage } from '../model/errorMessage';
 
 /** The steps, injected so that the composition root wires the real services and tests wire recorders. */
 export interface StartupSteps {
@@ -26,8 +27,7 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   await steps.initializeFirebase();
   void steps.logAppOpen().then(
     () => console.log('✅ App open logged successfully'),
-    (error: unknown) =>
-      console.log(`⚠️ App open not logged: ${error instanceof Error ? error.message : String(error)}`),
+    (error: unknown) => console.log(`⚠️ App open not logged: ${errorMessage(error)}`),
   );
   await steps.initLocalNotifications();
   await steps.initPushMessaging();

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakePreferences, createFakePlatform } from '../platform/fake';
 import { SettingsProvider } from '../provider/settings_provider';
 import { renderApp } from '../test/renderApp';
-import { testBook } from './verse/testChapter';
+import { testBook } from '../test/verseScreenFixture';
 import { VerseBookmarkDialog } from './VerseBookmarkDialog';
 
 function renderDialog(settings?: SettingsProvider) {

@@ -1,51 +1,51 @@
 // The verse number grid of one chapter: a card per verse, filtered by the digits typed, opening the verse.
 import { Box, ButtonBase, CircularProgress, useTheme } from '@mui/material';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useNavigation, usePageKey, usePageMemory } from '../app/navigation';
+import { memo, useCallback } from 'react';
+import { useNavigation, usePageKey } from '../app/navigation';
 import { destinations } from '../app/routes';
 import { useDatabase } from '../app/services';
 import type { Book } from '../model/Book';
 import { useSettings } from '../provider/SettingsContext';
 import { verseNumberOf, type VerseRow } from '../services/Dbservices/types';
 import { argbToCss, TEAL } from '../ui/colors';
-import { useSnackbar } from '../ui/snackbar';
 import { UrduText } from '../ui/UrduText';
-import { handChapterOver } from './verse/chapterHandOff';
 import { EmptyState } from './reader/EmptyState';
-import { cardSx, gridSx, scrollAreaSx } from './reader/gridStyles';
-import { loadFailure } from './reader/loadFailure';
-import { filterByNumber, searchQueryOf } from './reader/numberSearch';
-import { NumberSearchField } from './reader/NumberSearchField';
-import { ReaderTopBar } from './reader/ReaderTopBar';
+import { cardSx, gridSx } from './reader/gridStyles';
+import { NumberGridScreen } from './reader/NumberGridScreen';
+import { handChapterOver } from './verse/chapterHandOff';
 
 const VERSE_GRID = gridSx(1);
+const NO_ROWS: readonly VerseRow[] = [];
 
-interface VerseNumberView {
-  verses: readonly VerseRow[];
-  searchText: string;
-  scrollTop: number;
+/** A card per row; the position in the chapter keys it, since rows without a number all read 0. */
+interface NumberedVerse {
+  position: number;
+  number: number;
 }
+const numbered = (rows: readonly VerseRow[]): NumberedVerse[] =>
+  rows.map((row, position) => ({ position, number: verseNumberOf(row) }));
+const numberOf = (v: NumberedVerse) => v.number;
 
 const VerseNumberCard = memo(function VerseNumberCard({
-  verseNumber,
+  verse,
   size,
   isDark,
   onOpen,
 }: {
-  verseNumber: number;
+  verse: NumberedVerse;
   size: number;
   isDark: boolean;
-  onOpen: (verseNumber: number) => void;
+  onOpen: (verse: NumberedVerse) => void;
 }) {
   return (
     <ButtonBase
       data-testid="verse-number-card"
-      data-verse={verseNumber}
-      onClick={() => onOpen(verseNumber)}
+      data-verse={verse.number}
+      onClick={() => onOpen(verse)}
       sx={cardSx(isDark)}
     >
       <UrduText size={size} weight={700} align="center" lineHeight={1.3}>
-        {verseNumber}
+        {verse.number}
       </UrduText>
     </ButtonBase>
   );
@@ -60,112 +60,60 @@ export function VerseNumberScreen({ book, chapter }: { book: Book; chapter: numb
 function VerseNumberScreenState({ book, chapter }: { book: Book; chapter: number }) {
   const database = useDatabase();
   const settings = useSettings();
-  const showSnackBar = useSnackbar();
   const navigation = useNavigation();
-  const theme = useTheme();
-  const isDark = theme.palette.mode === 'dark';
-  const { restored, remember } = usePageMemory<VerseNumberView>();
+  const isDark = useTheme().palette.mode === 'dark';
+  const numberSize = settings.verseNumberSize + 6;
 
-  const [verses, setVerses] = useState<readonly VerseRow[]>(restored?.verses ?? []);
-  const [searchText, setSearchText] = useState(restored?.searchText ?? '');
-  const [isLoading, setIsLoading] = useState(restored === undefined);
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-
-  const searchQuery = searchQueryOf(searchText);
-  // Numbered once per load; the position in the chapter keys a card, since rows without a number all read 0.
-  const numbered = useMemo(
-    () => verses.map((row, position) => ({ position, number: verseNumberOf(row) })),
-    [verses],
-  );
-  const filteredVerses = useMemo(
-    () => filterByNumber(numbered, searchQuery, (v) => v.number),
-    [numbered, searchQuery],
-  );
-
-  useEffect(() => {
-    if (restored !== undefined) return;
-    let mounted = true;
-    const loadVerses = async () => {
-      setIsLoading(true);
-      try {
-        const rows = await database.getVerses(book.bookNumber, chapter);
-        if (mounted) setVerses(rows);
-      } catch {
-        if (mounted) showSnackBar(loadFailure('آیات لوڈ کرنے میں خرابی'));
-      } finally {
-        if (mounted) setIsLoading(false);
-      }
-    };
-    void loadVerses();
-    return () => {
-      mounted = false;
-    };
-  }, [database, book.bookNumber, chapter, restored, showSnackBar]);
-
-  useLayoutEffect(() => {
-    if (restored !== undefined && scrollRef.current) scrollRef.current.scrollTop = restored.scrollTop;
-  }, [restored]);
-
+  const read = useCallback(() => database.getVerses(book.bookNumber, chapter), [database, book, chapter]);
   const openVerse = useCallback(
-    (verseNumber: number) => {
-      remember({ verses, searchText, scrollTop: scrollRef.current?.scrollTop ?? 0 });
-      handChapterOver(database, book.bookNumber, chapter, verses);
-      navigation.openVerse(book, chapter, verseNumber);
+    (verse: NumberedVerse, rows: readonly VerseRow[]) => {
+      handChapterOver(database, book.bookNumber, chapter, rows);
+      navigation.openVerse(book, chapter, verse.number);
     },
-    [remember, verses, searchText, navigation, book, chapter, database],
+    [database, navigation, book, chapter],
   );
-
-  const clearSearch = useCallback(() => setSearchText(''), []);
   // Opened straight from a link there is no page underneath; back then leads to the book's chapter grid.
   const goBack = useCallback(
     () => navigation.back({ fallback: destinations.chapters(book) }),
     [navigation, book],
   );
-  const numberSize = settings.verseNumberSize + 6;
-
-  let body;
-  if (isLoading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-        <CircularProgress aria-label="Loading" sx={{ color: argbToCss(TEAL) }} />
-      </Box>
-    );
-  } else if (filteredVerses.length === 0) {
-    body = (
-      <EmptyState
-        title="کوئی آیت نہیں ملی"
-        {...(searchQuery !== '' ? { detail: `نمبر ${searchQuery} کے ساتھ کوئی آیت نہیں` } : {})}
-      />
-    );
-  } else {
-    body = (
-      <Box sx={VERSE_GRID} data-testid="verse-number-grid">
-        {filteredVerses.map(({ position, number }) => (
-          <VerseNumberCard
-            key={position}
-            verseNumber={number}
-            size={numberSize}
-            isDark={isDark}
-            onOpen={openVerse}
-          />
-        ))}
-      </Box>
-    );
-  }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <ReaderTopBar title={`${book.longTitle} - باب ${chapter}`} size={20} onBack={goBack} />
-      <NumberSearchField
-        value={searchText}
-        hint="آیت نمبر تلاش کریں..."
-        showClear={searchQuery !== ''}
-        onChange={setSearchText}
-        onClear={clearSearch}
-      />
-      <Box ref={scrollRef} sx={scrollAreaSx} data-testid="grid-scroll">
-        {body}
-      </Box>
-    </Box>
+    <NumberGridScreen
+      title={`${book.longTitle} - باب ${chapter}`}
+      titleSize={20}
+      onBack={goBack}
+      searchHint="آیت نمبر تلاش کریں..."
+      read={read}
+      empty={NO_ROWS}
+      failure="آیات لوڈ کرنے میں خرابی"
+      items={numbered}
+      numberOf={numberOf}
+      onOpen={openVerse}
+      loading={
+        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
+          <CircularProgress aria-label="Loading" sx={{ color: argbToCss(TEAL) }} />
+        </Box>
+      }
+      emptyState={(query) => (
+        <EmptyState
+          title="کوئی آیت نہیں ملی"
+          {...(query !== '' ? { detail: `نمبر ${query} کے ساتھ کوئی آیت نہیں` } : {})}
+        />
+      )}
+      grid={(verses, open) => (
+        <Box sx={VERSE_GRID} data-testid="verse-number-grid">
+          {verses.map((verse) => (
+            <VerseNumberCard
+              key={verse.position}
+              verse={verse}
+              size={numberSize}
+              isDark={isDark}
+              onOpen={open}
+            />
+          ))}
+        </Box>
+      )}
+    />
   );
 }

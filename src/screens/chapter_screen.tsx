@@ -1,31 +1,27 @@
 // The chapter grid of one book: a card per chapter with its verse count, filtered by the digits typed.
 import { Box, ButtonBase, useTheme } from '@mui/material';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useNavigation, usePageKey, usePageMemory } from '../app/navigation';
+import { memo, useCallback } from 'react';
+import { useNavigation, usePageKey } from '../app/navigation';
 import { destinations } from '../app/routes';
 import { useDatabase } from '../app/services';
 import type { Book } from '../model/Book';
 import { useSettings } from '../provider/SettingsContext';
-import { useSnackbar } from '../ui/snackbar';
+import { argbToCss, tealText } from '../ui/colors';
 import { UrduText } from '../ui/UrduText';
 import { EmptyState } from './reader/EmptyState';
-import { loadFailure } from './reader/loadFailure';
-import { cardSx, gridSx, scrollAreaSx } from './reader/gridStyles';
-import { filterByNumber, searchQueryOf } from './reader/numberSearch';
-import { NumberSearchField } from './reader/NumberSearchField';
-import { ReaderTopBar } from './reader/ReaderTopBar';
-import { argbToCss, tealText } from '../ui/colors';
+import { cardSx, gridSx } from './reader/gridStyles';
+import { NumberGridScreen } from './reader/NumberGridScreen';
 
 const PLACEHOLDER_COUNT = 12;
 const CHAPTER_GRID = gridSx(0.95);
 const identity = (n: number) => n;
 
-interface ChapterView {
+interface Chapters {
   chapters: readonly number[];
   verseCounts: ReadonlyMap<number, number>;
-  searchText: string;
-  scrollTop: number;
 }
+const NO_CHAPTERS: Chapters = { chapters: [], verseCounts: new Map() };
+const chaptersOf = (c: Chapters) => c.chapters;
 
 const ChapterCard = memo(function ChapterCard({
   chapter,
@@ -78,120 +74,73 @@ export function ChapterScreen({ book }: { book: Book }) {
 function ChapterScreenState({ book }: { book: Book }) {
   const database = useDatabase();
   const settings = useSettings();
-  const showSnackBar = useSnackbar();
   const navigation = useNavigation();
-  const theme = useTheme();
-  const isDark = theme.palette.mode === 'dark';
-  const { restored, remember } = usePageMemory<ChapterView>();
-
-  const [chapters, setChapters] = useState<readonly number[]>(restored?.chapters ?? []);
-  const [verseCounts, setVerseCounts] = useState<ReadonlyMap<number, number>>(
-    restored?.verseCounts ?? new Map<number, number>(),
-  );
-  const [searchText, setSearchText] = useState(restored?.searchText ?? '');
-  const [isLoading, setIsLoading] = useState(restored === undefined);
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-
-  const searchQuery = searchQueryOf(searchText);
-  const filteredChapters = useMemo(
-    () => filterByNumber(chapters, searchQuery, identity),
-    [chapters, searchQuery],
-  );
-
-  useEffect(() => {
-    if (restored !== undefined) return;
-    let mounted = true;
-    const loadChapters = async () => {
-      setIsLoading(true);
-      try {
-        const [loaded, counts] = await Promise.all([
-          database.getChapters(book.bookNumber),
-          database.getChapterVerseCounts(book.bookNumber),
-        ]);
-        if (mounted) {
-          setChapters(loaded);
-          setVerseCounts(counts);
-        }
-        console.log(`📖 Loaded ${loaded.length} chapters with counts`);
-      } catch (error) {
-        console.log(`❌ Error loading chapters: ${String(error)}`);
-        if (mounted) showSnackBar(loadFailure('باب لوڈ کرنے میں خرابی'));
-      } finally {
-        if (mounted) setIsLoading(false);
-      }
-    };
-    void loadChapters();
-    return () => {
-      mounted = false;
-    };
-  }, [database, book.bookNumber, restored, showSnackBar]);
-
-  useLayoutEffect(() => {
-    if (restored !== undefined && scrollRef.current) scrollRef.current.scrollTop = restored.scrollTop;
-  }, [restored]);
-
-  const openChapter = useCallback(
-    (chapter: number) => {
-      remember({ chapters, verseCounts, searchText, scrollTop: scrollRef.current?.scrollTop ?? 0 });
-      navigation.openChapter(book, chapter);
-    },
-    [remember, chapters, verseCounts, searchText, navigation, book],
-  );
-
-  const clearSearch = useCallback(() => setSearchText(''), []);
-  // Opened straight from a link there is no page underneath; back then leads to the book list.
-  const goBack = useCallback(() => navigation.back({ fallback: destinations.main() }), [navigation]);
+  const isDark = useTheme().palette.mode === 'dark';
   const numberSize = settings.chapterNumberSize + 4;
   const countSize = settings.verseNumberSize - 2;
+  const countColor = argbToCss(tealText(isDark));
 
-  let body;
-  if (isLoading) {
-    body = (
-      <Box sx={CHAPTER_GRID} aria-busy>
-        {Array.from({ length: PLACEHOLDER_COUNT }, (_, i) => (
-          <PlaceholderCard key={i} isDark={isDark} />
-        ))}
-      </Box>
-    );
-  } else if (filteredChapters.length === 0) {
-    body = (
-      <EmptyState
-        title={searchQuery !== '' ? 'باب نہیں ملا' : 'کوئی باب نہیں ملا'}
-        detail="دوسرے نمبر سے تلاش کریں"
-      />
-    );
-  } else {
-    body = (
-      <Box sx={CHAPTER_GRID} data-testid="chapter-grid">
-        {filteredChapters.map((chapter) => (
-          <ChapterCard
-            key={chapter}
-            chapter={chapter}
-            verseCount={verseCounts.get(chapter) ?? 0}
-            numberSize={numberSize}
-            countSize={countSize}
-            countColor={argbToCss(tealText(theme.palette.mode === 'dark'))}
-            isDark={isDark}
-            onOpen={openChapter}
-          />
-        ))}
-      </Box>
-    );
-  }
+  const read = useCallback(async (): Promise<Chapters> => {
+    try {
+      const [chapters, verseCounts] = await Promise.all([
+        database.getChapters(book.bookNumber),
+        database.getChapterVerseCounts(book.bookNumber),
+      ]);
+      console.log(`📖 Loaded ${chapters.length} chapters with counts`);
+      return { chapters, verseCounts };
+    } catch (error) {
+      console.log(`❌ Error loading chapters: ${String(error)}`);
+      throw error;
+    }
+  }, [database, book]);
+  const openChapter = useCallback(
+    (chapter: number) => navigation.openChapter(book, chapter),
+    [navigation, book],
+  );
+  // Opened straight from a link there is no page underneath; back then leads to the book list.
+  const goBack = useCallback(() => navigation.back({ fallback: destinations.main() }), [navigation]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <ReaderTopBar title={book.longTitle} size={22} onBack={goBack} />
-      <NumberSearchField
-        value={searchText}
-        hint="باب تلاش کریں..."
-        showClear={searchQuery !== ''}
-        onChange={setSearchText}
-        onClear={clearSearch}
-      />
-      <Box ref={scrollRef} sx={scrollAreaSx} data-testid="grid-scroll">
-        {body}
-      </Box>
-    </Box>
+    <NumberGridScreen
+      title={book.longTitle}
+      titleSize={22}
+      onBack={goBack}
+      searchHint="باب تلاش کریں..."
+      read={read}
+      empty={NO_CHAPTERS}
+      failure="باب لوڈ کرنے میں خرابی"
+      items={chaptersOf}
+      numberOf={identity}
+      onOpen={openChapter}
+      loading={
+        <Box sx={CHAPTER_GRID} aria-busy>
+          {Array.from({ length: PLACEHOLDER_COUNT }, (_, i) => (
+            <PlaceholderCard key={i} isDark={isDark} />
+          ))}
+        </Box>
+      }
+      emptyState={(query) => (
+        <EmptyState
+          title={query !== '' ? 'باب نہیں ملا' : 'کوئی باب نہیں ملا'}
+          detail="دوسرے نمبر سے تلاش کریں"
+        />
+      )}
+      grid={(chapters, open, { verseCounts }) => (
+        <Box sx={CHAPTER_GRID} data-testid="chapter-grid">
+          {chapters.map((chapter) => (
+            <ChapterCard
+              key={chapter}
+              chapter={chapter}
+              verseCount={verseCounts.get(chapter) ?? 0}
+              numberSize={numberSize}
+              countSize={countSize}
+              countColor={countColor}
+              isDark={isDark}
+              onOpen={open}
+            />
+          ))}
+        </Box>
+      )}
+    />
   );
 }

@@ -8,13 +8,12 @@ import type { Book } from '../model/Book';
 import { useSettings } from '../provider/SettingsContext';
 import { argbToCss, TEAL, WHITE_CSS } from '../ui/colors';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { useSnackbar } from '../ui/snackbar';
 import { UrduText } from '../ui/UrduText';
 import { BookCard } from './home/BookCard';
 import { TestamentSwitch } from './home/TestamentSwitch';
 import { booksOf, NEW_TESTAMENT, OLD_TESTAMENT, type Testament } from './home/testaments';
 import { EmptyState } from './reader/EmptyState';
-import { loadFailure } from './reader/loadFailure';
+import { useLoad } from './reader/useLoad';
 import { useUpdateCheck } from '../Updatechecker/useUpdateCheck';
 
 // Its own chunk, fetched once the list is drawn: the book list's first paint never waits for it.
@@ -35,10 +34,11 @@ export function HomeScreen() {
   return <HomeScreenState key={key} />;
 }
 
+const NO_BOOKS: readonly Book[] = [];
+
 function HomeScreenState() {
   const database = useDatabase();
   const settings = useSettings();
-  const showSnackBar = useSnackbar();
   const navigation = useNavigation();
   const theme = useTheme();
   const isDark = theme.palette.mode === 'dark';
@@ -46,10 +46,24 @@ function HomeScreenState() {
   const updates = useUpdateCheck();
   const startUpdateCheck = updates.check;
 
-  const [allBooks, setAllBooks] = useState<readonly Book[]>(restored?.allBooks ?? []);
+  const readBooks = useCallback(async () => {
+    const books = await database.getAllBooks();
+    console.log(`📚 Total Books: ${books.length}`);
+    console.log(`📖 Old Testament: ${booksOf(books, OLD_TESTAMENT).length}`);
+    console.log(`📗 New Testament: ${booksOf(books, NEW_TESTAMENT).length}`);
+    return books;
+  }, [database]);
+  // A failed read keeps what the list had; on a first load that is the empty state, from which a pull retries.
+  const {
+    value: allBooks,
+    isLoading,
+    reload: loadBooks,
+  } = useLoad<readonly Book[]>(readBooks, {
+    initial: NO_BOOKS,
+    restored: restored?.allBooks,
+    failure: 'کتابیں لوڈ کرنے میں خرابی',
+  });
   const [selectedTab, setSelectedTab] = useState<Testament>(restored?.selectedTab ?? OLD_TESTAMENT);
-  const [isLoading, setIsLoading] = useState(restored === undefined);
-  const mounted = useRef(false);
   const created = useRef(false);
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
@@ -57,36 +71,13 @@ function HomeScreenState() {
   const oldCount = useMemo(() => booksOf(allBooks, OLD_TESTAMENT).length, [allBooks]);
   const newCount = useMemo(() => booksOf(allBooks, NEW_TESTAMENT).length, [allBooks]);
 
-  const loadBooks = useCallback(async () => {
-    setIsLoading(true);
-    try {
-      const books = await database.getAllBooks();
-      if (mounted.current) setAllBooks(books);
-      console.log(`📚 Total Books: ${books.length}`);
-      console.log(`📖 Old Testament: ${booksOf(books, OLD_TESTAMENT).length}`);
-      console.log(`📗 New Testament: ${booksOf(books, NEW_TESTAMENT).length}`);
-    } catch {
-      // The lists keep what they had; on a first load that is the empty state, from which a pull retries.
-      if (mounted.current) {
-        showSnackBar(loadFailure('کتابیں لوڈ کرنے میں خرابی'));
-      }
-    } finally {
-      if (mounted.current) setIsLoading(false);
-    }
-  }, [database, showSnackBar]);
-
   useEffect(() => {
-    mounted.current = true;
-    // Once per creation, also under React's development double-mount; a page shown again after back is no creation.
+    // Once per creation, right after the book load has begun; a page shown again after back is no creation.
     if (!created.current && restored === undefined) {
       created.current = true;
-      void loadBooks();
       startUpdateCheck();
     }
-    return () => {
-      mounted.current = false;
-    };
-  }, [loadBooks, startUpdateCheck, restored]);
+  }, [startUpdateCheck, restored]);
 
   useLayoutEffect(() => {
     if (restored === undefined) return;

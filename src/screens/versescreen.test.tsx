@@ -6,7 +6,7 @@ import { buildSettings } from '../config';
 import { createFakePlatform } from '../platform/fake';
 import { TEAL, argbToCss } from '../ui/colors';
 import { chapterShareText, selectedVersesShareText, singleVerseShareText } from './verse/shareTexts';
-import { renderVerseScreen, testBook, testVerses } from './verse/testChapter';
+import { renderVerseScreen, testBook, testVerses } from '../test/verseScreenFixture';
 
 const links = {
   iosDownloadLink: buildSettings.iosDownloadLink,

@@ -3,11 +3,10 @@ import { inWindowExclusive, typedPreferences } from '../preferencesCodec';
 import {
   fakeLocalNotifications,
   fakePushMessaging,
-  fakeRemoteDocuments,
   type FakeLocalNotifications,
   type FakePushMessaging,
-  type FakeRemoteDocuments,
 } from './notifications';
+import { fakeRemoteDocuments, type FakeRemoteDocuments } from './remoteDocuments';
 import { fakeSpeech, type FakeSpeech } from './speech';
 import type {
   Clock,

@@ -1,4 +1,4 @@
-// Recording fakes of the notification, push messaging and remote document adapters, driven by tests.
+// Recording fakes of the local notification and push messaging adapters, driven by tests.
 import type {
   DailyNotification,
   LocalNotification,
@@ -8,7 +8,6 @@ import type {
   PushMessaging,
   PushPermissionOptions,
   PushPermissionStatus,
-  RemoteDocuments,
 } from '../types';
 
 export interface FakeLocalNotifications extends LocalNotifications {
@@ -124,28 +123,6 @@ export function fakePushMessaging(): FakePushMessaging {
     emitOpenedApp: (message) => fake.listeners.opened.forEach((l) => l.listener(message)),
     emitToken: (token) => fake.listeners.token.forEach((l) => l.listener(token)),
     emitError: (stream, error) => fake.listeners[stream].forEach((l) => l.onError(error)),
-  };
-  return fake;
-}
-
-export interface FakeRemoteDocuments extends RemoteDocuments {
-  /** Documents by "collection/id". */
-  documents: Map<string, Record<string, unknown>>;
-  failure: Error | null;
-  reads: string[];
-}
-
-export function fakeRemoteDocuments(): FakeRemoteDocuments {
-  const fake: FakeRemoteDocuments = {
-    documents: new Map(),
-    failure: null,
-    reads: [],
-    get(collection, documentId) {
-      const path = `${collection}/${documentId}`;
-      fake.reads.push(path);
-      if (fake.failure) return Promise.reject(fake.failure);
-      return Promise.resolve(fake.documents.get(path) ?? null);
-    },
   };
   return fake;
 }

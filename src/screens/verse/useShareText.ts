@@ -3,7 +3,7 @@ import { useShownRef } from '../../ui/useShownRef';
 import { useCallback } from 'react';
 import { usePlatform } from '../../app/services';
 import { SNACK_RED, SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
-import { errorText } from './useVerses';
+import { errorMessage } from '../../model/errorMessage';
 
 export const COPIED_MESSAGE = 'متن کلپ بورڈ پر کاپی ہو گیا';
 export const SHARE_FAILED_MESSAGE = 'شیئر نہیں ہو سکا: ';
@@ -26,7 +26,7 @@ export function useShareText(): (text: string) => void {
           console.error(`❌ Error sharing text: ${String(error)}`);
           if (shown.current) {
             showSnackBar({
-              message: SHARE_FAILED_MESSAGE + errorText(error),
+              message: SHARE_FAILED_MESSAGE + errorMessage(error),
               color: SNACK_RED,
               durationMs: 2000,
             });

@@ -5,6 +5,7 @@ import { useDatabase } from '../../app/services';
 import type { ScriptureDatabase } from '../../services/Dbservices/types';
 import { verseNumberOf, type VerseRow } from '../../services/Dbservices/types';
 import { SNACK_RED, useSnackbar } from '../../ui/snackbar';
+import { errorMessage } from '../../model/errorMessage';
 
 export interface LoadedVerses {
   verses: readonly VerseRow[];
@@ -66,7 +67,7 @@ export function useVerses(bookNumber: number, chapter: number, verseNumber: numb
         console.error(`❌ Error loading verses: ${String(error)}`);
         if (!shown) return;
         showSnackBar({
-          message: `آیات لوڈ کرنے میں خرابی: ${errorText(error)}`,
+          message: `آیات لوڈ کرنے میں خرابی: ${errorMessage(error)}`,
           color: SNACK_RED,
           durationMs: LOAD_FAILURE_MS,
         });
@@ -99,8 +100,4 @@ export function useVerses(bookNumber: number, chapter: number, verseNumber: numb
 function loaded(rows: readonly VerseRow[], verseNumber: number): LoadedVerses {
   const index = rows.findIndex((row) => verseNumberOf(row) === verseNumber);
   return { verses: rows, isLoading: false, initialScrollIndex: Math.max(0, index) };
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -5,18 +5,15 @@ import { usePlatform } from '../../app/services';
 import type { Platform } from '../../platform/types';
 import { SNACK_RED, SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
 import { isWallpaperFileName, wallpaperFileName } from './wallpaperModel';
+import { errorMessage } from '../../model/errorMessage';
 
 export const CAPTURE_PIXEL_RATIO = 3;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 async function removeWallpaperFile(files: Platform['files'], path: string): Promise<void> {
   try {
     await files.remove(path);
   } catch (error) {
-    console.log(`❌ Wallpaper file not deleted: ${path}: ${errorText(error)}`);
+    console.log(`❌ Wallpaper file not deleted: ${path}: ${errorMessage(error)}`);
   }
 }
 
@@ -33,7 +30,7 @@ export async function removeLeftoverWallpapers(platform: Pick<Platform, 'files' 
     }
     await platform.share.removeLeftovers?.();
   } catch (error) {
-    console.log(`❌ Leftover wallpapers not deleted: ${errorText(error)}`);
+    console.log(`❌ Leftover wallpapers not deleted: ${errorMessage(error)}`);
   }
 }
 
@@ -60,7 +57,7 @@ export function useWallpaperShare(boundary: RefObject<HTMLElement | null>): Wall
       const bytes = await platform.imageCapture.capturePng(element, CAPTURE_PIXEL_RATIO);
       return bytes.length > 0 ? bytes : null;
     } catch (error) {
-      console.log(`❌ Wallpaper capture failed: ${errorText(error)}`);
+      console.log(`❌ Wallpaper capture failed: ${errorMessage(error)}`);
       return null;
     }
   }, [boundary, platform]);
@@ -86,9 +83,9 @@ export function useWallpaperShare(boundary: RefObject<HTMLElement | null>): Wall
           showSnackBar({ message: `Wallpaper downloaded as ${name}`, color: SNACK_TEAL, durationMs: 2000 });
         }
       } catch (error) {
-        console.log(`❌ Wallpaper share failed: ${errorText(error)}`);
+        console.log(`❌ Wallpaper share failed: ${errorMessage(error)}`);
         if (mounted.current) {
-          showSnackBar({ message: `Error: ${errorText(error)}`, color: SNACK_RED, durationMs: 2000 });
+          showSnackBar({ message: `Error: ${errorMessage(error)}`, color: SNACK_RED, durationMs: 2000 });
         }
       } finally {
         // The share sheet is done with the file (or never got it): each share would otherwise stay on disk.

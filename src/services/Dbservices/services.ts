@@ -10,6 +10,7 @@ import { DatabaseEngineError } from '../../db/client';
 import type { AssetBundle, FileSystem, LoadProgress } from '../../platform/types';
 import type { SearchRequest, SearchResponse } from '../../search/searchIndex';
 import type { ScriptureDatabase, VerseRow } from './types';
+import { errorMessage } from '../../model/errorMessage';
 
 export const DATABASE_FILE_NAME = 'urdu.db';
 /** The copy is written beside the target under this suffix, and only renamed to it once it is whole. */
@@ -81,13 +82,9 @@ function isUnreadableFile(error: unknown): boolean {
  */
 export class DatabaseWriteError extends Error {
   constructor(cause: unknown) {
-    super(`The scripture database could not be saved: ${errorText(cause)}`, { cause });
+    super(`The scripture database could not be saved: ${errorMessage(cause)}`, { cause });
     this.name = 'DatabaseWriteError';
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function integerOf(row: SqlRow, key: string, what: string): number {
@@ -162,7 +159,7 @@ export class DatabaseService implements ScriptureDatabase {
       // An existing file that opens is never replaced; one that does not holds scripture only, never the
       // reader's data, so it is replaced from the asset, once.
       console.log(
-        `⚠️ Database at ${path} cannot be opened (${errorText(error)}). Replacing it from asset...`,
+        `⚠️ Database at ${path} cannot be opened (${errorMessage(error)}). Replacing it from asset...`,
       );
       await files.remove(path);
       await this._copyDatabaseFromAsset(path);
@@ -237,14 +234,14 @@ export class DatabaseService implements ScriptureDatabase {
     } catch (first) {
       // A full disk takes the other asset no better; the reader is told to make room instead.
       if (first instanceof DatabaseWriteError) {
-        console.log(`❌ Error copying database: ${errorText(first)}`);
+        console.log(`❌ Error copying database: ${errorMessage(first)}`);
         throw first;
       }
       try {
         await this._copyOne(FALLBACK_ASSET_PATH, path);
         console.log('✅ Database copied from alternative path');
       } catch (second) {
-        console.log(`❌ Error copying database: ${errorText(first)}`);
+        console.log(`❌ Error copying database: ${errorMessage(first)}`);
         throw second;
       }
     }

@@ -1,11 +1,11 @@
 // Test fixture: a made-up chapter and a verse screen rendered over the fake platform with its neighbouring pages.
 import { createTheme } from '@mui/material';
 import { useLocation } from 'react-router';
-import { routePatterns, routes } from '../../app/routes';
-import { Book } from '../../model/Book';
-import type { VerseRow } from '../../services/Dbservices/types';
-import { renderApp, type RenderAppOptions } from '../../test/renderApp';
-import { VerseScreen } from '../versescreen';
+import { routePatterns, routes } from '../app/routes';
+import { Book } from '../model/Book';
+import type { VerseRow } from '../services/Dbservices/types';
+import { renderApp, type RenderAppOptions } from './renderApp';
+import { VerseScreen } from '../screens/versescreen';
 
 export const testBook = new Book(230, 'زبور', 'زبور شریف');
 
