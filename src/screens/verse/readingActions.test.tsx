@@ -6,7 +6,7 @@ import { buildSettings } from '../../config';
 import { HIGHLIGHT_ARGB, HIGHLIGHTS_KEY } from '../../reading/highlights';
 import { argbToCss } from '../../ui/colors';
 import { selectedVersesShareText } from './shareTexts';
-import { renderVerseScreen, testBook, testVerses } from './testChapter';
+import { renderVerseScreen, testBook, testVerses } from '../../test/verseScreenFixture';
 import { NO_URDU_VOICE_MESSAGE } from './useReadAloud';
 
 // The whole chapter comes a frame after the first screenful; on a loaded machine that frame can take seconds.
