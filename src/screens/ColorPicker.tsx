@@ -3,6 +3,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import { Box, ButtonBase } from '@mui/material';
 import { useState } from 'react';
 import { argbToCss, foregroundOn, hexCode, TEAL, withOpacity } from '../ui/colors';
+import { touchTargetSx } from '../ui/touchTarget';
 
 export const PALETTE: readonly number[] = [
   0xfffff176, 0xfffdd835, 0xffffa726, 0xfff57c00, 0xffff5722, 0xffe57373, 0xffe53935, 0xfff06292, 0xffd81b60,
@@ -47,6 +48,7 @@ export function ColorPicker({ initialColor, onColorChanged }: ColorPickerProps) 
               border: marked ? `3px solid ${argbToCss(TEAL)}` : '1px solid #e0e0e0',
               boxShadow: marked ? `0 0 8px 2px ${argbToCss(withOpacity(TEAL, 50))}` : 'none',
               transition: 'border 200ms, box-shadow 200ms',
+              ...touchTargetSx,
             }}
           >
             {marked && (

@@ -13,6 +13,7 @@ import {
   tealText,
   WHITE_CSS,
 } from './colors';
+import { touchAreaAfter } from './touchTarget';
 import { URDU_FONT } from './UrduText';
 
 export type Brightness = 'light' | 'dark';
@@ -227,8 +228,16 @@ export function buildTheme(sizes: ThemeSizes, brightness: Brightness): Theme {
           body: { ...styles.bodyMedium, backgroundColor: pageBackground, transition: colourChange },
         },
       },
+      // Every icon button and checkbox offers a 48 × 48 touch target; the icons keep their size.
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      MuiCheckbox: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      // The thumb stays 20 px; its invisible hit area (MUI draws it as ::after) grows from 42 to 48 px.
+      MuiSlider: { styleOverrides: { thumb: { '&::after': { width: 48, height: 48 } } } },
+      MuiSwitch: { styleOverrides: { switchBase: touchAreaAfter } },
       MuiButton: {
         styleOverrides: {
+          // Labels keep their own letter case ("Cancel", "OK", "Reset"), not capitals; 48 px tall to touch.
+          root: { textTransform: 'none', minHeight: 48 },
           textPrimary: { color: buttonTeal },
           outlinedPrimary: { color: buttonTeal, borderColor: buttonTeal },
         },

@@ -189,3 +189,55 @@ for (const theme of ['light', 'dark'] as const) {
     }
   });
 }
+
+/** Controls smaller than 48 × 48 px on screen, unless an invisible hit area (::after) around them reaches it. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector =
+      'button, a[href], input:not([type="text"]), textarea, [role="button"], [role="tab"], [role="checkbox"]';
+    const small: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+      // An input's touch area is its control: the slider thumb, the switch or checkbox around it.
+      const target =
+        el.tagName === 'INPUT'
+          ? (el.closest<HTMLElement>('.MuiSlider-thumb, .MuiSwitch-switchBase, .MuiCheckbox-root') ?? el)
+          : el;
+      const box = target.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || el.closest('[aria-hidden="true"]')) continue;
+      if (el.tagName === 'INPUT' && (el as HTMLInputElement).type === 'search') continue;
+      const after = getComputedStyle(target, '::after');
+      const hit =
+        after.content !== 'none' && after.content !== 'normal'
+          ? {
+              w: Math.max(box.width, parseFloat(after.width) || 0),
+              h: Math.max(box.height, parseFloat(after.height) || 0),
+            }
+          : { w: box.width, h: box.height };
+      if (hit.w < 47.5 || hit.h < 47.5) {
+        small.push(
+          `${Math.round(hit.w)}×${Math.round(hit.h)} ${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30)}`,
+        );
+      }
+    }
+    return [...new Set(small)];
+  });
+}
+
+test.describe('touch targets', () => {
+  for (const screen of SCREENS) {
+    test(`${screen.name}: every control offers at least 48 × 48 px`, async ({ page }) => {
+      if (screen.bookmarks) {
+        await page.addInitScript((bookmarks) => {
+          if (!sessionStorage.getItem('seeded'))
+            localStorage.setItem('CapacitorStorage.bookmarks', bookmarks);
+          sessionStorage.setItem('seeded', '1');
+        }, BOOKMARKS);
+      }
+      await page.goto(screen.url);
+      await screen.open?.(page);
+      await screen.ready(page);
+      await settle(page);
+      expect(await smallTargets(page)).toEqual([]);
+    });
+  }
+});

@@ -29,10 +29,12 @@ export const TestamentSwitch = memo(function TestamentSwitch({
         sx={{
           flex: 1,
           minWidth: 0,
+          minHeight: 48,
           py: 0.75,
           borderRadius: 2.5,
           backgroundColor: isSelected ? (isDark ? argbToCss(GREY[800]) : WHITE_CSS) : 'transparent',
-          color: isSelected ? (isDark ? WHITE_CSS : 'primary.main') : 'rgba(255, 255, 255, 0.7)',
+          // White at 90 %: at 70 % the unselected label read at about 2:1 on the teal header.
+          color: isSelected ? (isDark ? WHITE_CSS : 'primary.main') : 'rgba(255, 255, 255, 0.9)',
           transition: 'background-color 150ms',
         }}
       >

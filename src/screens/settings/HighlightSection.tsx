@@ -9,6 +9,7 @@ import { useSettingWrite } from '../../provider/useStoreFailure';
 import { argbToCss, WHITE_CSS } from '../../ui/colors';
 import { SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
 import { tealTextSx } from '../../ui/theme';
+import { touchTargetSx } from '../../ui/touchTarget';
 import { ColorDialog } from './ColorDialog';
 import { SectionHeader, SettingsCard } from './SettingsCard';
 
@@ -28,6 +29,7 @@ function ColorRow({ label, color, onPick }: { label: string; color: number; onPi
           backgroundColor: argbToCss(color),
           border: '1px solid',
           borderColor: 'divider',
+          ...touchTargetSx,
         }}
       >
         <EditIcon sx={{ color: WHITE_CSS, fontSize: 18, filter: 'drop-shadow(0 0 1px rgba(0,0,0,0.6))' }} />

@@ -46,11 +46,18 @@ const PURPLE_CSS = argbToHex(PURPLE);
 const GREEN_CSS = argbToHex(GREEN);
 const ICON = 18;
 
+/**
+ * A 48 × 48 touch target around a 18 px icon: the negative vertical margin keeps the card's height, so the larger
+ * hit area costs no room in the list.
+ */
 const actionButton: CSSProperties = {
   background: 'none',
   border: 0,
   padding: 4,
-  margin: 0,
+  margin: '-11px 0',
+  minWidth: 48,
+  minHeight: 48,
+  justifyContent: 'center',
   cursor: 'pointer',
   display: 'flex',
   flexDirection: 'column',
@@ -153,7 +160,7 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
           direction: 'ltr',
           justifyContent: 'flex-end',
           alignItems: 'flex-start',
-          gap: 10,
+          gap: 0,
         }}
       >
         <button

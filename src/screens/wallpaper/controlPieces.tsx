@@ -4,6 +4,7 @@ import { Box, Slider, Switch, Typography, type Theme } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { argbToCss, foregroundOn, GREY, hexCode, TEAL, TEAL_700, WHITE_CSS } from '../../ui/colors';
 import { tealTextSx } from '../../ui/theme';
+import { touchTargetSx } from '../../ui/touchTarget';
 import { URDU_FONT } from '../../ui/UrduText';
 import { assetUrl, sizeChipLabel, sliderDivisions, type BackgroundImage } from './wallpaperModel';
 
@@ -98,7 +99,8 @@ export function ColorRow({ label, colors, selected, onSelect }: ColorRowProps) {
   return (
     <Box role="group" aria-label={label} sx={{ mt: 1.5 }}>
       <Typography sx={{ ...urduSx, fontSize: 14, mb: 1 }}>{label}</Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.25 }}>
+      {/* 12 px apart, so each swatch's 48 px touch area (below) stays its own. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
         {colors.map((color) => {
           const marked = color >>> 0 === selected >>> 0;
           return (
@@ -122,6 +124,8 @@ export function ColorRow({ label, colors, selected, onSelect }: ColorRowProps) {
                 alignItems: 'center',
                 justifyContent: 'center',
                 transition: 'border 200ms, box-shadow 200ms',
+                // The swatch stays 36 px; an invisible ring makes the touch target 48 × 48.
+                ...touchTargetSx,
               }}
             >
               {marked && (
