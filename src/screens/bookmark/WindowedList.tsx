@@ -1,6 +1,6 @@
 // A long list that renders only the items near the screen: thousands of bookmark cards cost what a screenful costs.
 import { Box } from '@mui/material';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -36,6 +36,22 @@ function firstEndingBelow(offsets: readonly number[], y: number): number {
   return low;
 }
 
+/** Heights the list has measured, by item: items are replaced, never changed, when the list changes. */
+type Measurer<T> = (item: T, element: HTMLElement) => () => void;
+
+function Measured<T>({ item, measurer, children }: { item: T; measurer: Measurer<T>; children: ReactNode }) {
+  const ref = useCallback(
+    (element: HTMLElement | null) => (element ? measurer(item, element) : undefined),
+    [item, measurer],
+  );
+  // A block formatting context, so the card's bottom margin counts in the measured height.
+  return (
+    <div ref={ref} style={{ display: 'flow-root' }}>
+      {children}
+    </div>
+  );
+}
+
 export function WindowedList<T>({
   items,
   itemKey,
@@ -45,11 +61,10 @@ export function WindowedList<T>({
   padding,
 }: WindowedListProps<T>) {
   const list = useRef<HTMLElement | null>(null);
-  // Measured heights by item key; a new map on each change, holding only the items rendered so far.
-  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  // A new map on each change, holding only the items rendered so far.
+  const [heights, setHeights] = useState<ReadonlyMap<T, number>>(() => new Map());
   const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
 
-  const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
   // offsets[i] is item i's top within the list's content; the last entry is the content's height.
   const offsets = useMemo(() => {
     // Items not yet measured count as the average of those that were, so the list's length settles quickly.
@@ -58,31 +73,37 @@ export function WindowedList<T>({
     const guess = heights.size > 0 ? sum / heights.size : estimatedHeight;
     const result = [0];
     let y = 0;
-    for (const key of keys) result.push((y += heights.get(key) ?? guess));
+    for (const item of items) result.push((y += heights.get(item) ?? guess));
     return result;
-  }, [keys, heights, estimatedHeight]);
+  }, [items, heights, estimatedHeight]);
 
-  const observer = useMemo(
-    () =>
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver((entries) => {
-            const seen = entries.flatMap((entry) => {
-              const element = entry.target as HTMLElement;
-              const key = element.dataset.windowKey;
-              return key === undefined || element.offsetHeight === 0
-                ? []
-                : [[key, element.offsetHeight] as const];
-            });
-            setHeights((current) => {
-              const changed = seen.filter(([key, height]) => current.get(key) !== height);
-              return changed.length === 0 ? current : new Map([...current, ...changed]);
-            });
-          }),
-    [],
-  );
+  // One observer for the list's life; made once, like the state it feeds.
+  const [measurer] = useState<Measurer<T>>(() => {
+    if (typeof ResizeObserver === 'undefined') return () => () => undefined;
+    const itemOf = new Map<Element, T>();
+    const observer = new ResizeObserver((entries) => {
+      const seen = entries.flatMap((entry) => {
+        const item = itemOf.get(entry.target);
+        const height = (entry.target as HTMLElement).offsetHeight;
+        return item === undefined || height === 0 ? [] : [[item, height] as const];
+      });
+      setHeights((current) => {
+        const changed = seen.filter(([item, height]) => current.get(item) !== height);
+        return changed.length === 0 ? current : new Map([...current, ...changed]);
+      });
+    });
+    return (item: T, element: HTMLElement) => {
+      itemOf.set(element, item);
+      observer.observe(element);
+      return () => {
+        observer.unobserve(element);
+        itemOf.delete(element);
+      };
+    };
+  });
 
-  useLayoutEffect(() => {
+  // Read after the first paint: that paint shows the list's start, which needs no layout read before it.
+  useEffect(() => {
     const element = list.current;
     if (!element) return;
     const scroller = scrollParent(element);
@@ -101,15 +122,6 @@ export function WindowedList<T>({
     };
   }, []);
 
-  const measure = useCallback(
-    (element: HTMLElement | null) => {
-      if (!element || !observer) return;
-      observer.observe(element);
-      return () => observer.unobserve(element);
-    },
-    [observer],
-  );
-
   const overscan = view.height * OVERSCAN_SCREENS;
   const from = firstEndingBelow(offsets, view.top - padding - overscan);
   const to = Math.min(
@@ -123,15 +135,11 @@ export function WindowedList<T>({
   return (
     <Box ref={list} component="section" aria-label={label} sx={{ p: `${padding}px` }}>
       <div style={{ height: above }} />
-      {items.slice(from, to).map((item, i) => {
-        const key = keys[from + i] as string;
-        return (
-          // A block formatting context, so the card's bottom margin counts in the measured height.
-          <div key={key} ref={measure} data-window-key={key} style={{ display: 'flow-root' }}>
-            {renderItem(item)}
-          </div>
-        );
-      })}
+      {items.slice(from, to).map((item) => (
+        <Measured key={itemKey(item)} item={item} measurer={measurer}>
+          {renderItem(item)}
+        </Measured>
+      ))}
       <div style={{ height: below }} />
     </Box>
   );
