@@ -154,6 +154,8 @@ export function SearchScreen() {
             fontSize: 17,
             lineHeight: 2,
             '& input': { py: 0.75, overflow: 'visible' },
+            // The box takes the direction of what is typed; its Urdu hint reads from the right.
+            '& input:placeholder-shown': { direction: 'rtl' },
             '& input::placeholder': { color: '#5f6368', opacity: 1 },
           }}
         />

@@ -135,6 +135,27 @@ const SCREENS: Screen[] = [
     },
     ready: (p) => expect(p.getByRole('region', { name: 'App information' })).toBeVisible(),
   },
+  {
+    name: 'search results, filters and marked words',
+    url: `/search?q=${encodeURIComponent('isa masih')}`,
+    ready: (p) => expect(p.getByTestId('search-result').first()).toBeVisible({ timeout: 20_000 }),
+  },
+  {
+    name: 'search, a reference past the book’s end',
+    url: `/search?q=${encodeURIComponent('zabur 151')}`,
+    ready: (p) => expect(p.getByText('زبور میں 150 باب ہیں۔')).toBeVisible({ timeout: 20_000 }),
+  },
+  {
+    name: 'search, recent searches',
+    url: '/search',
+    open: async (p) => {
+      const box = p.getByRole('textbox', { name: 'Search' });
+      await box.fill('mohabbat');
+      await box.press('Enter');
+      await box.fill('');
+    },
+    ready: (p) => expect(p.getByTestId('recent-search').first()).toBeVisible(),
+  },
 ];
 
 /**

@@ -55,6 +55,15 @@ test('a Roman Urdu phrase finds its verse, which opens at that verse, and Back k
 for (const scheme of ['light', 'dark'] as const) {
   test(`screenshots in the ${scheme} theme`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: scheme });
+    await page.goto('/main');
+    await expect(page.getByRole('button', { name: 'Search' })).toBeVisible({ timeout: 20_000 });
+    await page.screenshot({ path: `/tmp/search_shots/home-${scheme}.png` });
+    await page.goto('/search');
+    await page.getByRole('textbox', { name: 'Search' }).fill('zindagi');
+    await page.getByRole('textbox', { name: 'Search' }).press('Enter');
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await expect(page.getByTestId('recent-search').first()).toBeVisible();
+    await page.screenshot({ path: `/tmp/search_shots/recent-${scheme}.png` });
     await page.goto(`/search?q=${encodeURIComponent('isa masih')}`);
     await expect(page.getByTestId('search-result').first()).toBeVisible({ timeout: 20_000 });
     await page.screenshot({ path: `/tmp/search_shots/results-${scheme}.png` });
