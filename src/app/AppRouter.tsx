@@ -34,9 +34,12 @@ export const appRoutes: RouteObject[] = [
 export function AppRouter() {
   // One router for the app's life: a new one on a re-render would start the navigation stack over.
   const [router] = useState(() => createBrowserRouter(appRoutes));
+  // Every page is the document's one main landmark.
   return (
-    <Suspense fallback={<PageLoading />}>
-      <RouterProvider router={router} />
-    </Suspense>
+    <main>
+      <Suspense fallback={<PageLoading />}>
+        <RouterProvider router={router} />
+      </Suspense>
+    </main>
   );
 }

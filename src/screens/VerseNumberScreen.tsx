@@ -13,6 +13,7 @@ import { EmptyState } from './reader/EmptyState';
 import { cardSx, gridSx } from './reader/gridStyles';
 import { NumberGridScreen } from './reader/NumberGridScreen';
 import { handChapterOver } from './verse/chapterHandOff';
+import { useDocumentTitle } from '../ui/useDocumentTitle';
 
 const VERSE_GRID = gridSx(1);
 const NO_ROWS: readonly VerseRow[] = [];
@@ -53,6 +54,7 @@ const VerseNumberCard = memo(function VerseNumberCard({
 
 /** A page of its own for each history entry: a new visit of the same path (a replace, a link) starts afresh. */
 export function VerseNumberScreen({ book, chapter }: { book: Book; chapter: number }) {
+  useDocumentTitle(`${book.longTitle} ${chapter}`);
   const key = usePageKey();
   return <VerseNumberScreenState key={key} book={book} chapter={chapter} />;
 }

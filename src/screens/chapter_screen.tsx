@@ -11,6 +11,7 @@ import { UrduText } from '../ui/UrduText';
 import { EmptyState } from './reader/EmptyState';
 import { cardSx, gridSx } from './reader/gridStyles';
 import { NumberGridScreen } from './reader/NumberGridScreen';
+import { useDocumentTitle } from '../ui/useDocumentTitle';
 
 const PLACEHOLDER_COUNT = 12;
 const CHAPTER_GRID = gridSx(0.95);
@@ -67,6 +68,7 @@ const PlaceholderCard = memo(function PlaceholderCard({ isDark }: { isDark: bool
 
 /** A page of its own for each history entry: a new visit of the same path (a replace, a link) starts afresh. */
 export function ChapterScreen({ book }: { book: Book }) {
+  useDocumentTitle(book.longTitle);
   const key = usePageKey();
   return <ChapterScreenState key={key} book={book} />;
 }

@@ -27,6 +27,7 @@ import { VerseItem, type VerseAction } from './verse/VerseItem';
 import { verseLookKind } from './verse/verseLook';
 import { VerseTitleBar } from './verse/VerseTitleBar';
 import { VerseBookmarkDialog } from './VerseBookmarkDialog';
+import { useDocumentTitle } from '../ui/useDocumentTitle';
 
 export interface VerseScreenProps {
   book: Book;
@@ -75,6 +76,7 @@ function useFirstFrameRange(total: number, start: number, perScreen: number): [n
 }
 
 export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
+  useDocumentTitle(`${book.longTitle} ${chapter}`);
   const store = useSettings();
   const theme = useTheme();
   const isDark = theme.palette.mode === 'dark';

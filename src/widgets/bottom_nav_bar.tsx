@@ -20,6 +20,7 @@ import {
   withOpacity,
 } from '../ui/colors';
 import { THEME_CHANGE_MS } from '../ui/theme';
+import { useDocumentTitle } from '../ui/useDocumentTitle';
 
 export const NAV_ROW_HEIGHT = 70;
 export const SELECTION_ANIMATION_MS = 200;
@@ -46,6 +47,7 @@ export function MainScreen() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const onItemTapped = (index: number) => setSelectedIndex(index);
   const Screen = screens[selectedIndex] ?? HomeScreen;
+  useDocumentTitle(selectedIndex === 0 ? undefined : items[selectedIndex]?.label);
 
   const fading = useCameFromSplash();
 
@@ -113,6 +115,8 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
         key={label}
         role="tab"
         aria-selected={selected}
+        // One tab stop for the bar; the arrow keys move between the tabs (below).
+        tabIndex={selected ? 0 : -1}
         onClick={() => onTap(index)}
         sx={{
           flex: 1,
@@ -164,7 +168,27 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
-      <Box role="tablist" aria-label="Main sections" sx={{ display: 'flex', height: NAV_ROW_HEIGHT }}>
+      <Box
+        role="tablist"
+        aria-label="Main sections"
+        onKeyDown={(event) => {
+          const step = { ArrowRight: 1, ArrowLeft: -1 }[event.key];
+          const next =
+            event.key === 'Home'
+              ? 0
+              : event.key === 'End'
+                ? items.length - 1
+                : step === undefined
+                  ? null
+                  : currentIndex + step;
+          if (next === null) return;
+          event.preventDefault();
+          const index = (next + items.length) % items.length;
+          onTap(index);
+          event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[index]?.focus();
+        }}
+        sx={{ display: 'flex', height: NAV_ROW_HEIGHT }}
+      >
         {items.map(buildNavItem)}
       </Box>
     </Box>

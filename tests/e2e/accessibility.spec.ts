@@ -262,3 +262,41 @@ test.describe('touch targets', () => {
     });
   }
 });
+
+test.describe('keyboard and page names', () => {
+  test('the arrow keys move between the main sections, which keep one tab stop', async ({ page }) => {
+    await page.goto('/main');
+    const bar = page.getByRole('tablist', { name: 'Main sections' });
+    const home = bar.getByRole('tab', { name: 'Home', exact: true });
+    await expect(home).toHaveAttribute('aria-selected', 'true');
+    await home.focus();
+    for (const [key, name] of [
+      ['ArrowRight', 'Bookmark'],
+      ['ArrowRight', 'Settings'],
+      ['ArrowRight', 'Home'],
+      ['ArrowLeft', 'Settings'],
+      ['Home', 'Home'],
+    ] as const) {
+      await page.keyboard.press(key);
+      const tab = bar.getByRole('tab', { name, exact: true });
+      await expect(tab).toBeFocused();
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+      await expect(page.locator('[role="tablist"][aria-label="Main sections"] [tabindex="0"]')).toHaveCount(
+        1,
+      );
+    }
+  });
+
+  test('each page is one main landmark and the document title names it', async ({ page }) => {
+    for (const [url, title] of [
+      ['/main', 'زرویلا'],
+      ['/book/10', /^.+ - زرویلا$/],
+      ['/book/10/1', /^.+ 1 - زرویلا$/],
+      [`/book/${JOHN}/3/16`, /^.+ 3 - زرویلا$/],
+    ] as const) {
+      await page.goto(url);
+      await expect(page).toHaveTitle(title);
+      await expect(page.getByRole('main')).toHaveCount(1);
+    }
+  });
+});
