@@ -1,5 +1,4 @@
 // The Settings tab over the fake platform: sliders, buttons, theme tiles, the colour dialog, preview and reset.
-import { createTheme } from '@mui/material';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -179,10 +178,7 @@ describe('SettingsScreen, highlight colours', () => {
 
   it('a pick changes only the pending colour; "OK" stores it and the preview follows in the dark theme', async () => {
     const user = userEvent.setup();
-    const { settings, notified } = await renderSettings(
-      {},
-      { theme: createTheme({ palette: { mode: 'dark' } }) },
-    );
+    const { settings, notified } = await renderSettings({}, { dark: true });
     await user.click(screen.getByRole('button', { name: 'Dark Mode highlight color' }));
     const dialog = screen.getByRole('dialog', { name: 'Dark Mode Highlight' });
     await user.click(within(dialog).getByRole('button', { name: '#880E4F (10)' }));

@@ -1,15 +1,16 @@
 // Renders a screen the way the app does (services, store, theme, snack bars, router) over fakes, for component tests.
-import { CssBaseline, ThemeProvider, createTheme, type Theme } from '@mui/material';
+import { CssBaseline, ThemeProvider, type Theme } from '@mui/material';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { ServicesProvider, type AppServices } from '../app/services';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { SettingsProviderRoot } from '../provider/SettingsContext';
-import { SettingsProvider } from '../provider/settings_provider';
+import { SettingsProvider, settingDefaults } from '../provider/settings_provider';
 import { FirestoreUpdateChecker } from '../Updatechecker/FirestoreUpdateChecker';
 import type { ScriptureDatabase } from '../services/Dbservices/types';
 import { SnackbarHost } from '../ui/snackbar';
+import { buildTheme } from '../ui/theme';
 
 export interface RenderAppOptions {
   platform?: FakePlatform;
@@ -18,7 +19,9 @@ export interface RenderAppOptions {
   explanations?: AppServices['explanations'];
   updateChecker?: AppServices['updateChecker'];
   settings?: SettingsProvider;
+  /** The app's own theme by default (its default sizes), light unless `dark`; a test may hand in another. */
   theme?: Theme;
+  dark?: boolean;
   /** Where the router starts, and further routes (path → element) the screen may navigate to. */
   initialPath?: string;
   initialState?: unknown;
@@ -29,6 +32,10 @@ export interface RenderAppOptions {
 export interface RenderedApp extends RenderResult {
   platform: FakePlatform;
   settings: SettingsProvider;
+}
+
+function appTheme(dark: boolean): Theme {
+  return buildTheme(settingDefaults, dark ? 'dark' : 'light');
 }
 
 function unavailable(name: string) {
@@ -63,7 +70,7 @@ export function renderApp(ui: ReactElement, options: RenderAppOptions = {}): Ren
   const result = render(
     <ServicesProvider services={services}>
       <SettingsProviderRoot create={() => settings}>
-        <ThemeProvider theme={options.theme ?? createTheme()}>
+        <ThemeProvider theme={options.theme ?? appTheme(options.dark ?? false)}>
           <CssBaseline />
           <SnackbarHost>
             <MemoryRouter initialEntries={[{ pathname: path, state: options.initialState }]}>

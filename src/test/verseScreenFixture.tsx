@@ -1,5 +1,4 @@
 // Test fixture: a made-up chapter and a verse screen rendered over the fake platform with its neighbouring pages.
-import { createTheme } from '@mui/material';
 import { useLocation } from 'react-router';
 import { routePatterns, routes } from '../app/routes';
 import { Book } from '../model/Book';
@@ -32,7 +31,6 @@ export interface VerseScreenFixture extends RenderAppOptions {
   verses?: VerseRow[];
   getVerses?: () => Promise<VerseRow[]>;
   verseNumber?: number;
-  dark?: boolean;
 }
 
 export function renderVerseScreen(fixture: VerseScreenFixture = {}) {
@@ -41,7 +39,7 @@ export function renderVerseScreen(fixture: VerseScreenFixture = {}) {
   const calls: [number, number][] = [];
   const result = renderApp(<VerseScreen book={testBook} chapter={119} verseNumber={verseNumber} />, {
     ...fixture,
-    theme: createTheme({ palette: { mode: fixture.dark ? 'dark' : 'light' } }),
+    dark: fixture.dark ?? false,
     initialPath: routes.verse(testBook.bookNumber, 119, verseNumber),
     routePath: routePatterns.verse,
     database: {

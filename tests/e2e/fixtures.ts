@@ -7,11 +7,15 @@ export interface SharedItem {
   files?: { name: string; type: string; size: number }[];
 }
 
-/** Installs navigator.share / canShare that record what the app hands over. */
+/**
+ * Installs navigator.share / canShare that record what the app hands over: each share's text and file names, types
+ * and sizes, and each shared file's bytes (base64, in order) for tests that look at the picture itself.
+ */
 export async function recordShares(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __shared: unknown[] };
+    const w = window as unknown as { __shared: unknown[]; __sharedFiles: string[] };
     w.__shared = [];
+    w.__sharedFiles = [];
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
     Object.defineProperty(navigator, 'share', {
       configurable: true,
@@ -20,6 +24,12 @@ export async function recordShares(page: Page): Promise<void> {
           text: data.text,
           files: data.files?.map((f) => ({ name: f.name, type: f.type, size: f.size })),
         });
+        for (const file of data.files ?? []) {
+          const bytes = new Uint8Array(await file.arrayBuffer());
+          let binary = '';
+          for (const byte of bytes) binary += String.fromCharCode(byte);
+          w.__sharedFiles.push(btoa(binary));
+        }
       },
     });
   });
@@ -27,6 +37,11 @@ export async function recordShares(page: Page): Promise<void> {
 
 export function sharedItems(page: Page): Promise<SharedItem[]> {
   return page.evaluate(() => (window as unknown as { __shared: SharedItem[] }).__shared);
+}
+
+/** The bytes (base64) of every file shared so far, in order. */
+export function sharedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __sharedFiles: string[] }).__sharedFiles);
 }
 
 /** Opens a page in the running app as its own navigation pushes one: a new history entry, which the router then shows. */

@@ -1,7 +1,7 @@
 // The wallpaper composer in Chromium: the PNG it shares, its size, corners and colours, and how it matches the screen.
 import type { Page } from '@playwright/test';
 import { destinations, historyEntry } from '../../src/app/routes';
-import { expect, recordShares, sharedItems, test } from './fixtures';
+import { expect, recordShares, sharedFiles, sharedItems, test } from './fixtures';
 
 // Made-up Urdu, not scripture. The short one has no tall letters, so the frame's centre stays clear of ink.
 const SHORT = 'ہم سب';
@@ -20,35 +20,13 @@ async function openWallpaper(page: Page, verseText: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
-/** A Web Share API that keeps the bytes of each shared PNG, so the test can look at the picture itself. */
-async function keepSharedPngs(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __pngs: string[] };
-    w.__pngs = [];
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        for (const file of data.files ?? []) {
-          const bytes = new Uint8Array(await file.arrayBuffer());
-          let binary = '';
-          for (const byte of bytes) binary += String.fromCharCode(byte);
-          w.__pngs.push(btoa(binary));
-        }
-      },
-    });
-  });
-}
-
 /** Presses "Share Wallpaper" and returns the shared PNG as base64. */
 async function sharePng(page: Page): Promise<string> {
-  const before = await page.evaluate(() => (window as unknown as { __pngs: string[] }).__pngs.length);
+  const before = (await sharedFiles(page)).length;
   await page.getByRole('button', { name: 'Share Wallpaper' }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __pngs: string[] }).__pngs.length))
-    .toBe(before + 1);
+  await expect.poll(async () => (await sharedFiles(page)).length).toBe(before + 1);
   await expect(page.getByRole('button', { name: 'Share Wallpaper' })).toBeVisible();
-  return page.evaluate((i) => (window as unknown as { __pngs: string[] }).__pngs[i]!, before);
+  return (await sharedFiles(page))[before]!;
 }
 
 interface Decoded {
@@ -117,7 +95,7 @@ test.describe('wallpaper PNG', () => {
   test('the default picture: three times the frame, transparent corners, deep teal at the centre', async ({
     page,
   }) => {
-    await keepSharedPngs(page);
+    await recordShares(page);
     await openWallpaper(page, SHORT);
     const frame = await frameSize(page);
     // 412 × 915 gives a frame of 380 × 439.2, so a PNG of 1140 × 1318.
@@ -146,7 +124,7 @@ test.describe('wallpaper PNG', () => {
   test('a photo picture: the photograph fills the frame, clear of the overlay at the centre', async ({
     page,
   }) => {
-    await keepSharedPngs(page);
+    await recordShares(page);
     await openWallpaper(page, SHORT);
     await page.getByRole('button', { name: 'Nature 1' }).click();
     await expect(page.getByText('No image selected — solid color will be used')).toBeHidden();
@@ -211,7 +189,7 @@ test.describe('wallpaper PNG', () => {
     },
   ]) {
     test(`the PNG scaled down matches the preview on screen: ${name}`, async ({ page }) => {
-      await keepSharedPngs(page);
+      await recordShares(page);
       await openWallpaper(page, verse);
       await arrange(page);
       await testMatch(page);
@@ -343,7 +321,7 @@ test.describe('wallpaper sharing', () => {
   test('a deep link to the longest verse opens the composer from the database and shares it whole', async ({
     page,
   }) => {
-    await keepSharedPngs(page);
+    await recordShares(page);
     // Esther 8:9; its text comes from the scripture database at run time.
     await page.goto('/book/190/8/9/wallpaper');
     await expect(page.getByRole('button', { name: 'Share Wallpaper' })).toBeVisible({ timeout: 30_000 });
