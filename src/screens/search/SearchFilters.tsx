@@ -44,7 +44,7 @@ export function SearchFilters({
           label={`${label} (${countIn(response, testament)})`}
           color={filter.bookNumber === null && filter.testament === testament ? 'primary' : 'default'}
           onClick={() => onChange({ testament, bookNumber: null })}
-          sx={{ fontFamily: URDU_FONT, height: 36 }}
+          sx={{ fontFamily: URDU_FONT, height: 48, borderRadius: 6 }}
         />
       ))}
       <Box
@@ -58,7 +58,7 @@ export function SearchFilters({
         sx={{
           fontFamily: URDU_FONT,
           fontSize: 14,
-          minHeight: 36,
+          minHeight: 48,
           borderRadius: 4,
           px: 1,
           bgcolor: 'background.paper',
