@@ -163,4 +163,28 @@ describe('SettingsProvider bookmarks', () => {
     await store.addBookmark('B', 10, 1, 4, 'd');
     expect((await restarted(platform)).map((b) => b.verseText)).toEqual(['a', 'c', 'd']);
   });
+
+  it('replaceBookmarks puts a whole list in one write, one record per verse: the last given, in the place of the first', async () => {
+    const { platform, store, notified } = await loaded({ bookmarks: '10||1||9||old||n||B||T||' });
+    const record = (verseNumber: number, note: string) => ({
+      bookNumber: 10,
+      chapter: 1,
+      verseNumber,
+      verseText: `v${verseNumber}`,
+      note,
+      bookName: 'B',
+      timestamp: T0,
+      aiExplanation: '',
+    });
+    const writes = platform.preferences.calls.length;
+    await store.replaceBookmarks([record(1, 'first'), record(2, 'two'), record(1, 'again')]);
+    expect(store.bookmarks.map((b) => [b.verseNumber, b.note])).toEqual([
+      [1, 'again'],
+      [2, 'two'],
+    ]);
+    const calls = platform.preferences.calls.slice(writes).filter((c) => c.method !== 'getString');
+    expect(calls.map((c) => c.method)).toEqual(['exclusive', 'setString']);
+    expect(notified).toHaveLength(1);
+    expect((await restarted(platform)).map((b) => b.note)).toEqual(['again', 'two']);
+  });
 });
