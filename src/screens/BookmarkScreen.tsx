@@ -7,7 +7,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { usePlatform } from '../app/services';
 import { verseKey, type BookmarkRecord } from '../provider/bookmarkCodec';
 import { useSettings } from '../provider/SettingsContext';
-import { SNACK_RED, SNACK_TEAL, useSnackbar } from '../ui/snackbar';
 import { argbToCss, GREY } from '../ui/colors';
 import { TabbedAppBar } from '../ui/TabbedAppBar';
 import { UrduText } from '../ui/UrduText';
@@ -15,6 +14,7 @@ import { DeleteConfirmationDialog, EditNoteDialog } from './bookmark/BookmarkDia
 import { BookmarkItem } from './bookmark/BookmarkItem';
 import { WindowedList } from './bookmark/WindowedList';
 import { bookmarkShareText, deriveBookmarkLists, type BookmarkTab } from './bookmark/bookmarkList';
+import { useShareText, type ShareWording } from './verse/useShareText';
 
 const TABS: readonly BookmarkTab[] = ['notes', 'ai'];
 
@@ -37,10 +37,15 @@ const BOOKMARK_TABS = [
   { icon: <AutoAwesomeIcon />, label: 'AI Explanation' },
 ];
 
+const BOOKMARK_SHARE: ShareWording = {
+  copied: 'شیئر دستیاب نہیں، متن کاپی ہو گیا',
+  failed: () => 'شیئر نہیں ہو سکا',
+  log: '❌ Bookmark share failed: ',
+};
+
 export function BookmarkScreen() {
   const settings = useSettings();
   const platform = usePlatform();
-  const showSnackBar = useSnackbar();
   const isDark = useTheme().palette.mode === 'dark';
   const [tabIndex, setTabIndex] = useState(0);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
@@ -50,26 +55,11 @@ export function BookmarkScreen() {
   const lists = useMemo(() => deriveBookmarkLists(bookmarks, platform.clock.now()), [bookmarks, platform]);
   const tab = TABS[tabIndex] ?? 'notes';
 
+  const shareText = useShareText(BOOKMARK_SHARE);
   const shareBookmark = useCallback(
-    (bookmark: BookmarkRecord, from: BookmarkTab) => {
-      // The sheet is not waited for; only what the platform actually did is reported.
-      platform.share.shareText(bookmarkShareText(bookmark, from)).then(
-        (outcome) => {
-          if (outcome === 'copied') {
-            showSnackBar({
-              message: 'شیئر دستیاب نہیں، متن کاپی ہو گیا',
-              color: SNACK_TEAL,
-              durationMs: 2000,
-            });
-          }
-        },
-        (error: unknown) => {
-          console.error(`❌ Bookmark share failed: ${String(error)}`);
-          showSnackBar({ message: 'شیئر نہیں ہو سکا', color: SNACK_RED, durationMs: 2000 });
-        },
-      );
-    },
-    [platform, showSnackBar],
+    // The sheet is not waited for; only what the platform actually did is reported.
+    (bookmark: BookmarkRecord, from: BookmarkTab) => void shareText(bookmarkShareText(bookmark, from)),
+    [shareText],
   );
   const showEditNoteDialog = useCallback(
     (bookmark: BookmarkRecord) => {

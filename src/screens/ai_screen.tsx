@@ -16,12 +16,20 @@ import { aiColors, aiTexts } from './ai/aiScreenTexts';
 import { animateToBottom } from './ai/scrollToBottom';
 import type { VerseTarget } from './verseProps';
 import { WHITE_CSS } from '../ui/colors';
+import { useShareText, type ShareWording } from './verse/useShareText';
+
+const EXPLANATION_SHARE: ShareWording = {
+  copied: aiTexts.copied,
+  failed: () => aiTexts.shareFailed,
+  log: '❌ Share failed: ',
+};
 
 export function AIScreen({ book, chapter, verseNumber, verseText }: VerseTarget) {
   const { platform, explanations: service } = useServices();
   const store = useSettingsActions();
   const showSnackBar = useSnackbar();
   const navigation = useNavigation();
+  const shareText = useShareText(EXPLANATION_SHARE);
   const dark = useTheme().palette.mode === 'dark';
 
   const [messages, setMessages] = useState<ChatMessage[]>([]);
@@ -130,19 +138,7 @@ export function AIScreen({ book, chapter, verseNumber, verseText }: VerseTarget)
 
   const shareExplanation = async () => {
     if (explanationFailed) return;
-    try {
-      const outcome = await platform.share.shareText(
-        explanationText(`\n\n${aiTexts.separator}\n${aiTexts.sharedVia}\n`),
-      );
-      // Without a share sheet the text went to the clipboard: say so rather than nothing.
-      if (outcome === 'copied' && mounted.current) {
-        showSnackBar({ message: aiTexts.copied, color: aiColors.teal, durationMs: 2000 });
-      }
-    } catch (error) {
-      console.error(`❌ Share failed: ${String(error)}`);
-      if (mounted.current)
-        showSnackBar({ message: aiTexts.shareFailed, color: aiColors.red, durationMs: 2000 });
-    }
+    await shareText(explanationText(`\n\n${aiTexts.separator}\n${aiTexts.sharedVia}\n`));
   };
 
   const saveExplanationToBookmarks = async () => {
