@@ -15,7 +15,9 @@ import { ensureBuild, ensureChromium, ensureDatabase, ensureDependencies, root }
 ensureDependencies();
 const executablePath = ensureChromium();
 ensureDatabase();
-ensureBuild();
+/** Another build to measure (a copy of an earlier dist/), for A/B figures taken in the same minutes. */
+const distDir = process.env.BENCH_DIST ? process.env.BENCH_DIST : join(root, 'dist');
+if (!process.env.BENCH_DIST) ensureBuild();
 
 const { chromium } = await import('@playwright/test');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -42,12 +44,12 @@ function median(values) {
 
 /** Initial JavaScript: the entry module and what index.html preloads, gzip-compressed. */
 function initialJsGzipBytes() {
-  const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const files = new Set();
   for (const m of html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)) files.add(m[1]);
   for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) files.add(m[1]);
   let total = 0;
-  for (const f of files) total += gzipSync(readFileSync(join(root, 'dist', f.replace(/^\//, '')))).length;
+  for (const f of files) total += gzipSync(readFileSync(join(distDir, f.replace(/^\//, '')))).length;
   return total;
 }
 
@@ -66,7 +68,18 @@ async function waitForServer(url) {
 const port = await freePort();
 const server = spawn(
   'npx',
-  ['vite', 'preview', '--host', '127.0.0.1', '--strictPort', '--bypass-lock', '--port', String(port)],
+  [
+    'vite',
+    'preview',
+    '--host',
+    '127.0.0.1',
+    '--strictPort',
+    '--bypass-lock',
+    '--port',
+    String(port),
+    '--outDir',
+    distDir,
+  ],
   // Its own process group, so stopping it also stops the server npx started.
   { cwd: root, stdio: 'ignore', detached: true },
 );

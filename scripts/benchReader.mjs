@@ -1,8 +1,12 @@
 // Bench scenarios of the reader: tap a verse number → verse screen painted, a text size change → list repainted,
-// scrolling a long chapter (frame times), and the JS heap after reading 20 chapters.
+// a finger scrolling a long chapter (frame times), and the JS heap after reading 20 chapters.
 /* global window, document, requestAnimationFrame, PopStateEvent */
 
 const PAINT_MARK = 'zarvela:verse-painted';
+/** The finger scroll: swipes of this length at this speed, about a third of Psalm 119. */
+const SWIPES = 24;
+const SWIPE_PX = 800;
+const SWIPE_PX_PER_S = 2400;
 
 /** Opens a verse number grid by URL, taps the number, and records tap → verse screen painted at that verse. */
 async function tapVerse(page, { base, record }, label, book, chapter, verse) {
@@ -65,6 +69,27 @@ async function stepChapter(page, { record }, label, direction) {
   record(`reader.chapterStepPainted.${label}Ms`, await measured);
 }
 
+/**
+ * Swipes up as a finger does, in touch events a frame apart (the protocol's synthesized touch gesture does not
+ * scroll in headless Chromium). The touch slop (about 15 px a swipe) is the part of the distance that never scrolls.
+ */
+async function swipe(cdp, x, fromY) {
+  const stepPx = SWIPE_PX_PER_S / 60;
+  for (let n = 0; n < SWIPES; n++) {
+    let y = fromY;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let moved = 0; moved < SWIPE_PX; moved += stepPx) {
+      y -= stepPx;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await new Promise((r) => setTimeout(r, 1000 / 60));
+    }
+    // The finger rests before it lifts, so no fling adds distance of its own.
+    await new Promise((r) => setTimeout(r, 120));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 /** Resolves after the next frame has been painted. */
 function afterNextPaint(page) {
   return page.evaluate(
@@ -103,42 +128,53 @@ export async function readerScenario(ctx) {
   record('reader.verseTextSizeRepaintMs', repaint);
   step('text size repaint');
 
-  // Scroll the whole chapter at a steady pace and collect the frame intervals.
+  // Scroll as a finger does: touch swipes through the DevTools protocol, the mouse pointer off the list (a pointer
+  // over it would hit-test every step for hover), frame durations taken by the page meanwhile.
   await page
     .waitForSelector('[data-testid="verse-list"][data-complete="true"]', { timeout: 20_000 })
     .catch(() => {});
-  const frames = await page.evaluate(async () => {
-    const scroller = document.querySelector('[data-testid="verse-list"][data-complete="true"]');
-    if (!scroller) return null;
-    scroller.scrollTop = 0;
-    const intervals = [];
-    let last = performance.now();
-    await new Promise((resolve) => {
-      const step = (now) => {
+  const box = await page.getByTestId('verse-list').boundingBox();
+  if (box) {
+    await page.mouse.move(1, 1);
+    await page.evaluate(async () => {
+      const scroller = document.querySelector('[data-testid="verse-list"]');
+      if (scroller) scroller.scrollTop = 0;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    });
+    const frames = page.evaluate(() => {
+      const intervals = [];
+      let last = performance.now();
+      let running = true;
+      const tick = (now) => {
         intervals.push(now - last);
         last = now;
-        scroller.scrollTop += 40;
-        if (
-          scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 ||
-          intervals.length > 3000
-        ) {
-          resolve();
-        } else requestAnimationFrame(step);
+        if (running) requestAnimationFrame(tick);
       };
-      requestAnimationFrame(step);
+      requestAnimationFrame(tick);
+      window.__stopFrames = () => {
+        running = false;
+        return intervals.slice(1);
+      };
     });
-    intervals.shift();
+    await frames;
+    const startTop = await page.getByTestId('verse-list').evaluate((el) => el.scrollTop);
+    await swipe(cdp, Math.round(box.x + box.width / 2), Math.round(box.y + box.height * 0.9));
+    const endTop = await page.getByTestId('verse-list').evaluate((el) => el.scrollTop);
+    const intervals = await page.evaluate(() => window.__stopFrames());
     const sorted = [...intervals].sort((a, b) => a - b);
-    return {
-      frames: intervals.length,
-      p95: sorted[Math.floor(sorted.length * 0.95)] ?? null,
-      longFrames: intervals.filter((i) => i > 1000 / 60 + 8).length,
-    };
-  });
-  if (frames) {
-    record('reader.scrollPsalm119.frames', frames.frames);
-    record('reader.scrollPsalm119.p95FrameMs', frames.p95);
-    record('reader.scrollPsalm119.longFrames', frames.longFrames);
+    record('reader.fingerScrollPsalm119.frames', intervals.length);
+    record('reader.fingerScrollPsalm119.p95FrameMs', sorted[Math.floor(sorted.length * 0.95)] ?? null);
+    // Frames by how long they took: on time (one refresh at 60 Hz, with jitter), one missed, two or three, more.
+    const buckets = { upTo20Ms: 0, upTo36Ms: 0, upTo70Ms: 0, over70Ms: 0 };
+    for (const ms of intervals) {
+      if (ms <= 20) buckets.upTo20Ms++;
+      else if (ms <= 36) buckets.upTo36Ms++;
+      else if (ms <= 70) buckets.upTo70Ms++;
+      else buckets.over70Ms++;
+    }
+    for (const [k, v] of Object.entries(buckets)) record(`reader.fingerScrollPsalm119.frames.${k}`, v);
+    // What the swipes moved and what the list moved: a view pulled back by the anchor falls short.
+    record('reader.fingerScrollPsalm119.shortfallPx', Math.round(SWIPES * SWIPE_PX - (endTop - startTop)));
   }
 
   step('scrolled');

@@ -36,6 +36,12 @@ export interface VerseScreenProps {
 }
 
 const LIST_PADDING = 12;
+/**
+ * Shaping Nastaliq is what a long chapter costs: the browser lays out only the cards near the view, the rest
+ * keep the size they last had (or a guess), and the anchor keeps the view steady as they get their real one.
+ * Not in the first frame: it holds only a screenful, and deciding what is near the view would cost it a layout.
+ */
+const ROW_STYLE = { contentVisibility: 'auto', containIntrinsicSize: 'auto 200px' } as const;
 const links = {
   iosDownloadLink: buildSettings.iosDownloadLink,
   androidDownloadLink: buildSettings.androidDownloadLink,
@@ -252,7 +258,17 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
                   key={index}
                   data-index={index}
                   aria-current={isRead ? 'true' : undefined}
-                  style={isRead ? { outline: `3px solid ${argbToCss(TEAL)}`, borderRadius: 12 } : undefined}
+                  style={
+                    isRead
+                      ? {
+                          ...(complete ? ROW_STYLE : {}),
+                          outline: `3px solid ${argbToCss(TEAL)}`,
+                          borderRadius: 12,
+                        }
+                      : complete
+                        ? ROW_STYLE
+                        : undefined
+                  }
                 >
                   {index === 0 && (
                     <ChapterStepButton

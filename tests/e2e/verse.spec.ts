@@ -90,9 +90,10 @@ test.describe('verse screen', () => {
     await expect(card(page, 149)).toHaveAttribute('data-look', 'other');
     await expect(card(page, 151)).toHaveAttribute('data-look', 'other');
 
-    // Every verse above it grows when the text size changes in the settings; the verse stays where it is.
-    const listHeight = () => page.getByTestId('verse-list').evaluate((el) => el.scrollHeight);
-    const before = await listHeight();
+    // The verse grows when the text size changes in the settings, and stays where it is. (The cards far from
+    // the view take their new size when they come near it.)
+    const cardHeight = () => card(page, 150).evaluate((el) => el.getBoundingClientRect().height);
+    const before = await cardHeight();
     await page.evaluate(async () => {
       const bench = (
         window as unknown as {
@@ -101,7 +102,7 @@ test.describe('verse screen', () => {
       ).__zarvelaBench;
       await bench?.settings?.setVerseTextSize(30);
     });
-    await expect.poll(listHeight).toBeGreaterThan(before * 1.3);
+    await expect.poll(cardHeight).toBeGreaterThan(before * 1.3);
     await fontsSettled(page);
 
     // Every frame painted so far showed the verse in the same place, the list's own padding below the title bar.
@@ -121,6 +122,37 @@ test.describe('verse screen', () => {
     await page.getByTestId('verse-list').evaluate((el) => el.scrollTo({ top: 0 }));
     await expect(card(page, 1)).toBeInViewport();
     await expect(card(page, 1)).toHaveAttribute('data-look', 'other');
+  });
+
+  test('a steady scroll moves the list by every step while the cards coming into view get their size', async ({
+    page,
+  }) => {
+    await page.goto(`/book/${PSALMS}/119/1`);
+    await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeAttached();
+    await fontsSettled(page);
+    // Steps taken inside animation frames, where each card that comes into view is measured before the scroll
+    // event of that step is seen: the view must not be pulled back to where it was a frame earlier.
+    const moved = await page.getByTestId('verse-list').evaluate(
+      (list) =>
+        new Promise<number>((resolve) => {
+          const start = list.scrollTop;
+          let steps = 0;
+          const step = () => {
+            if (steps++ === 150) return resolve(list.scrollTop - start);
+            list.scrollTop += 40;
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    expect(Math.abs(moved - 150 * 40)).toBeLessThanOrEqual(2);
+    // The text of a verse far below the view is still there for find-in-page.
+    const far = await card(page, 170).getByTestId('verse-text').textContent();
+    const found = await page.evaluate(
+      (text) => (window as unknown as { find(s: string): boolean }).find(text.slice(0, 24)),
+      far ?? '',
+    );
+    expect(found).toBe(true);
   });
 
   test('bookmark with a note, filled icon across a reload, then removal', async ({ page }) => {

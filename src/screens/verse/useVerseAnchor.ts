@@ -49,15 +49,27 @@ export function useVerseAnchor(
   const anchor = useRef<Anchor>({ index: initialIndex, offset: -leadingGap });
   /** The position this hook last set, so the scroll event it causes is not taken for the reader's own. */
   const ownScroll = useRef<number | null>(null);
+  /** The scroll position the anchor stands for; null until the list has been placed. */
+  const seen = useRef<number | null>(null);
 
   useEffect(() => {
     anchor.current = { index: initialIndex, offset: -leadingGap };
+    seen.current = null;
   }, [initialIndex, leadingGap]);
 
   const restore = useCallback(() => {
     const box = scroller.current;
     const list = content.current;
     if (!box || !list) return;
+    // The reader may have scrolled since the anchor was taken (the scroll event comes a frame later): keep that
+    // distance, or every card that gets its real size as it comes into view would pull the view back.
+    const seenAt = seen.current;
+    if (seenAt !== null && Math.abs(box.scrollTop - seenAt) >= 0.5) {
+      anchor.current = {
+        index: anchor.current.index,
+        offset: anchor.current.offset + box.scrollTop - seenAt,
+      };
+    }
     const item = itemAt(list, anchor.current.index);
     if (!item) return;
     const max = Math.max(0, box.scrollHeight - box.clientHeight);
@@ -66,6 +78,7 @@ export function useVerseAnchor(
       ownScroll.current = wanted;
       box.scrollTop = wanted;
     }
+    seen.current = box.scrollTop;
   }, []);
 
   // After every commit: rows added above or a changed text size must not move what is on screen.
@@ -83,8 +96,10 @@ export function useVerseAnchor(
       if (own !== null && Math.abs(box.scrollTop - own) < 1) return;
       const top = box.scrollTop;
       const first = firstRowBelow(list, top);
-      if (first)
+      if (first) {
         anchor.current = { index: Number(first.dataset['index'] ?? 0), offset: top - first.offsetTop };
+        seen.current = top;
+      }
     };
     box.addEventListener('scroll', onScroll, { passive: true });
     // Font faces arrive after the first paint and re-wrap every verse; the observer runs before that frame paints.
