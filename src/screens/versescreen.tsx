@@ -23,6 +23,7 @@ import { useRememberPlace } from './verse/useRememberPlace';
 import { useSelectionActions } from './verse/useSelectionActions';
 import { useVerseAnchor } from './verse/useVerseAnchor';
 import { useVerses } from './verse/useVerses';
+import { useWarmRows } from './verse/useWarmRows';
 import { VerseItem, type VerseAction } from './verse/VerseItem';
 import { verseLookKind } from './verse/verseLook';
 import { VerseTitleBar } from './verse/VerseTitleBar';
@@ -101,6 +102,19 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
     verses.length,
     initialScrollIndex,
     versesPerScreen(store.verseTextSize, store.lineHeight),
+  );
+
+  useWarmRows(
+    scroller,
+    content,
+    complete,
+    [
+      store.verseTextSize,
+      store.lineHeight,
+      store.verseFontWeight,
+      store.verseNumberSize,
+      isSelectMode,
+    ].join(),
   );
 
   const shown = useShownRef();

@@ -1,0 +1,61 @@
+// Lays out the verse cards the browser skipped off screen, a few at a time while the page is idle, so a scroll has none left to shape.
+import { useLayoutEffect, type RefObject } from 'react';
+
+/** Time left in an idle period below which no further card is started: one long verse takes about this long. */
+const MIN_IDLE_MS = 6;
+
+/**
+ * Cards carry `content-visibility: auto`, so a settings change or a late font lays out only what is near the view;
+ * the rest would be shaped in the frames of the reader's next scroll, where Nastaliq makes them long. This makes
+ * each card an ordinary one again (`visible`, laid out at once in idle time), nearest to the view first. When
+ * `look` changes or a font face arrives every card goes back to `auto` before the browser lays them out, so that
+ * change costs one screenful, and the warming starts over.
+ */
+export function useWarmRows(
+  scroller: RefObject<HTMLElement | null>,
+  content: RefObject<HTMLElement | null>,
+  active: boolean,
+  look: string,
+): void {
+  // A layout effect: its clean-up runs in the commit that changes the look, before anything reads the layout.
+  useLayoutEffect(() => {
+    const box = scroller.current;
+    const list = content.current;
+    if (!active || !box || !list || typeof requestIdleCallback !== 'function') return;
+    let handle = 0;
+    let order: HTMLElement[] = [];
+    const rows = () => Array.from(list.children) as HTMLElement[];
+    const skipAll = () => {
+      for (const el of rows()) el.style.contentVisibility = 'auto';
+    };
+    const slice = (deadline: IdleDeadline) => {
+      while (order.length > 0 && deadline.timeRemaining() > MIN_IDLE_MS) {
+        const el = order.shift()!;
+        if (!el.isConnected) continue;
+        el.style.contentVisibility = 'visible';
+        // Reading the height lays out this card now, inside the idle time.
+        void el.offsetHeight;
+      }
+      handle = order.length > 0 ? requestIdleCallback(slice) : 0;
+    };
+    const start = () => {
+      if (handle) cancelIdleCallback(handle);
+      const middle = box.scrollTop + box.clientHeight / 2;
+      const all = rows();
+      const distance = new Map(all.map((el) => [el, Math.abs(el.offsetTop + el.offsetHeight / 2 - middle)]));
+      order = all.sort((a, b) => distance.get(a)! - distance.get(b)!);
+      handle = requestIdleCallback(slice);
+    };
+    const fontArrived = () => {
+      skipAll();
+      start();
+    };
+    start();
+    document.fonts.addEventListener('loadingdone', fontArrived);
+    return () => {
+      document.fonts.removeEventListener('loadingdone', fontArrived);
+      if (handle) cancelIdleCallback(handle);
+      skipAll();
+    };
+  }, [scroller, content, active, look]);
+}
