@@ -143,7 +143,7 @@ describe('the reply', () => {
     [
       '200 with content',
       reply(200, 'application/json', completion('**Title**\n\n1. - first\n2. - second')),
-      'Title 1. first 2. second',
+      'Title\n\n1. first\n2. second',
       '✅ AI Response received',
     ],
     [
@@ -252,17 +252,19 @@ describe('the reply', () => {
 
 describe('cleanResponse', () => {
   it.each([
-    ['**Title**\n\n1. - first\n2. - second', 'Title 1. first 2. second'],
+    ['**Title**\n\n1. - first\n2. - second', 'Title\n\n1. first\n2. second'],
     ['1. -x', 'x'],
-    ['### Heading\nText', 'Heading Text'],
+    ['### Heading\nText', 'Heading\nText'],
     ['#### x', '#x'],
     ['----', '-'],
     ['~~~', '~'],
     ['#* x', 'x'],
     ['snake_case `code` ~~gone~~', 'snakecase code gone'],
-    ['> quoted\n+ plus\n- dash', 'quoted plus dash'],
+    ['> quoted\n+ plus\n- dash', 'quoted\nplus\ndash'],
     ['12.\t-item', 'item'],
-    ['  a\t\tb\r\n\u00a0c  ', 'a b c'],
+    ['  a\t\tb\r\n\u00a0c  ', 'a b\nc'],
+    ['one\n\n\n\n two \n', 'one\n\ntwo'],
+    ['a\n \n\t\r\n\u2028b', 'a\n\nb'],
     [' \n\t ', ''],
     [NO_ANSWER_TEXT, NO_ANSWER_TEXT],
   ])('%j becomes %j', (input, output) => {

@@ -46,9 +46,15 @@ export function cleanResponse(text: string): string {
   for (const marker of ['*', '_', '### ', '## ', '# ', '`', '~~', '---', '> ', '- ', '+ ']) {
     result = result.replaceAll(marker, '');
   }
+  // The model is asked to write in lines, so paragraphs and numbered points keep their line breaks: spaces are
+  // collapsed within each line and a run of blank lines becomes one.
   return result
     .replace(/\d+\.\s-/g, '')
-    .replace(/\s+/g, ' ')
+    .replace(/\r\n?|[\u2028\u2029]/g, '\n')
+    .split('\n')
+    .map((line) => line.replace(/\s+/g, ' ').trim())
+    .join('\n')
+    .replace(/\n{3,}/g, '\n\n')
     .trim();
 }
 

@@ -92,6 +92,10 @@ test.describe('explanation and follow-up questions', () => {
 
     const book = await bookName(page);
     await expect(explanation(page)).toHaveText(cleanedAnswer(DEFAULT_QUESTION, book, 3, 16));
+    // The paragraphs and numbered points stay on their own lines.
+    expect(await explanation(page).evaluate((el) => (el as HTMLElement).innerText)).toBe(
+      `جواب\n\n${DEFAULT_QUESTION} کا جواب: ${book} 3:16\n\n1. پہلا نکتہ\n2. دوسرا نکتہ\n\nختم`,
+    );
     await expect(statusChip(page)).toHaveText('تیار');
     await expect(page.getByTestId('empty-state')).toContainText('کوئی سوال نہیں پوچھا گیا');
 

@@ -216,7 +216,13 @@ export function ExplanationCard({
           />
         }
       />
-      <UrduText mixed as="p" size={16} lineHeight={1.8} style={{ margin: 0, display: 'block' }}>
+      <UrduText
+        mixed
+        as="p"
+        size={16}
+        lineHeight={1.8}
+        style={{ margin: 0, display: 'block', whiteSpace: 'pre-line' }}
+      >
         <span data-testid="explanation">{explanation}</span>
       </UrduText>
       {/* Right-aligned, and scrollable sideways on a narrow screen rather than squeezed. */}
