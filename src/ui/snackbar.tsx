@@ -1,6 +1,6 @@
 // Transient messages at the bottom of the screen: teal for done, orange for removals and missing input, red for failures.
 import { Snackbar, SnackbarContent } from '@mui/material';
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { argbToCss, ORANGE, RED, TEAL, WHITE_CSS } from './colors';
 import { URDU_FONT } from './UrduText';
 
@@ -40,15 +40,24 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     });
   }, []);
   const value = useMemo(() => show, [show]);
+  // The message's own timer: the component's would pause while a pointer rests on it or the window is blurred, so
+  // a tap on the message (or on the button under it) or a share sheet would hold it on screen.
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(
+      () => setCurrent((now) => (now?.key === current.key ? null : now)),
+      current.durationMs,
+    );
+    return () => clearTimeout(timer);
+  }, [current]);
   return (
     <SnackbarContext.Provider value={value}>
       {children}
       <Snackbar
         key={current?.key}
         open={current !== null}
-        autoHideDuration={current?.durationMs ?? null}
         onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setCurrent(null);
+          if (reason === 'escapeKeyDown') setCurrent(null);
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       >
