@@ -14,14 +14,14 @@ const DOWNLOAD = 'ابھی ڈاؤن لوڈ کریں';
 
 /** Starts the check once per creation, as the book list does. */
 function BookList() {
-  const { check, dialog } = useUpdateCheck();
+  const { check } = useUpdateCheck();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     check();
   }, [check]);
-  return <div>books{dialog}</div>;
+  return <div>books</div>;
 }
 
 function platformWith(installed: string, doc: Record<string, unknown> | null): FakePlatform {

@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import { SettingsProviderRoot, useSettings } from '../provider/SettingsContext';
 import type { SettingsProvider } from '../provider/settings_provider';
 import { SnackbarHost } from '../ui/snackbar';
+import { UpdateAnnouncementHost } from '../Updatechecker/useUpdateCheck';
 import { buildTheme, type Brightness } from '../ui/theme';
 import { AppRouter } from './AppRouter';
 import { ServicesProvider, type AppServices } from './services';
@@ -30,7 +31,9 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <SnackbarHost>{router}</SnackbarHost>
+      <SnackbarHost>
+        <UpdateAnnouncementHost>{router}</UpdateAnnouncementHost>
+      </SnackbarHost>
     </ThemeProvider>
   );
 }

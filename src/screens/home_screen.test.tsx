@@ -260,4 +260,25 @@ describe('HomeScreen update announcement', () => {
     expect(await screen.findByText('نیا اپڈیٹ دستیاب ہے! 🚀')).toBeInTheDocument();
     expect(cards()).toHaveLength(46);
   });
+
+  it('still shows the announcement when the reader opened a book before the document arrived', async () => {
+    const platform = createFakePlatform();
+    platform.packageInfo = { versionName: () => Promise.resolve('1.0.0') };
+    const doc = deferred<Record<string, unknown> | null>();
+    platform.remoteDocuments.get = () => doc.promise;
+    renderApp(<HomeScreen />, {
+      platform,
+      initialPath: '/main',
+      database: { getAllBooks: () => Promise.resolve(ALL) },
+      otherRoutes: { '/book/:bookNumber': <ProbePage /> },
+    });
+    await waitFor(() => expect(cards()).toHaveLength(46));
+    await userEvent.click(cards()[0]!);
+    expect(screen.getByTestId('probe-path')).toHaveTextContent('/book/10');
+    await act(async () =>
+      doc.resolve({ latest_version: '2.0.0', apk_url: 'https://example.org/z.apk', force_update: true }),
+    );
+    expect(await screen.findByText('نیا اپڈیٹ دستیاب ہے! 🚀')).toBeInTheDocument();
+    expect(screen.getByTestId('probe-path')).toHaveTextContent('/book/10');
+  });
 });

@@ -171,7 +171,6 @@ function HomeScreenState() {
           )}
         </PullToRefresh>
       )}
-      {updates.dialog}
     </Box>
   );
 }

@@ -11,6 +11,7 @@ import { FirestoreUpdateChecker } from '../Updatechecker/FirestoreUpdateChecker'
 import type { ScriptureDatabase } from '../services/Dbservices/types';
 import { SnackbarHost } from '../ui/snackbar';
 import { buildTheme } from '../ui/theme';
+import { UpdateAnnouncementHost } from '../Updatechecker/useUpdateCheck';
 
 export interface RenderAppOptions {
   platform?: FakePlatform;
@@ -73,14 +74,16 @@ export function renderApp(ui: ReactElement, options: RenderAppOptions = {}): Ren
         <ThemeProvider theme={options.theme ?? appTheme(options.dark ?? false)}>
           <CssBaseline />
           <SnackbarHost>
-            <MemoryRouter initialEntries={[{ pathname: path, state: options.initialState }]}>
-              <Routes>
-                <Route path={options.routePath ?? path} element={ui} />
-                {Object.entries(options.otherRoutes ?? {}).map(([p, element]) => (
-                  <Route key={p} path={p} element={element} />
-                ))}
-              </Routes>
-            </MemoryRouter>
+            <UpdateAnnouncementHost>
+              <MemoryRouter initialEntries={[{ pathname: path, state: options.initialState }]}>
+                <Routes>
+                  <Route path={options.routePath ?? path} element={ui} />
+                  {Object.entries(options.otherRoutes ?? {}).map(([p, element]) => (
+                    <Route key={p} path={p} element={element} />
+                  ))}
+                </Routes>
+              </MemoryRouter>
+            </UpdateAnnouncementHost>
           </SnackbarHost>
         </ThemeProvider>
       </SettingsProviderRoot>
