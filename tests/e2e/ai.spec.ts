@@ -16,7 +16,7 @@ const SEPARATOR = '─'.repeat(13);
  * code marks and the "1. -" list marks stripped, every line break one space.
  */
 function cleanedAnswer(question: string, book: string, chapter: number, verse: number): string {
-  return `جواب ${question} کا جواب: ${book} ${chapter}:${verse} 1. پہلا نکتہ 2. دوسرا نکتہ ختم`;
+  return `جواب\n\n${question} کا جواب: ${book} ${chapter}:${verse}\n\n1. پہلا نکتہ\n2. دوسرا نکتہ\n\nختم`;
 }
 
 /**
@@ -94,7 +94,7 @@ test.describe('explanation and follow-up questions', () => {
     await expect(explanation(page)).toHaveText(cleanedAnswer(DEFAULT_QUESTION, book, 3, 16));
     // The paragraphs and numbered points stay on their own lines.
     expect(await explanation(page).evaluate((el) => (el as HTMLElement).innerText)).toBe(
-      `جواب\n\n${DEFAULT_QUESTION} کا جواب: ${book} 3:16\n\n1. پہلا نکتہ\n2. دوسرا نکتہ\n\nختم`,
+      cleanedAnswer(DEFAULT_QUESTION, book, 3, 16),
     );
     await expect(statusChip(page)).toHaveText('تیار');
     await expect(page.getByTestId('empty-state')).toContainText('کوئی سوال نہیں پوچھا گیا');

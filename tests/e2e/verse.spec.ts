@@ -155,6 +155,16 @@ test.describe('verse screen', () => {
     expect(found).toBe(true);
   });
 
+  test('a tapped snack bar still closes after its time, the finger left on it', async ({ page }) => {
+    await page.goto('/book/10/1/3');
+    await card(page, 3).getByRole('button', { name: 'Verse audio' }).tap();
+    const snack = page.getByTestId('snackbar');
+    await expect(snack).toHaveText('آڈیو: آیت 3');
+    await snack.tap();
+    // A one-second message; a paused one would stay until the pointer left it.
+    await expect(snack).toBeHidden({ timeout: 5_000 });
+  });
+
   test('bookmark with a note, filled icon across a reload, then removal', async ({ page }) => {
     await page.goto(`/book/${PSALMS}/119/150`);
     await card(page, 150).getByRole('button', { name: 'Bookmark verse' }).click();
