@@ -157,9 +157,11 @@ test.describe('verse screen', () => {
 
   test('a tapped snack bar still closes after its time, the finger left on it', async ({ page }) => {
     await page.goto('/book/10/1/3');
-    await card(page, 3).getByRole('button', { name: 'Verse audio' }).tap();
+    await page.getByRole('button', { name: 'Select Verses' }).tap();
+    const shareSelected = page.getByRole('button', { name: 'Share Selected' });
+    await shareSelected.tap();
     const snack = page.getByTestId('snackbar');
-    await expect(snack).toHaveText('آڈیو: آیت 3');
+    await expect(snack).toHaveText('براہ کرم کم از کم ایک آیت منتخب کریں');
     await snack.tap();
     // A one-second message; a paused one would stay until the pointer left it.
     await expect(snack).toBeHidden({ timeout: 5_000 });
