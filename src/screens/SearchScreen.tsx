@@ -10,6 +10,7 @@ import { useDatabase, usePlatform } from '../app/services';
 import { useSettings } from '../provider/SettingsContext';
 import { addRecentSearch } from '../search/recentSearches';
 import { WHITE_CSS } from '../ui/colors';
+import { useDocumentTitle } from '../ui/useDocumentTitle';
 import { URDU_FONT, UrduText } from '../ui/UrduText';
 import { RecentSearches } from './search/RecentSearches';
 import { emptyHint } from './search/hints';
@@ -54,6 +55,7 @@ export function SearchScreen() {
   const { restored, remember: rememberView } = usePageMemory<SearchView>();
   const [query, setQuery] = useState(() => restored?.query ?? params.get('q') ?? '');
   const [filter, setFilter] = useState<SearchFilter>(restored?.filter ?? NO_FILTER);
+  useDocumentTitle(query.trim() === '' ? 'تلاش' : `تلاش: ${query.trim().slice(0, 40)}`);
   const search = database.searchVerses?.bind(database);
   const results = useSearchResults(search, query, filter, restored?.results);
   const listRef = useRef<HTMLDivElement | null>(null);
