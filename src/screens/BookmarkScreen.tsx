@@ -7,14 +7,13 @@ import { useCallback, useMemo, useState } from 'react';
 import { usePlatform } from '../app/services';
 import { verseKey, type BookmarkRecord } from '../provider/bookmarkCodec';
 import { useSettings } from '../provider/SettingsContext';
-import { argbToCss, GREY } from '../ui/colors';
 import { TabbedAppBar } from '../ui/TabbedAppBar';
-import { UrduText } from '../ui/UrduText';
 import { DeleteConfirmationDialog, EditNoteDialog } from './bookmark/BookmarkDialogs';
 import { BookmarkItem } from './bookmark/BookmarkItem';
 import { WindowedList } from './bookmark/WindowedList';
 import { bookmarkShareText, deriveBookmarkLists, type BookmarkTab } from './bookmark/bookmarkList';
 import { useShareText, type ShareWording } from './verse/useShareText';
+import { EmptyState } from '../ui/EmptyState';
 
 const TABS: readonly BookmarkTab[] = ['notes', 'ai'];
 
@@ -78,32 +77,7 @@ export function BookmarkScreen() {
   const buildBookmarkList = (items: BookmarkRecord[], listTab: BookmarkTab) => {
     if (items.length === 0) {
       const { Icon, title, subtitle } = EMPTY_STATES[listTab];
-      return (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            p: 4,
-          }}
-        >
-          <Icon sx={{ fontSize: 80, color: 'grey.400' }} />
-          <UrduText as="p" size={22} weight={700} align="center" style={{ margin: '20px 0 0' }}>
-            {title}
-          </UrduText>
-          <UrduText
-            as="p"
-            size={14}
-            align="center"
-            color={argbToCss(isDark ? GREY[500] : GREY[700])}
-            style={{ margin: '8px 0 0' }}
-          >
-            {subtitle}
-          </UrduText>
-        </Box>
-      );
+      return <EmptyState look="tab" icon={Icon} title={title} detail={subtitle} />;
     }
     // Only the cards near the screen are rendered: with thousands of bookmarks the tab still opens at once.
     return (

@@ -9,7 +9,7 @@ import { useSettings } from '../provider/SettingsContext';
 import { verseNumberOf, type VerseRow } from '../services/Dbservices/types';
 import { argbToCss, TEAL } from '../ui/colors';
 import { UrduText } from '../ui/UrduText';
-import { EmptyState } from './reader/EmptyState';
+import { EmptyState } from '../ui/EmptyState';
 import { cardSx, gridSx } from './reader/gridStyles';
 import { NumberGridScreen } from './reader/NumberGridScreen';
 import { handChapterOver } from './verse/chapterHandOff';

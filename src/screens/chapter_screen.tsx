@@ -8,7 +8,7 @@ import type { Book } from '../model/Book';
 import { useSettings } from '../provider/SettingsContext';
 import { argbToCss, tealText } from '../ui/colors';
 import { UrduText } from '../ui/UrduText';
-import { EmptyState } from './reader/EmptyState';
+import { EmptyState } from '../ui/EmptyState';
 import { cardSx, gridSx } from './reader/gridStyles';
 import { NumberGridScreen } from './reader/NumberGridScreen';
 import { useDocumentTitle } from '../ui/useDocumentTitle';

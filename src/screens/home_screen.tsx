@@ -12,7 +12,7 @@ import { UrduText } from '../ui/UrduText';
 import { BookCard } from './home/BookCard';
 import { TestamentSwitch } from './home/TestamentSwitch';
 import { booksOf, NEW_TESTAMENT, OLD_TESTAMENT, type Testament } from './home/testaments';
-import { EmptyState } from './reader/EmptyState';
+import { EmptyState } from '../ui/EmptyState';
 import { useLoad } from './reader/useLoad';
 import { useUpdateCheck } from '../Updatechecker/useUpdateCheck';
 

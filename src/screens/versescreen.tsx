@@ -1,7 +1,7 @@
 // The chapter's verses, opened with the picked verse at the top and highlighted; each verse has its own actions.
 import { useShownRef } from '../ui/useShownRef';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
-import { Box, CircularProgress, Typography, useTheme } from '@mui/material';
+import { CircularProgress, useTheme } from '@mui/material';
 import { startTransition, useCallback, useEffect, useState, type MouseEvent } from 'react';
 import { useNavigation } from '../app/navigation';
 import { buildSettings } from '../config';
@@ -12,7 +12,6 @@ import { verseNumberOf, verseTextOf } from '../services/Dbservices/types';
 import { HIGHLIGHT_ARGB } from '../reading/highlights';
 import { argbToCss, TEAL } from '../ui/colors';
 import { SNACK_ORANGE, useSnackbar } from '../ui/snackbar';
-import { URDU_FONT } from '../ui/UrduText';
 import { chapterShareText, selectedVersesShareText, singleVerseShareText } from './verse/shareTexts';
 import { useShareText } from './verse/useShareText';
 import { ChapterStepButton } from './verse/ChapterStepButton';
@@ -29,6 +28,7 @@ import { verseLookKind } from './verse/verseLook';
 import { VerseTitleBar } from './verse/VerseTitleBar';
 import { VerseBookmarkDialog } from './VerseBookmarkDialog';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
+import { EmptyState } from '../ui/EmptyState';
 
 export interface VerseScreenProps {
   book: Book;
@@ -227,20 +227,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
           <CircularProgress aria-label="Loading verses" />
         </div>
       ) : verses.length === 0 ? (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <SearchOffIcon sx={{ fontSize: 60, color: 'text.disabled' }} />
-          <Typography dir="rtl" lang="ur" sx={{ fontFamily: URDU_FONT, fontSize: 18, lineHeight: 2.4 }}>
-            کوئی آیت نہیں ملی
-          </Typography>
-        </Box>
+        <EmptyState icon={SearchOffIcon} title="کوئی آیت نہیں ملی" />
       ) : (
         <div
           ref={scroller}

@@ -10,6 +10,7 @@ import { verseNumberOf, verseTextOf } from '../../services/Dbservices/types';
 import { argbToCss, BLACK, GREY } from '../../ui/colors';
 import { UrduText } from '../../ui/UrduText';
 import { useHighlights } from '../verse/useReadingStores';
+import { EmptyState } from '../../ui/EmptyState';
 
 export const NO_HIGHLIGHTS = {
   title: 'کوئی نشان زدہ آیت نہیں',
@@ -70,24 +71,12 @@ export function HighlightList({
 
   if (list.length === 0) {
     return (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: 4,
-        }}
-      >
-        <BorderColorOutlinedIcon sx={{ fontSize: 80, color: 'grey.400' }} />
-        <UrduText as="p" size={22} weight={700} align="center" style={{ margin: '20px 0 0' }}>
-          {NO_HIGHLIGHTS.title}
-        </UrduText>
-        <UrduText as="p" size={14} align="center" color="grey" style={{ margin: '8px 0 0' }}>
-          {NO_HIGHLIGHTS.subtitle}
-        </UrduText>
-      </Box>
+      <EmptyState
+        look="tab"
+        icon={BorderColorOutlinedIcon}
+        title={NO_HIGHLIGHTS.title}
+        detail={NO_HIGHLIGHTS.subtitle}
+      />
     );
   }
 
