@@ -12,6 +12,7 @@ import { AIService } from './services/ai_service';
 import { ApiClient } from './services/api/ApiClient';
 import { createDatabaseService } from './services/Dbservices/createDatabaseService';
 import { FirebaseMessagingService } from './services/firebase/firebase_messaging_service';
+import { NotificationTaps } from './reading/notificationTaps';
 import { LocalNotificationsService } from './services/firebase/local_notifications_service';
 import { allowFontDownloads, firstFaceLoaded, loadLaterFaces } from './ui/fonts';
 import { FirestoreUpdateChecker } from './Updatechecker/FirestoreUpdateChecker';
@@ -23,13 +24,19 @@ async function main(): Promise<void> {
   const database = createDatabaseService(platform, {
     onDownloadProgress: (received, total) => launch.progress(received, total),
   });
-  const localNotifications = new LocalNotificationsService(platform.localNotifications);
+  const notificationTaps = new NotificationTaps();
+  const localNotifications = new LocalNotificationsService(
+    platform.localNotifications,
+    console.log,
+    notificationTaps.emit,
+  );
   const pushMessaging = new FirebaseMessagingService(platform.pushMessaging);
   const services: AppServices = {
     platform,
     database,
     explanations: new AIService(new ApiClient((url, init) => fetch(url, init), { clock: platform.clock })),
     updateChecker: FirestoreUpdateChecker,
+    notificationTaps,
   };
   exposeToBench({ database });
   void removeLeftoverWallpapers(platform);

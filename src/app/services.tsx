@@ -1,6 +1,7 @@
 // The services built once at start-up, handed down to every screen; tests pass fakes through the same context.
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Platform } from '../platform/types';
+import type { NotificationTaps } from '../reading/notificationTaps';
 import type { ExplanationService } from '../services/ai_service';
 import type { ScriptureDatabase } from '../services/Dbservices/types';
 import type { UpdateChecker } from '../Updatechecker/FirestoreUpdateChecker';
@@ -12,6 +13,8 @@ export interface AppServices {
   explanations: ExplanationService;
   /** The published-version check the book list starts once per creation. */
   updateChecker: UpdateChecker;
+  /** Taps on the app's own notifications; absent where nothing posts them (tests of single screens). */
+  notificationTaps?: NotificationTaps;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

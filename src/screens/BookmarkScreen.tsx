@@ -1,21 +1,32 @@
 // The Bookmark tab: notes and saved AI explanations, each list derived from the store on every render.
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
+import BorderColorIcon from '@mui/icons-material/BorderColor';
 import NoteAltOutlinedIcon from '@mui/icons-material/NoteAltOutlined';
 import { Box, useTheme } from '@mui/material';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useNavigation, usePageMemory } from '../app/navigation';
+import type { Book } from '../model/Book';
 import { usePlatform } from '../app/services';
 import { verseKey, type BookmarkRecord } from '../provider/bookmarkCodec';
 import { useSettings } from '../provider/SettingsContext';
 import { TabbedAppBar } from '../ui/TabbedAppBar';
 import { DeleteConfirmationDialog, EditNoteDialog } from './bookmark/BookmarkDialogs';
 import { BookmarkItem } from './bookmark/BookmarkItem';
+import { HighlightList } from './bookmark/HighlightList';
 import { WindowedList } from './bookmark/WindowedList';
 import { bookmarkShareText, deriveBookmarkLists, type BookmarkTab } from './bookmark/bookmarkList';
 import { useShareText, type ShareWording } from './verse/useShareText';
 import { EmptyState } from '../ui/EmptyState';
 
-const TABS: readonly BookmarkTab[] = ['notes', 'ai'];
+const TABS: readonly (BookmarkTab | 'highlights')[] = ['notes', 'ai', 'highlights'];
+
+/** What the tab showed when a verse was opened from it, so Back shows it as it was. */
+interface BookmarkView {
+  kind: 'bookmarks';
+  tabIndex: number;
+  scrollTop: number;
+}
 
 /** A card with a two-line verse and a short note, its 12 px gap included; measured heights replace it. */
 const CARD_HEIGHT_GUESS = 260;
@@ -34,6 +45,7 @@ interface OpenDialog {
 const BOOKMARK_TABS = [
   { icon: <BookmarkIcon />, label: 'My Notes' },
   { icon: <AutoAwesomeIcon />, label: 'AI Explanation' },
+  { icon: <BorderColorIcon />, label: 'Highlights' },
 ];
 
 const BOOKMARK_SHARE: ShareWording = {
@@ -46,7 +58,35 @@ export function BookmarkScreen() {
   const settings = useSettings();
   const platform = usePlatform();
   const isDark = useTheme().palette.mode === 'dark';
-  const [tabIndex, setTabIndex] = useState(0);
+  const navigation = useNavigation();
+  const { restored, remember } = usePageMemory<BookmarkView | undefined>();
+  const view = restored?.kind === 'bookmarks' ? restored : undefined;
+  const [tabIndex, setTabIndex] = useState(view?.tabIndex ?? 0);
+  const root = useRef<HTMLDivElement>(null);
+  // The main screen's tab area is what scrolls.
+  const scroller = () => root.current?.parentElement ?? null;
+
+  useLayoutEffect(() => {
+    const box = root.current?.parentElement;
+    if (view && box) box.scrollTop = view.scrollTop;
+  }, [view]);
+
+  const openVerse = useCallback(
+    (book: Pick<Book, 'bookNumber' | 'shortTitle' | 'longTitle'>, chapter: number, verseNumber: number) => {
+      remember({ kind: 'bookmarks', tabIndex, scrollTop: scroller()?.scrollTop ?? 0 });
+      navigation.openVerse(book, chapter, verseNumber);
+    },
+    [remember, tabIndex, navigation],
+  );
+  const openBookmark = useCallback(
+    (b: BookmarkRecord) =>
+      openVerse(
+        { bookNumber: b.bookNumber, shortTitle: b.bookName, longTitle: b.bookName },
+        b.chapter,
+        b.verseNumber,
+      ),
+    [openVerse],
+  );
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
 
   const { bookmarks } = settings;
@@ -95,6 +135,7 @@ export function BookmarkScreen() {
             onShare={shareBookmark}
             onEdit={showEditNoteDialog}
             onDelete={showDeleteConfirmationDialog}
+            onOpen={openBookmark}
           />
         )}
       />
@@ -102,10 +143,14 @@ export function BookmarkScreen() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <Box ref={root} sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <TabbedAppBar title="Bookmarks" tabIndex={tabIndex} onChange={setTabIndex} tabs={BOOKMARK_TABS} />
       <Box role="tabpanel" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {buildBookmarkList(tab === 'notes' ? lists.notes : lists.explanations, tab)}
+        {tab === 'highlights' ? (
+          <HighlightList isDark={isDark} onOpen={openVerse} />
+        ) : (
+          buildBookmarkList(tab === 'notes' ? lists.notes : lists.explanations, tab)
+        )}
       </Box>
       {dialog?.kind === 'edit' && (
         <EditNoteDialog bookmark={dialog.bookmark} isDark={dialog.isDark} onClose={closeDialog} />

@@ -23,7 +23,7 @@ const slider = (name: string) => screen.getByRole('slider', { name });
 const valueLine = (label: string) => screen.getByTestId(`${label}-value`);
 
 describe('SettingsScreen, Settings tab', () => {
-  it('shows the seven cards in order, with the backup card before the reset', async () => {
+  it('shows the cards in order, with the backup card before the reset', async () => {
     await renderSettings();
     expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual([
       'Theme',
@@ -32,6 +32,8 @@ describe('SettingsScreen, Settings tab', () => {
       'Bold Level',
       'Highlight Color',
       'Live Preview',
+      'Reading Voice',
+      'Daily Reminder',
       'Backup',
       'Reset',
     ]);

@@ -10,7 +10,7 @@ import { argbToCss, TEAL, WHITE_CSS } from '../ui/colors';
 import { URDU_FONT } from '../ui/UrduText';
 import { initialWallpaperState, type WallpaperState } from './wallpaper/wallpaperModel';
 import { WallpaperControls } from './wallpaper/WallpaperControls';
-import { useFrameSize, WallpaperPicture } from './wallpaper/WallpaperPicture';
+import { statusFrame, useFrameSize, WallpaperPicture } from './wallpaper/WallpaperPicture';
 import { useWallpaperShare } from './wallpaper/useWallpaperShare';
 import type { VerseTarget } from './verseProps';
 
@@ -22,8 +22,13 @@ export function WallpaperScreen({ book, chapter, verseNumber, verseText }: Verse
   const isDark = useTheme().palette.mode === 'dark';
   const [state, setState] = useState<WallpaperState>(initialWallpaperState);
   const boundaryKey = useRef<HTMLDivElement>(null);
-  const frame = useFrameSize();
-  const { isCapturing, shareWallpaper } = useWallpaperShare(boundaryKey);
+  const screenFrame = useFrameSize();
+  const status = statusFrame(screenFrame);
+  const frame = state.format === 'status' ? status : screenFrame;
+  const { isCapturing, shareWallpaper } = useWallpaperShare(
+    boundaryKey,
+    state.format === 'status' ? status.pixelRatio : undefined,
+  );
 
   return (
     <Box sx={{ minHeight: '100dvh', fontFamily: URDU_FONT }}>

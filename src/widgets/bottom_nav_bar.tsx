@@ -5,7 +5,8 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, ButtonBase, type SvgIconProps } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { useState, type ComponentType } from 'react';
-import { useCameFromSplash } from '../app/navigation';
+import { useCameFromSplash, usePageKey } from '../app/navigation';
+import { useDailyReminder } from '../screens/home/useDailyReminder';
 import { BookmarkScreen } from '../screens/BookmarkScreen';
 import { HomeScreen } from '../screens/home_screen';
 import { SettingsScreen } from '../screens/SettingsScreen';
@@ -40,12 +41,20 @@ const items: readonly NavItem[] = [
   { icon: SettingsIcon, label: 'Settings' },
 ];
 
+/** The tab chosen in each history entry of the main screen, for this session only; the choice is not stored. */
+const selectedTabs = new Map<string, number>();
+
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
 export function MainScreen() {
-  // Starts at Home each time the screen is created; the choice is not stored.
-  const [selectedIndex, setSelectedIndex] = useState(0);
-  const onItemTapped = (index: number) => setSelectedIndex(index);
+  // Starts at Home on each new visit; back to this history entry (from a bookmark's verse) shows the tab it was left on.
+  const entryKey = usePageKey();
+  const [selectedIndex, setSelectedIndex] = useState(() => selectedTabs.get(entryKey) ?? 0);
+  const onItemTapped = (index: number) => {
+    selectedTabs.set(entryKey, index);
+    setSelectedIndex(index);
+  };
+  useDailyReminder();
   const Screen = screens[selectedIndex] ?? HomeScreen;
   useDocumentTitle(selectedIndex === 0 ? undefined : items[selectedIndex]?.label);
 

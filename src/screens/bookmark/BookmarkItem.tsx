@@ -4,7 +4,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import NoteAltOutlinedIcon from '@mui/icons-material/NoteAltOutlined';
 import ShareIcon from '@mui/icons-material/Share';
-import { Box, IconButton, Paper, Tooltip, Typography, useTheme } from '@mui/material';
+import { Box, ButtonBase, IconButton, Paper, Tooltip, Typography, useTheme } from '@mui/material';
 import { memo } from 'react';
 import type { BookmarkRecord } from '../../provider/bookmarkCodec';
 import {
@@ -29,6 +29,8 @@ export interface BookmarkItemProps {
   onShare: (bookmark: BookmarkRecord, tab: BookmarkTab) => void;
   onEdit: (bookmark: BookmarkRecord) => void;
   onDelete: (bookmark: BookmarkRecord) => void;
+  /** Opens the verse screen at the bookmarked verse: a tap anywhere on the card outside its buttons. */
+  onOpen: (bookmark: BookmarkRecord) => void;
 }
 
 export const BookmarkItem = memo(function BookmarkItem({
@@ -37,6 +39,7 @@ export const BookmarkItem = memo(function BookmarkItem({
   onShare,
   onEdit,
   onDelete,
+  onOpen,
 }: BookmarkItemProps) {
   const isDark = useTheme().palette.mode === 'dark';
   const accent = tab === 'notes' ? TEAL : PURPLE;
@@ -49,7 +52,16 @@ export const BookmarkItem = memo(function BookmarkItem({
       component="article"
       variant="outlined"
       aria-label={reference}
-      sx={{ borderRadius: '16px', p: 2, mb: '12px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)' }}
+      onClick={(event: React.MouseEvent) => {
+        if (!(event.target as HTMLElement).closest('button:not([data-open-verse])')) onOpen(bookmark);
+      }}
+      sx={{
+        borderRadius: '16px',
+        p: 2,
+        mb: '12px',
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
+        cursor: 'pointer',
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box
@@ -87,11 +99,24 @@ export const BookmarkItem = memo(function BookmarkItem({
         </Tooltip>
       </Box>
 
-      <Box sx={{ mt: 1.5, p: 1.5, borderRadius: '12px', backgroundColor: isDark ? 'grey.900' : 'grey.100' }}>
+      {/* The verse is the card's button for the keyboard and screen readers; a tap elsewhere on the card does the same. */}
+      <ButtonBase
+        data-open-verse
+        aria-label={`Open ${reference}`}
+        sx={{
+          display: 'block',
+          width: '100%',
+          textAlign: 'right',
+          mt: 1.5,
+          p: 1.5,
+          borderRadius: '12px',
+          backgroundColor: isDark ? 'grey.900' : 'grey.100',
+        }}
+      >
         <UrduText as="p" size={15} lineHeight={2} style={{ margin: 0, display: 'block' }}>
           {bookmark.verseText}
         </UrduText>
-      </Box>
+      </ButtonBase>
 
       {content !== '' && (
         <Box

@@ -3,7 +3,9 @@ import FileDownloadIcon from '@mui/icons-material/FileDownload';
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { memo, useState } from 'react';
+import { usePlatform } from '../../app/services';
 import { useSettingsActions } from '../../provider/SettingsContext';
+import { readingStoresFor } from '../verse/useReadingStores';
 import { useSettingWrite } from '../../provider/useStoreFailure';
 import { argbToCss, RED_200, RED_700, WHITE_CSS } from '../../ui/colors';
 import { SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
@@ -14,6 +16,7 @@ import { useBackupExport } from './useBackupExport';
 
 export const ResetSection = memo(function ResetSection() {
   const { resetAllSettings } = useSettingsActions();
+  const highlights = readingStoresFor(usePlatform()).highlights;
   const showSnackBar = useSnackbar();
   const write = useSettingWrite();
   const [open, setOpen] = useState(false);
@@ -42,7 +45,7 @@ export const ResetSection = memo(function ResetSection() {
           </DialogContentText>
           {/* The reset also deletes every bookmark; the user is told before confirming. */}
           <DialogContentText sx={{ mt: 1, color: isDark ? argbToCss(RED_200) : red }}>
-            All bookmarks, notes and saved AI explanations will be deleted too.
+            All bookmarks, notes, AI explanations and verse highlights will be deleted too.
           </DialogContentText>
           {/* What the reset deletes can be kept first; the dialog stays open for the reset after it. */}
           <Button
@@ -69,6 +72,12 @@ export const ResetSection = memo(function ResetSection() {
             sx={{ backgroundColor: red, color: WHITE_CSS }}
             onClick={() => {
               write(resetAllSettings());
+              // The verse highlights are the reader's marks like the bookmarks; the dialog says they go too.
+              highlights
+                .clearAll()
+                .catch((error: unknown) =>
+                  console.error(`❌ Error removing the highlights: ${String(error)}`),
+                );
               setOpen(false);
               showSnackBar({ message: 'All settings reset to default', color: SNACK_TEAL, durationMs: 2000 });
             }}

@@ -5,6 +5,7 @@ import { useSettings } from '../../provider/SettingsContext';
 import { HighlightSection } from './HighlightSection';
 import { LivePreview } from './LivePreview';
 import { BoldSection, FontSizeSection, LineHeightSection, ThemeSection } from './ReadingSections';
+import { ReminderSection, SpeechRateSection } from './ListeningSection';
 import { ResetSection } from './ResetSection';
 
 export function SettingsTab() {
@@ -26,6 +27,8 @@ export function SettingsTab() {
         lightHighlightColor={s.lightHighlightColor}
         darkHighlightColor={s.darkHighlightColor}
       />
+      <SpeechRateSection speechRate={s.speechRate} />
+      <ReminderSection enabled={s.dailyReminderEnabled} time={s.dailyReminderTime} />
       <BackupSection />
       <ResetSection />
     </Box>

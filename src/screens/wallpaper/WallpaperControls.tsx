@@ -3,7 +3,7 @@ import FormatSizeIcon from '@mui/icons-material/FormatSize';
 import ImageIcon from '@mui/icons-material/Image';
 import PaletteIcon from '@mui/icons-material/Palette';
 import ShareIcon from '@mui/icons-material/Share';
-import { Box, Button, Divider, Paper } from '@mui/material';
+import { Box, Button, Divider, Paper, ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { argbToCss, DARK_CARD, TEAL_700, TEAL_800, WHITE_CSS } from '../../ui/colors';
 import { ColorRow, ImageStrip, SectionHeader, SizeControl, SwitchRow, urduSx } from './controlPieces';
 import {
@@ -43,6 +43,18 @@ export function WallpaperControls({ state, isDark, onChange, onShare }: Wallpape
         backgroundImage: 'none',
       }}
     >
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        aria-label="Picture size"
+        value={state.format}
+        onChange={(_e, format: WallpaperState['format'] | null) => format && set('format')(format)}
+        sx={{ mb: 2, '& .MuiToggleButton-root': { textTransform: 'none', color: 'inherit' } }}
+      >
+        <ToggleButton value="picture">Picture</ToggleButton>
+        <ToggleButton value="status">Status 9:16</ToggleButton>
+      </ToggleButtonGroup>
       <SectionHeader icon={<ImageIcon />} title="Background" />
       <SwitchRow
         label="Use Background Image"

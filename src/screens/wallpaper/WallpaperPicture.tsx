@@ -18,6 +18,22 @@ function frameOf(): FrameSize {
   return { width: Math.max(0, window.innerWidth - 32), height: window.innerHeight * 0.48 };
 }
 
+export const STATUS_SIZE = { width: 1080, height: 1920 } as const;
+
+/**
+ * The status preset drawn at 1080 / n by 1920 / n CSS pixels, n the smallest whole number that fits the space
+ * of the ordinary frame, and captured at n device pixels each: the PNG is exactly 1080 × 1920.
+ */
+export function statusFrame(space: FrameSize): FrameSize & { pixelRatio: number } {
+  const n = Math.max(
+    1,
+    Math.ceil(
+      Math.max(STATUS_SIZE.width / Math.max(1, space.width), STATUS_SIZE.height / Math.max(1, space.height)),
+    ),
+  );
+  return { width: STATUS_SIZE.width / n, height: STATUS_SIZE.height / n, pixelRatio: n };
+}
+
 /** The frame follows the window: its width less the page padding, and just under half its height. */
 export function useFrameSize(): FrameSize {
   const [size, setSize] = useState(frameOf);
@@ -216,6 +232,8 @@ export const WallpaperPicture = forwardRef<HTMLDivElement, WallpaperPictureProps
   ref,
 ) {
   const photo = photoBackground(content.state) !== null;
+  // A status fills a phone screen edge to edge: square corners, so the PNG has no transparent ones.
+  const radius = content.state.format === 'status' ? 0 : RADIUS;
   return (
     <div
       ref={ref}
@@ -224,7 +242,7 @@ export const WallpaperPicture = forwardRef<HTMLDivElement, WallpaperPictureProps
         position: 'relative',
         width: frame.width,
         height: frame.height,
-        borderRadius: RADIUS,
+        borderRadius: radius,
         boxShadow: '0 10px 24px rgba(0, 0, 0, 0.25)',
         flex: 'none',
       }}
@@ -233,7 +251,7 @@ export const WallpaperPicture = forwardRef<HTMLDivElement, WallpaperPictureProps
         style={{
           position: 'absolute',
           inset: 0,
-          borderRadius: RADIUS,
+          borderRadius: radius,
           // The frame is far larger than a line of text, so clipping here cuts only an over-long verse, as intended.
           overflow: 'hidden',
           ...buildDecoration(content.state),

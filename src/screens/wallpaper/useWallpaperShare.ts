@@ -39,7 +39,11 @@ export interface WallpaperShare {
   shareWallpaper: () => Promise<void>;
 }
 
-export function useWallpaperShare(boundary: RefObject<HTMLElement | null>): WallpaperShare {
+export function useWallpaperShare(
+  boundary: RefObject<HTMLElement | null>,
+  /** Device pixels per CSS pixel of the picture, so a preset's PNG comes out at its exact size. */
+  pixelRatio = CAPTURE_PIXEL_RATIO,
+): WallpaperShare {
   const platform = usePlatform();
   const showSnackBar = useSnackbar();
   const [isCapturing, setIsCapturing] = useState(false);
@@ -54,13 +58,13 @@ export function useWallpaperShare(boundary: RefObject<HTMLElement | null>): Wall
       return null;
     }
     try {
-      const bytes = await platform.imageCapture.capturePng(element, CAPTURE_PIXEL_RATIO);
+      const bytes = await platform.imageCapture.capturePng(element, pixelRatio);
       return bytes.length > 0 ? bytes : null;
     } catch (error) {
       console.log(`❌ Wallpaper capture failed: ${errorMessage(error)}`);
       return null;
     }
-  }, [boundary, platform]);
+  }, [boundary, platform, pixelRatio]);
 
   const shareWallpaper = useCallback(async () => {
     setIsCapturing(true);

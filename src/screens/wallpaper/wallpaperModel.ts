@@ -28,7 +28,11 @@ export const VERSE_SIZE = { min: 16, max: 42 } as const;
 export const REFERENCE_SIZE = { min: 12, max: 24 } as const;
 
 /** Everything the user can change; each opening of the composer starts again from `initialWallpaperState`. */
+/** 'picture': the card of the composer; 'status': a full 9:16 phone screen (WhatsApp or Instagram status). */
+export type WallpaperFormat = 'picture' | 'status';
+
 export interface WallpaperState {
+  format: WallpaperFormat;
   verseFontSize: number;
   verseBold: boolean;
   verseColor: number;
@@ -41,6 +45,7 @@ export interface WallpaperState {
 }
 
 export const initialWallpaperState: WallpaperState = {
+  format: 'picture',
   verseFontSize: 28,
   verseBold: false,
   verseColor: 0xffffffff,

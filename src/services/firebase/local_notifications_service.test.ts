@@ -1,6 +1,7 @@
 // Local notifications: one channel, ids from 0, set-up once, and the tap line.
 import { describe, expect, it } from 'vitest';
 import { fakeLocalNotifications } from '../../platform/fake/notifications';
+import { NotificationTaps } from '../../reading/notificationTaps';
 import { LocalNotificationsService, NOTIFICATION_CHANNEL } from './local_notifications_service';
 
 function setUp() {
@@ -55,5 +56,19 @@ describe('LocalNotificationsService', () => {
     await service.init();
     facility.tap(payload);
     expect(lines.at(-1)).toBe(line);
+  });
+
+  it('hands taps on, and the hub keeps a tap that came before any screen listened for the first one', async () => {
+    const facility = fakeLocalNotifications();
+    const taps = new NotificationTaps();
+    const service = new LocalNotificationsService(facility, () => {}, taps.emit);
+    await service.init();
+    facility.tap('opened the app');
+    const heard: string[] = [];
+    const stop = taps.listen((p) => heard.push(p));
+    facility.tap('second');
+    stop();
+    facility.tap('third');
+    expect(heard).toEqual(['opened the app', 'second']);
   });
 });

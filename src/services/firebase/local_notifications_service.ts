@@ -23,6 +23,8 @@ export class LocalNotificationsService {
   constructor(
     private readonly notifications: LocalNotifications,
     private readonly log: (line: string) => void = console.log,
+    /** Hears the payload of each tapped notification of ours (the daily reminder opens its verse). */
+    private readonly onTap: (payload: string) => void = () => {},
   ) {}
 
   get isInitialized(): boolean {
@@ -50,5 +52,6 @@ export class LocalNotificationsService {
 
   private readonly _onNotificationTapped = (payload: string): void => {
     this.log(`📱 Notification tapped: ${payload}`);
+    this.onTap(payload);
   };
 }

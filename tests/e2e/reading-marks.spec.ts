@@ -1,0 +1,124 @@
+// Marks that last: highlights stored, shown, listed, cleared by the reset; bookmark cards opening their verse; the status picture.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+function verseCard(page: Page, verse: number) {
+  return page.getByRole('article', { name: `Verse ${verse}`, exact: true });
+}
+
+async function listReady(page: Page) {
+  await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeVisible();
+}
+
+async function mainTab(page: Page, name: 'Home' | 'Bookmark' | 'Settings') {
+  await page.getByRole('tab', { name, exact: true }).click();
+}
+
+test('highlights are stored, shown after a reload, listed newest first, opened, and removed by the reset as it says', async ({
+  page,
+}) => {
+  await page.goto('/book/500/3/16');
+  await listReady(page);
+  await page.getByRole('button', { name: 'Select Verses' }).click();
+  await verseCard(page, 17).getByRole('checkbox').check();
+  await page.getByRole('button', { name: 'Highlight Pink' }).click();
+  await expect(verseCard(page, 17)).toHaveAttribute('data-look', 'marked');
+  // A long press (the context menu of a touch screen) starts a selection with that verse.
+  await verseCard(page, 18).getByTestId('verse-text').click({ button: 'right' });
+  await expect(page.getByRole('heading', { name: '1 selected' })).toBeVisible();
+  await page.getByRole('button', { name: 'Highlight Yellow' }).click();
+  await expect(verseCard(page, 18)).toHaveAttribute('data-look', 'marked');
+
+  await page.reload();
+  await listReady(page);
+  await expect(verseCard(page, 17)).toHaveAttribute('data-look', 'marked');
+  await expect(verseCard(page, 16)).toHaveAttribute('data-look', 'picked');
+
+  await page.goto('/main');
+  await mainTab(page, 'Bookmark');
+  await page.getByRole('tab', { name: 'Highlights' }).click();
+  const listed = page.getByRole('region', { name: 'Highlights' }).getByRole('article');
+  await expect(listed).toHaveCount(2);
+  await expect(listed.nth(0)).toHaveAttribute('data-color', 'yellow');
+  await expect(listed.nth(0)).toContainText('3:18');
+  await expect(listed.nth(1)).toContainText('3:17');
+  await listed.nth(1).getByRole('button').first().click();
+  await expect(page).toHaveURL(/\/book\/500\/3\/17$/);
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'Highlights', selected: true })).toBeVisible();
+
+  await mainTab(page, 'Settings');
+  await page.getByRole('button', { name: 'Reset All Settings' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Reset All Settings?' });
+  await expect(dialog).toContainText('verse highlights will be deleted too');
+  await dialog.getByRole('button', { name: 'Reset', exact: true }).click();
+  await page.goto('/book/500/3/16');
+  await listReady(page);
+  await expect(verseCard(page, 17)).toHaveAttribute('data-look', 'other');
+});
+
+test('a bookmark card opens its verse, and Back returns to the Bookmark tab as it was', async ({ page }) => {
+  await page.goto('/book/230/23/1');
+  await verseCard(page, 4).getByRole('button', { name: 'Bookmark verse' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByPlaceholder('Write your note here...').fill('وادی');
+  await dialog.getByRole('button', { name: 'محفوظ کریں' }).click();
+  await expect(dialog).toBeHidden();
+
+  await page.goto('/main');
+  await mainTab(page, 'Bookmark');
+  const card = page.getByRole('article').filter({ hasText: 'وادی' });
+  // The card's own buttons keep their actions.
+  await card.getByRole('button', { name: 'Share' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  await card.getByTestId('bookmark-date').click();
+  await expect(page).toHaveURL(/\/book\/230\/23\/4$/);
+  await expect(verseCard(page, 4)).toHaveAttribute('data-look', 'picked');
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'My Notes', selected: true })).toBeVisible();
+  await expect(page.getByRole('article').filter({ hasText: 'وادی' })).toBeVisible();
+});
+
+test('the status picture is a 1080 × 1920 PNG without transparent corners', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __pngs: string[] };
+    w.__pngs = [];
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        for (const file of data.files ?? []) {
+          const bytes = new Uint8Array(await file.arrayBuffer());
+          let binary = '';
+          for (const byte of bytes) binary += String.fromCharCode(byte);
+          w.__pngs.push(btoa(binary));
+        }
+      },
+    });
+  });
+  await page.goto('/book/500/3/16/wallpaper');
+  await page.getByRole('button', { name: 'Status 9:16' }).click();
+  await page.getByRole('button', { name: 'Share Wallpaper' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __pngs: string[] }).__pngs.length))
+    .toBe(1);
+  const png = await page.evaluate(async () => {
+    const data = (window as unknown as { __pngs: string[] }).__pngs[0]!;
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const alpha = (x: number, y: number) => context.getImageData(x, y, 1, 1).data[3];
+    const [w, h] = [image.naturalWidth - 1, image.naturalHeight - 1];
+    return {
+      width: image.naturalWidth,
+      height: image.naturalHeight,
+      corners: [alpha(0, 0), alpha(w, 0), alpha(0, h), alpha(w, h)],
+    };
+  });
+  expect(png).toEqual({ width: 1080, height: 1920, corners: [255, 255, 255, 255] });
+});
