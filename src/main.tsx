@@ -8,14 +8,32 @@ import { runStartup } from './app/startup';
 import { createPlatform } from './platform';
 import { SettingsProvider } from './provider/settings_provider';
 import { removeLeftoverWallpapers } from './screens/wallpaper/useWallpaperShare';
-import { AIService } from './services/ai_service';
-import { ApiClient } from './services/api/ApiClient';
+import type { Platform } from './platform/types';
+import type { ExplanationService } from './services/ai_service';
 import { createDatabaseService } from './services/Dbservices/createDatabaseService';
 import { FirebaseMessagingService } from './services/firebase/firebase_messaging_service';
 import { NotificationTaps } from './reading/notificationTaps';
 import { LocalNotificationsService } from './services/firebase/local_notifications_service';
 import { allowFontDownloads, firstFaceLoaded, loadLaterFaces } from './ui/fonts';
 import { FirestoreUpdateChecker } from './Updatechecker/FirestoreUpdateChecker';
+
+/**
+ * The one explanation service, over the browser's fetch. Its code comes with the explanation screen's first request
+ * rather than with the start-up bundle; a failed fetch of it is tried again by the next request.
+ */
+function explanationsFor(platform: Platform): ExplanationService {
+  let made: Promise<ExplanationService> | undefined;
+  const service = () =>
+    (made ??= Promise.all([import('./services/ai_service'), import('./services/api/ApiClient')]).then(
+      ([{ AIService }, { ApiClient }]) =>
+        new AIService(new ApiClient((url, init) => fetch(url, init), { clock: platform.clock })),
+      (error: unknown) => {
+        made = undefined;
+        throw error;
+      },
+    ));
+  return { getBibleExplanation: async (...request) => (await service()).getBibleExplanation(...request) };
+}
 
 async function main(): Promise<void> {
   const platform = await createPlatform();
@@ -34,7 +52,7 @@ async function main(): Promise<void> {
   const services: AppServices = {
     platform,
     database,
-    explanations: new AIService(new ApiClient((url, init) => fetch(url, init), { clock: platform.clock })),
+    explanations: explanationsFor(platform),
     updateChecker: FirestoreUpdateChecker,
     notificationTaps,
   };
