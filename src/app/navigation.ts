@@ -45,9 +45,23 @@ function historyIndex(): number {
   return typeof idx === 'number' ? idx : 0;
 }
 
+const FALLBACK_ENTRY = 'fallbackEntry';
+
+function asFallbackEntry(state: unknown): Record<string, unknown> {
+  return { ...(typeof state === 'object' && state !== null ? state : {}), [FALLBACK_ENTRY]: true };
+}
+
+function isFallbackEntry(state: unknown): boolean {
+  return (
+    typeof state === 'object' && state !== null && (state as Record<string, unknown>)[FALLBACK_ENTRY] === true
+  );
+}
+
 export function useNavigation(): Navigation {
   const navigate = useNavigate();
-  const { key } = useLocation();
+  const { key, state } = useLocation();
+  // A page put in place of the first entry by back's fallback is the first entry too, so its own back falls back.
+  const firstEntry = key === FIRST_ENTRY_KEY || isFallbackEntry(state);
 
   const openMain = useCallback(() => {
     const depth = historyIndex();
@@ -79,11 +93,12 @@ export function useNavigation(): Navigation {
       openMain,
       handOverToMain: () => replace(destinations.mainFromSplash()),
       back: (options) => {
-        if (options?.fallback && key === FIRST_ENTRY_KEY) replace(options.fallback);
+        const fallback = options?.fallback;
+        if (fallback && firstEntry) replace({ path: fallback.path, state: asFallbackEntry(fallback.state) });
         else void navigate(-1);
       },
     } satisfies Navigation;
-  }, [navigate, key, openMain]);
+  }, [navigate, firstEntry, openMain]);
 }
 
 /** This page's history entry: a screen keyed by it starts afresh on a new visit of the same path. */

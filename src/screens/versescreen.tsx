@@ -2,13 +2,23 @@
 import { useShownRef } from '../ui/useShownRef';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { CircularProgress, useTheme } from '@mui/material';
-import { startTransition, useCallback, useEffect, useState, type MouseEvent } from 'react';
-import { useNavigation } from '../app/navigation';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+} from 'react';
+import { useNavigation, usePageMemory } from '../app/navigation';
+import { destinations } from '../app/routes';
+import { useDatabase } from '../app/services';
 import { buildSettings } from '../config';
 import type { Book } from '../model/Book';
 import { useSettings } from '../provider/SettingsContext';
 import { useStoreFailure } from '../provider/useStoreFailure';
-import { verseNumberOf, verseTextOf } from '../services/Dbservices/types';
+import { verseNumberOf, verseTextOf, type VerseRow } from '../services/Dbservices/types';
 import { HIGHLIGHT_ARGB } from '../reading/highlights';
 import { argbToCss, TEAL } from '../ui/colors';
 import { SNACK_ORANGE, useSnackbar } from '../ui/snackbar';
@@ -20,7 +30,8 @@ import { SelectionBar } from './verse/SelectionBar';
 import { useReadAloud } from './verse/useReadAloud';
 import { useRememberPlace } from './verse/useRememberPlace';
 import { useSelectionActions } from './verse/useSelectionActions';
-import { useVerseAnchor } from './verse/useVerseAnchor';
+import { handChapterOver } from './verse/chapterHandOff';
+import { useVerseAnchor, type Anchor } from './verse/useVerseAnchor';
 import { useVerses } from './verse/useVerses';
 import { useWarmRows } from './verse/useWarmRows';
 import { VerseItem, type VerseAction } from './verse/VerseItem';
@@ -82,8 +93,21 @@ function useFirstFrameRange(total: number, start: number, perScreen: number): [n
   return [from, Math.min(total, from + perScreen), false];
 }
 
+/** How the reader left the screen when a page was pushed over it, to be shown so again on back. */
+interface VerseView {
+  rows: readonly VerseRow[];
+  place: Anchor;
+  isSelectMode: boolean;
+  selected: number[];
+}
+
 export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
   useDocumentTitle(`${book.longTitle} ${chapter}`);
+  const memory = usePageMemory<VerseView>();
+  const { restored } = memory;
+  const database = useDatabase();
+  // Back on this page: its own rows again, handed over before the load below starts, so the list is there at once.
+  useState(() => restored && handChapterOver(database, book.bookNumber, chapter, restored.rows));
   const store = useSettings();
   const theme = useTheme();
   const isDark = theme.palette.mode === 'dark';
@@ -92,15 +116,22 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
   const reportFailure = useStoreFailure();
   const shareText = useShareText();
   const { verses, isLoading, initialScrollIndex } = useVerses(book.bookNumber, chapter, verseNumber);
-  const [isSelectMode, setIsSelectMode] = useState(false);
-  const [selectedVerses, setSelectedVerses] = useState<ReadonlySet<number>>(() => new Set());
+  const [isSelectMode, setIsSelectMode] = useState(restored?.isSelectMode ?? false);
+  const [selectedVerses, setSelectedVerses] = useState<ReadonlySet<number>>(
+    () => new Set(restored?.selected ?? []),
+  );
   const [bookmarkTarget, setBookmarkTarget] = useState<{ verse: number; text: string } | null>(null);
 
   const showList = !isLoading && verses.length > 0;
-  const { scroller, content } = useVerseAnchor(initialScrollIndex, LIST_PADDING, showList);
+  const { scroller, content, place } = useVerseAnchor(
+    initialScrollIndex,
+    LIST_PADDING,
+    showList,
+    restored?.place,
+  );
   const [from, to, complete] = useFirstFrameRange(
     verses.length,
-    initialScrollIndex,
+    restored?.place.index ?? initialScrollIndex,
     versesPerScreen(store.verseTextSize, store.lineHeight),
   );
 
@@ -170,6 +201,16 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
     shareText(chapterShareText(book, chapter, verses, links));
   };
 
+  // Read when a page is pushed over this one; the memoised handler below reaches the latest view through it.
+  const viewNow = useRef<() => VerseView>(null);
+  useLayoutEffect(() => {
+    viewNow.current = () => ({ rows: verses, place: place(), isSelectMode, selected: [...selectedVerses] });
+  });
+  const { remember } = memory;
+  const leave = useCallback(() => {
+    if (viewNow.current) remember(viewNow.current());
+  }, [remember]);
+
   // The items are memoised: everything this handler uses keeps its identity for the screen's life.
   const onAction = useCallback(
     (action: VerseAction, verse: number, text: string) => {
@@ -192,9 +233,11 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
           }
           return;
         case 'explain':
+          leave();
           nav.openAI({ book: b, chapter: c, verseNumber: verse, verseText: text });
           return;
         case 'picture':
+          leave();
           nav.openWallpaper({ book: b, chapter: c, verseNumber: verse, verseText: text });
           return;
         case 'audio':
@@ -202,10 +245,14 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
           return;
       }
     },
-    [book, chapter, store, navigation, shareText, showSnackBar, shown, reportFailure, toggleVerse],
+    [book, chapter, store, navigation, shareText, showSnackBar, shown, reportFailure, toggleVerse, leave],
   );
 
-  const goBack = useCallback(() => navigation.back(), [navigation]);
+  // Opened straight from a link there is no page underneath: back leads to the chapter's verse grid.
+  const goBack = useCallback(
+    () => navigation.back({ fallback: destinations.verseNumbers(book, chapter) }),
+    [navigation, book, chapter],
+  );
   const highlight = store.highlightColor(isDark);
   const title = isSelectMode ? `${selectedVerses.size} selected` : `${book.longTitle} - باب ${chapter}`;
 

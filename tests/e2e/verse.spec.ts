@@ -286,3 +286,55 @@ test.describe('verse screen', () => {
     await expect(page).not.toHaveURL(/\/book\//);
   });
 });
+
+test.describe('back to the verse screen', () => {
+  /** The card's distance from the top of the list's box. */
+  const topOf = (page: Page, verse: number) =>
+    page
+      .getByTestId('verse-list')
+      .evaluate(
+        (list, v) =>
+          (list.querySelector(`[aria-label="Verse ${v}"]`)?.getBoundingClientRect().top ?? NaN) -
+          list.getBoundingClientRect().top,
+        verse,
+      );
+
+  test('back from the explanation shows the list where it was left, in selection mode with its ticks', async ({
+    page,
+  }) => {
+    await page.goto('/book/10/1/10');
+    await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeAttached();
+    await fontsSettled(page);
+    // The reader scrolls on to verse 25, ticks 26 and asks about 25.
+    await page.getByTestId('verse-list').evaluate((list) => {
+      const card = list.querySelector('[aria-label="Verse 25"]');
+      if (card) list.scrollTop += card.getBoundingClientRect().top - list.getBoundingClientRect().top - 40;
+    });
+    await expect.poll(() => topOf(page, 25)).toBeCloseTo(40, 0);
+    await page.getByRole('button', { name: 'Select Verses' }).click();
+    await page.getByRole('checkbox', { name: 'Select verse 26' }).check();
+    await card(page, 25).getByRole('button', { name: 'Explain verse' }).click();
+    await expect(page).toHaveURL(/\/book\/10\/1\/25\/ai$/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/book\/10\/1\/10$/);
+    await expect(page.getByRole('checkbox', { name: 'Select verse 26' })).toBeChecked();
+    await expect(page.getByRole('checkbox', { name: 'Select verse 25' })).not.toBeChecked();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('1 selected');
+    await fontsSettled(page);
+    expect(Math.abs((await topOf(page, 25)) - 40)).toBeLessThanOrEqual(2);
+    await expect(card(page, 10)).toHaveAttribute('data-look', 'picked');
+  });
+
+  test("back on a verse opened from a link goes to its verse grid, then to the book's chapter grid", async ({
+    page,
+  }) => {
+    await page.goto('/book/10/1/5');
+    await expect(card(page, 5)).toHaveAttribute('data-look', 'picked');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/book\/10\/1$/);
+    await expect(page.getByTestId('verse-number-card').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/book\/10$/);
+  });
+});

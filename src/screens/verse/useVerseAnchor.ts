@@ -6,9 +6,11 @@ export interface VerseAnchor {
   scroller: RefObject<HTMLDivElement | null>;
   /** The box inside it whose children are the rows, each with its list position in `data-index`. */
   content: RefObject<HTMLDivElement | null>;
+  /** Where the view is now, to be given back as `startAt` when the page is shown again. */
+  place(): Anchor;
 }
 
-interface Anchor {
+export interface Anchor {
   /** List position of the verse the view is tied to. */
   index: number;
   /** Scroll position relative to that verse's top edge. */
@@ -43,16 +45,22 @@ export function useVerseAnchor(
   leadingGap: number,
   /** Whether the list is on screen (not the spinner or the empty state). */
   active: boolean,
+  /** A place the reader left the list at, which takes the picked verse's part. */
+  startAt?: Anchor,
 ): VerseAnchor {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const anchor = useRef<Anchor>({ index: initialIndex, offset: -leadingGap });
+  const anchor = useRef<Anchor>(startAt ?? { index: initialIndex, offset: -leadingGap });
+  /** The picked verse's position the anchor was last set from; a later one (the rows came in) moves it. */
+  const placedFor = useRef(initialIndex);
   /** The position this hook last set, so the scroll event it causes is not taken for the reader's own. */
   const ownScroll = useRef<number | null>(null);
   /** The scroll position the anchor stands for; null until the list has been placed. */
   const seen = useRef<number | null>(null);
 
   useEffect(() => {
+    if (placedFor.current === initialIndex) return;
+    placedFor.current = initialIndex;
     anchor.current = { index: initialIndex, offset: -leadingGap };
     seen.current = null;
   }, [initialIndex, leadingGap]);
@@ -64,7 +72,11 @@ export function useVerseAnchor(
     // The reader may have scrolled since the anchor was taken (the scroll event comes a frame later): keep that
     // distance, or every card that gets its real size as it comes into view would pull the view back.
     const seenAt = seen.current;
-    if (seenAt !== null && Math.abs(box.scrollTop - seenAt) >= 0.5) {
+    const max = Math.max(0, box.scrollHeight - box.clientHeight);
+    // Moved up to the very end is the browser clamping a list that got shorter (cards below the view not laid
+    // out yet), not the reader scrolling.
+    const clamped = seenAt !== null && box.scrollTop < seenAt && box.scrollTop >= max - 0.5;
+    if (seenAt !== null && !clamped && Math.abs(box.scrollTop - seenAt) >= 0.5) {
       anchor.current = {
         index: anchor.current.index,
         offset: anchor.current.offset + box.scrollTop - seenAt,
@@ -72,7 +84,6 @@ export function useVerseAnchor(
     }
     const item = itemAt(list, anchor.current.index);
     if (!item) return;
-    const max = Math.max(0, box.scrollHeight - box.clientHeight);
     const wanted = Math.min(max, Math.max(0, item.offsetTop + anchor.current.offset));
     if (Math.abs(box.scrollTop - wanted) >= 0.5) {
       ownScroll.current = wanted;
@@ -119,5 +130,13 @@ export function useVerseAnchor(
     };
   }, [restore, active]);
 
-  return { scroller, content };
+  const place = useCallback((): Anchor => {
+    const box = scroller.current;
+    const list = content.current;
+    const first = box && list ? firstRowBelow(list, box.scrollTop) : undefined;
+    if (!box || !first) return anchor.current;
+    return { index: Number(first.dataset['index'] ?? 0), offset: box.scrollTop - first.offsetTop };
+  }, []);
+
+  return { scroller, content, place };
 }
