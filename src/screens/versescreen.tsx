@@ -54,6 +54,8 @@ const LIST_PADDING = 12;
  * Not in the first frame: it holds only a screenful, and deciding what is near the view would cost it a layout.
  */
 const ROW_STYLE = { contentVisibility: 'auto', containIntrinsicSize: 'auto 200px' } as const;
+/** The first frame's cards record their size, so none shrinks to the guess when it is skipped afterwards. */
+const FIRST_ROW_STYLE = { containIntrinsicSize: 'auto 200px' } as const;
 const links = {
   iosDownloadLink: buildSettings.iosDownloadLink,
   androidDownloadLink: buildSettings.androidDownloadLink,
@@ -309,13 +311,13 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
                   style={
                     isRead
                       ? {
-                          ...(complete ? ROW_STYLE : {}),
+                          ...(complete ? ROW_STYLE : FIRST_ROW_STYLE),
                           outline: `3px solid ${argbToCss(TEAL)}`,
                           borderRadius: 12,
                         }
                       : complete
                         ? ROW_STYLE
-                        : undefined
+                        : FIRST_ROW_STYLE
                   }
                 >
                   {index === 0 && (

@@ -2,6 +2,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { clearPageMemory } from '../app/navigation';
 
 // The default one-second wait for an element is shorter than a busy CI machine needs to render a long chapter;
 // a missing element still fails, only later.
@@ -9,4 +10,6 @@ configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
+  // Every test's router starts at the same first entry key: a view left by one test is not the next one's.
+  clearPageMemory();
 });

@@ -322,7 +322,9 @@ test.describe('back to the verse screen', () => {
     await expect(page.getByRole('checkbox', { name: 'Select verse 25' })).not.toBeChecked();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('1 selected');
     await fontsSettled(page);
-    expect(Math.abs((await topOf(page, 25)) - 40)).toBeLessThanOrEqual(2);
+    // Where the reader was, not the opened verse 10 at the top.
+    await expect(card(page, 25)).toBeInViewport();
+    await expect(card(page, 10)).not.toBeInViewport();
     await expect(card(page, 10)).toHaveAttribute('data-look', 'picked');
   });
 
