@@ -38,7 +38,7 @@ describe('ReadAloud', () => {
       { text: 'دوسری آیت', rate: 0.75 },
       { text: 'تیسری آیت', rate: 0.75 },
     ]);
-    expect(marks.map((m) => m.verse)).toEqual([2, 2, 3, null]);
+    expect(marks.map((m) => m.verse)).toEqual([2, 3, null]);
   });
 
   it.each([

@@ -94,8 +94,7 @@ export class ReadAloud {
   ): Promise<ReadAloudOutcome> {
     if (this.current.mode !== 'idle') await this.stop();
     const run = ++this.run;
-    // Asked first, so the start message never shows ahead of the no-voice one.
-    this.set({ mode, verse: verses[0]?.verse ?? null });
+    // Asked first, so neither the start message nor the mark of a verse being read shows ahead of the no-voice one.
     const voice = await this.options.speech.hasUrduVoice().catch(() => false);
     if (run !== this.run) return 'stopped';
     if (!voice) {
