@@ -14,6 +14,7 @@ import {
   VersePage,
   WallpaperPage,
 } from './pages/ReaderPages';
+import { NotFoundPage } from './pages/NotFoundPage';
 import { routePatterns, routes } from './routes';
 
 const SearchScreen = lazy(async () => ({ default: (await import('../screens/SearchScreen')).SearchScreen }));
@@ -28,7 +29,7 @@ export const appRoutes: RouteObject[] = [
   { path: routePatterns.ai, element: <AIPage /> },
   { path: routePatterns.wallpaper, element: <WallpaperPage /> },
   { path: routePatterns.search, element: <SearchScreen /> },
-  { path: '*', element: <MainScreen /> },
+  { path: '*', element: <NotFoundPage /> },
 ];
 
 export function AppRouter() {

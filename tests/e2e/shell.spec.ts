@@ -97,3 +97,24 @@ test.describe('app shell', () => {
     }
   });
 });
+
+test.describe('unknown addresses', () => {
+  for (const address of ['/book/999/1/1', '/book/abc', '/anything']) {
+    test(`${address} shows the Urdu not-found page in the app's colours, with a way to the book list`, async ({
+      page,
+    }) => {
+      await page.goto(address);
+      const notFound = page.getByTestId('not-found');
+      await expect(
+        notFound.getByText('یہ صفحہ موجود نہیں ہے۔ ہو سکتا ہے پتا غلط لکھا گیا ہو۔'),
+      ).toBeVisible();
+      // The page's own background reaches the bottom of the screen; no teal shows below the short notice.
+      expect(await background(page, '[data-testid="not-found"]')).toBe(LIGHT_PAGE);
+      const box = await notFound.boundingBox();
+      expect((box?.y ?? 0) + (box?.height ?? 0)).toBeGreaterThanOrEqual(915);
+      await notFound.getByRole('button', { name: 'کتابوں کی فہرست' }).click();
+      await expect(page).toHaveURL(/\/main$/);
+      await expect(bar(page)).toBeVisible();
+    });
+  }
+});

@@ -1,5 +1,5 @@
 // Route elements of the reader pages: each resolves its target, then shows the screen.
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import {
   useBookTarget,
@@ -8,6 +8,7 @@ import {
   useVerseTextTarget,
   type Resolved,
 } from '../navigation';
+import { NotFoundPage } from './NotFoundPage';
 
 const ChapterScreen = lazy(async () => ({
   default: (await import('../../screens/chapter_screen')).ChapterScreen,
@@ -46,14 +47,7 @@ export function PageLoading() {
 
 function Resolve<T>({ target, render }: { target: Resolved<T>; render: (t: T) => ReactNode }) {
   if (target.status === 'loading') return <PageLoading />;
-  if (target.status === 'missing') {
-    return (
-      <Box sx={{ p: 4, textAlign: 'center' }}>
-        <Typography variant="h6">Page not found</Typography>
-        <Typography variant="body2">{target.reason}</Typography>
-      </Box>
-    );
-  }
+  if (target.status === 'missing') return <NotFoundPage />;
   return <Suspense fallback={<PageLoading />}>{render(target.value)}</Suspense>;
 }
 
