@@ -21,16 +21,13 @@ function frameOf(): FrameSize {
 export const STATUS_SIZE = { width: 1080, height: 1920 } as const;
 
 /**
- * The status preset drawn at 1080 / n by 1920 / n CSS pixels, n the smallest whole number that fits the space
- * of the ordinary frame, and captured at n device pixels each: the PNG is exactly 1080 × 1920.
+ * The status preset drawn at 1080 / n by 1920 / n CSS pixels, n the smallest whole number for which it is no wider
+ * than the ordinary frame, and captured at n device pixels each: the PNG is exactly 1080 × 1920. Its width stays
+ * close to the ordinary frame's, so the verse wraps at the sizes the reader chose; it is taller, and the page
+ * scrolls to the controls.
  */
 export function statusFrame(space: FrameSize): FrameSize & { pixelRatio: number } {
-  const n = Math.max(
-    1,
-    Math.ceil(
-      Math.max(STATUS_SIZE.width / Math.max(1, space.width), STATUS_SIZE.height / Math.max(1, space.height)),
-    ),
-  );
+  const n = Math.max(1, Math.ceil(STATUS_SIZE.width / Math.max(1, space.width)));
   return { width: STATUS_SIZE.width / n, height: STATUS_SIZE.height / n, pixelRatio: n };
 }
 
