@@ -106,9 +106,17 @@ export function usePageKey(): string {
   return useLocation().key;
 }
 
-/** Whether the main screen was handed over from the splash, so it fades in over the splash's gradient. */
+/** History entries whose hand-over fade has played: back to one of them shows the page at once. */
+const fadedEntries = new Set<string>();
+
+/** Whether the main screen was handed over from the splash just now, so it fades in over the splash's gradient. */
 export function useCameFromSplash(): boolean {
-  return isSplashHandOver(useLocation().state);
+  const { key, state } = useLocation();
+  const [fading] = useState(() => isSplashHandOver(state) && !fadedEntries.has(key));
+  useEffect(() => {
+    if (fading) fadedEntries.add(key);
+  }, [fading, key]);
+  return fading;
 }
 
 /*

@@ -118,3 +118,19 @@ test.describe('unknown addresses', () => {
     });
   }
 });
+
+test('back to the main screen shows it at once; only the hand-over from the splash fades', async ({
+  page,
+}) => {
+  const animation = () =>
+    page.getByTestId('main-screen').evaluate((el) => getComputedStyle(el).animationName);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/main$/, { timeout: 20_000 });
+  expect(await animation()).not.toBe('none');
+  await page.getByTestId('book-card').first().click();
+  await expect(page).toHaveURL(/\/book\/10$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  expect(await animation()).toBe('none');
+});
