@@ -1,12 +1,26 @@
 // Transient messages at the bottom of the screen: teal for done, orange for removals and missing input, red for failures.
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { argbToCss, ORANGE, RED, TEAL, WHITE_CSS } from './colors';
+import { argbToCss, ORANGE, RED, RED_700, TEAL, TEAL_700, WHITE_CSS } from './colors';
 import { URDU_FONT } from './UrduText';
 
 export const SNACK_TEAL = TEAL;
 export const SNACK_ORANGE = ORANGE;
 export const SNACK_RED = RED;
+
+/**
+ * The shade each message colour is drawn in, so white text reads at 4.5:1 or more: teal 700, a burnt orange, red 700
+ * (the named colours give 3.7, 2.1 and 3.7:1). Callers keep naming the colours as before.
+ */
+const READABLE_FILL = new Map<number, number>([
+  [TEAL >>> 0, TEAL_700],
+  [ORANGE >>> 0, 0xffb34700],
+  [RED >>> 0, RED_700],
+]);
+
+function fillOf(color: number): number {
+  return READABLE_FILL.get(color >>> 0) ?? color;
+}
 
 export interface SnackMessage {
   message: string;
@@ -66,12 +80,23 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
           data-testid="snackbar"
           data-color={current ? current.color.toString(16) : undefined}
           sx={{
-            backgroundColor: current ? argbToCss(current.color) : undefined,
+            backgroundColor: current ? argbToCss(fillOf(current.color)) : undefined,
             color: WHITE_CSS,
             width: '100%',
+            '& .MuiSnackbarContent-message': { width: '100%' },
           }}
           message={
-            <span dir="auto" style={{ fontFamily: URDU_FONT, fontSize: current?.fontSize }}>
+            // Urdu runs right to left and aligns right; a Roman Urdu or English message keeps left to right.
+            <span
+              dir="auto"
+              style={{
+                display: 'block',
+                textAlign: 'start',
+                unicodeBidi: 'plaintext',
+                fontFamily: URDU_FONT,
+                fontSize: current?.fontSize,
+              }}
+            >
               {current?.message}
             </span>
           }

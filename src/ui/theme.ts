@@ -234,6 +234,23 @@ export function buildTheme(sizes: ThemeSizes, brightness: Brightness): Theme {
       // The thumb stays 20 px; its invisible hit area (MUI draws it as ::after) grows from 42 to 48 px.
       MuiSlider: { styleOverrides: { thumb: { '&::after': { width: 48, height: 48 } } } },
       MuiSwitch: { styleOverrides: { switchBase: touchAreaAfter } },
+      // A clickable chip stays 32–36 px tall; an invisible band across it makes the touch target 48 px high.
+      MuiChip: {
+        styleOverrides: {
+          clickable: {
+            position: 'relative',
+            '&::after': {
+              content: '""',
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: '50%',
+              height: 48,
+              transform: 'translateY(-50%)',
+            },
+          },
+        },
+      },
       MuiButton: {
         styleOverrides: {
           // Labels keep their own letter case ("Cancel", "OK", "Reset"), not capitals; 48 px tall to touch.

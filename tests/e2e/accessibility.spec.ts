@@ -300,3 +300,16 @@ test.describe('keyboard and page names', () => {
     }
   });
 });
+
+test('a message lays Urdu out from the right, on a fill white text reads on', async ({ page }) => {
+  await page.goto('/main');
+  await tab(page, 'Settings');
+  await page.getByRole('button', { name: 'بیک اپ فائل بنائیں' }).click();
+  const message = page.getByTestId('snackbar');
+  await expect(message).toContainText('بیک اپ فائل ڈاؤن لوڈ ہو گئی');
+  const text = message.locator('[dir="auto"]');
+  await expect(text).toHaveCSS('direction', 'rtl');
+  await expect(text).toHaveCSS('text-align', 'start');
+  // Teal 700 under white text: 5.3:1.
+  await expect(message).toHaveCSS('background-color', 'rgb(0, 121, 107)');
+});
