@@ -38,7 +38,9 @@ export function verseLook(
         border: withOpacity(highlight, 80),
         borderWidth: 2,
         shadow: withOpacity(highlight, 30),
-        textColor: isDark ? WHITE : GREY[900],
+        // The reader picks the highlight, so the verse text follows its luminance as the number does: white on
+        // the default dark grey was unreadable.
+        textColor: foregroundOn(highlight) === WHITE ? WHITE : GREY[900],
         textWeight: 600,
         badge: withOpacity(highlight, 80),
         // White on the default pale-yellow highlight cannot be read: the number follows the patch's luminance.
