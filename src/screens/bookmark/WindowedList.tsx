@@ -64,6 +64,9 @@ export function WindowedList<T>({
   // A new map on each change, holding only the items rendered so far.
   const [heights, setHeights] = useState<ReadonlyMap<T, number>>(() => new Map());
   const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
+  // The first frame holds only what is on screen; the cards beyond it follow once that frame is painted, so the
+  // tab appears at the cost of one screenful.
+  const [painted, setPainted] = useState(false);
 
   // offsets[i] is item i's top within the list's content; the last entry is the content's height.
   const offsets = useMemo(() => {
@@ -113,16 +116,21 @@ export function WindowedList<T>({
       setView((v) => (v.top === top && v.height === height ? v : { top, height }));
     };
     read();
+    let frame = requestAnimationFrame(() => {
+      frame = 0;
+      setTimeout(() => setPainted(true), 0);
+    });
     const target = scroller ?? window;
     target.addEventListener('scroll', read, { passive: true });
     window.addEventListener('resize', read);
     return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
       target.removeEventListener('scroll', read);
       window.removeEventListener('resize', read);
     };
   }, []);
 
-  const overscan = view.height * OVERSCAN_SCREENS;
+  const overscan = painted ? view.height * OVERSCAN_SCREENS : 0;
   const from = firstEndingBelow(offsets, view.top - padding - overscan);
   const to = Math.min(
     items.length,
