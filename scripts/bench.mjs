@@ -10,7 +10,14 @@ import { firstDownloadScenario } from './benchFirstDownload.mjs';
 import { readerScenario } from './benchReader.mjs';
 import { searchScenario } from './benchSearch.mjs';
 import { wallpaperScenario } from './benchWallpaper.mjs';
-import { ensureBuild, ensureChromium, ensureDatabase, ensureDependencies, root } from './setup.mjs';
+import {
+  ensureBuild,
+  ensureChromium,
+  ensureDatabase,
+  ensureDependencies,
+  previewArgs,
+  root,
+} from './setup.mjs';
 
 ensureDependencies();
 const executablePath = ensureChromium();
@@ -68,18 +75,7 @@ async function waitForServer(url) {
 const port = await freePort();
 const server = spawn(
   'npx',
-  [
-    'vite',
-    'preview',
-    '--host',
-    '127.0.0.1',
-    '--strictPort',
-    '--bypass-lock',
-    '--port',
-    String(port),
-    '--outDir',
-    distDir,
-  ],
+  previewArgs(port, ['--outDir', distDir]),
   // Its own process group, so stopping it also stops the server npx started.
   { cwd: root, stdio: 'ignore', detached: true },
 );

@@ -77,3 +77,18 @@ export function ensureBuild({ force = false } = {}) {
   const stale = !existsSync(built) || sources.some((p) => newestMtime(p) > statSync(built).mtimeMs);
   if (force || stale) mustRun('Building the web app', 'npx', ['vite', 'build']);
 }
+
+/** The arguments of `npx` that serve the production build on one loopback port, as `npm start` and the bench do. */
+export function previewArgs(port, extra = []) {
+  return [
+    'vite',
+    'preview',
+    '--host',
+    '127.0.0.1',
+    '--strictPort',
+    '--bypass-lock',
+    '--port',
+    String(port),
+    ...extra,
+  ];
+}

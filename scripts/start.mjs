@@ -1,6 +1,6 @@
 // `npm start`: installs and builds what is missing, then serves the app and runs the AI relay beside it.
 import { spawn } from 'node:child_process';
-import { ensureBuild, ensureDatabase, ensureDependencies, root } from './setup.mjs';
+import { ensureBuild, ensureDatabase, ensureDependencies, previewArgs, root } from './setup.mjs';
 
 ensureDependencies();
 ensureDatabase();
@@ -26,16 +26,7 @@ start('AI relay', 'node', ['relay/src/main.js'], {
   HOST: process.env.RELAY_HOST ?? '127.0.0.1',
   ALLOWED_ORIGINS: process.env.ALLOWED_ORIGINS ?? appOrigins,
 });
-start('Web app', 'npx', [
-  'vite',
-  'preview',
-  '--host',
-  '127.0.0.1',
-  '--strictPort',
-  '--bypass-lock',
-  '--port',
-  String(port),
-]);
+start('Web app', 'npx', previewArgs(port));
 console.log(`\nZarvela is served at http://127.0.0.1:${port}/ (AI relay on http://127.0.0.1:${relayPort})\n`);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
