@@ -1,8 +1,9 @@
 // The search page: one box for Urdu words, Roman Urdu and references; ranked verses, filters, recent searches.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
-import { Box, CircularProgress, IconButton, InputBase } from '@mui/material';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { CircularProgress, IconButton } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { useNavigation, usePageMemory } from '../app/navigation';
 import { destinations, routes } from '../app/routes';
@@ -11,12 +12,13 @@ import { useSettings } from '../provider/SettingsContext';
 import { addRecentSearch } from '../search/recentSearches';
 import { WHITE_CSS } from '../ui/colors';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
-import { URDU_FONT, UrduText } from '../ui/UrduText';
+import { URDU_FONT } from '../ui/UrduText';
 import { RecentSearches } from './search/RecentSearches';
 import { emptyHint } from './search/hints';
 import { SearchFilters } from './search/SearchFilters';
-import { SearchResultItem, type ResultTarget } from './search/SearchResultItem';
+import { ResultList, SearchResultItem, type ResultTarget } from './search/SearchResultItem';
 import { useSearchResults, type SearchFilter, type SearchResults } from './search/useSearchResults';
+import type { ReferenceResult, SearchHit } from '../search/searchIndex';
 
 interface SearchView {
   query: string;
@@ -46,6 +48,112 @@ function useFirstFew<T>(items: T[], first: number, all: boolean): T[] {
   return whole === items ? items : items.slice(0, first);
 }
 
+const Filters = memo(SearchFilters);
+
+/**
+ * The page's own elements are plain and styled once from here: every keystroke re-renders the page around the
+ * box, and styling each MUI element anew cost about as much as the query.
+ */
+const SearchPage = styled('div')(({ theme }) => ({
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100dvh',
+  backgroundColor: theme.palette.background.default,
+  '& > header': {
+    backgroundColor: theme.palette.primary.main,
+    display: 'flex',
+    alignItems: 'center',
+    gap: theme.spacing(0.5),
+    padding: theme.spacing(0.5),
+  },
+  '& > header > input': {
+    flex: 1,
+    minWidth: 0,
+    backgroundColor: WHITE_CSS,
+    color: '#000',
+    border: 0,
+    borderRadius: 8,
+    padding: theme.spacing(0.75, 1.5),
+    fontFamily: URDU_FONT,
+    fontSize: 17,
+    lineHeight: 2,
+    overflow: 'visible',
+    // The caret shows where the box is; a ring would crowd the bar.
+    outline: 0,
+    // The box takes the direction of what is typed; its Urdu hint reads from the right.
+    '&:placeholder-shown': { direction: 'rtl' },
+    '&::placeholder': { color: '#5f6368', opacity: 1 },
+  },
+  '& > .results': { flex: 1, overflowY: 'auto', padding: theme.spacing(1, 1.5) },
+  '& .count, & .hint': { fontFamily: URDU_FONT, color: theme.palette.text.secondary, overflow: 'visible' },
+  '& .count': { margin: '0 4px', fontSize: 14, lineHeight: 2 },
+  '& .hint': { margin: '32px 16px', fontSize: 16, lineHeight: 2.2, textAlign: 'center' },
+  '& .progress': { display: 'flex', justifyContent: 'center', padding: theme.spacing(2, 0) },
+  '& .progress[hidden]': { display: 'none' },
+}));
+
+const ON_BAR = { color: WHITE_CSS } as const;
+/** One element for every render: the spinner stays mounted and is only shown or hidden. */
+const SPINNER = <CircularProgress size={24} aria-label="Searching" />;
+
+const BackButton = memo(function BackButton({ onBack }: { onBack(): void }) {
+  return (
+    <IconButton aria-label="Back" onClick={onBack} sx={ON_BAR}>
+      <ArrowBackIcon />
+    </IconButton>
+  );
+});
+
+const ClearButton = memo(function ClearButton({ onClear }: { onClear(): void }) {
+  return (
+    <IconButton aria-label="Clear" onClick={onClear} sx={ON_BAR}>
+      <CloseIcon />
+    </IconButton>
+  );
+});
+
+/**
+ * The result rows, apart from the box: a keystroke re-renders the page around the box, and the rows only when
+ * an answer arrives.
+ */
+const ResultRows = memo(function ResultRows({
+  reference,
+  hits,
+  textSize,
+  onOpen,
+}: {
+  reference: ReferenceResult | null;
+  hits: SearchHit[];
+  textSize: number;
+  onOpen(target: ResultTarget): void;
+}) {
+  return (
+    <ResultList>
+      {reference !== null && reference.text !== null && (
+        <SearchResultItem
+          featured
+          target={reference}
+          text={reference.text}
+          marks={[]}
+          textSize={textSize}
+          onOpen={onOpen}
+        />
+      )}
+      {hits.map((hit, index) => (
+        <SearchResultItem
+          key={`${hit.bookNumber}:${hit.chapter}:${hit.verse}`}
+          target={hit}
+          text={hit.text}
+          marks={hit.marks}
+          textSize={textSize}
+          onOpen={onOpen}
+          later={index >= FIRST_PAINT}
+        />
+      ))}
+    </ResultList>
+  );
+});
+
 export function SearchScreen() {
   const database = useDatabase();
   const { preferences } = usePlatform();
@@ -56,7 +164,8 @@ export function SearchScreen() {
   const [query, setQuery] = useState(() => restored?.query ?? params.get('q') ?? '');
   const [filter, setFilter] = useState<SearchFilter>(restored?.filter ?? NO_FILTER);
   useDocumentTitle(query.trim() === '' ? 'تلاش' : `تلاش: ${query.trim().slice(0, 40)}`);
-  const search = database.searchVerses?.bind(database);
+  // One function per database: a new one per render would restart the search that is running.
+  const search = useMemo(() => database.searchVerses?.bind(database), [database]);
   const results = useSearchResults(search, query, filter, restored?.results);
   const listRef = useRef<HTMLDivElement | null>(null);
   const sentinelRef = useRef<HTMLDivElement | null>(null);
@@ -65,17 +174,39 @@ export function SearchScreen() {
     if (restored !== undefined && listRef.current) listRef.current.scrollTop = restored.scrollTop;
   }, [restored]);
 
-  const changeQuery = useCallback((next: string) => {
-    setQuery(next);
-    setFilter(NO_FILTER);
-    // The address follows the box, so a reload or a shared link lands here. It is written straight into this
-    // history entry, keeping the router's state: a router navigation per keystroke would re-render every route.
+  // Read through a ref, so the rows' open handler stays the same while the reader types.
+  const typed = useRef(query);
+  // The address follows the box, so a reload or a shared link lands here. It is written straight into this
+  // history entry, keeping the router's state: a router navigation per keystroke would re-render every route. It
+  // is written after the keystroke's own work, while the database answers, and once for a burst of keys.
+  const addressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const writeAddress = useCallback((next: string) => {
+    clearTimeout(addressTimer.current);
+    addressTimer.current = undefined;
     window.history.replaceState(window.history.state, '', routes.search(next));
   }, []);
+  const changeQuery = useCallback(
+    (next: string) => {
+      typed.current = next;
+      setQuery(next);
+      setFilter(NO_FILTER);
+      clearTimeout(addressTimer.current);
+      addressTimer.current = setTimeout(() => writeAddress(next), 0);
+    },
+    [writeAddress],
+  );
+  useEffect(() => () => clearTimeout(addressTimer.current), []);
+
+  const back = useCallback(() => {
+    // A write still waiting must not land on the entry Back goes to.
+    if (addressTimer.current !== undefined) writeAddress(typed.current);
+    navigation.back({ fallback: destinations.main() });
+  }, [navigation, writeAddress]);
+  const clear = useCallback(() => changeQuery(''), [changeQuery]);
 
   const remember = useCallback(() => {
-    void addRecentSearch(preferences, query).catch(() => undefined);
-  }, [preferences, query]);
+    void addRecentSearch(preferences, typed.current).catch(() => undefined);
+  }, [preferences]);
 
   // The view to come back to, kept current without making the result items' handler change on every answer.
   const view = useRef<SearchView | null>(null);
@@ -86,6 +217,7 @@ export function SearchScreen() {
 
   const openVerse = useCallback(
     (target: ResultTarget) => {
+      if (addressTimer.current !== undefined) writeAddress(typed.current);
       if (view.current !== null) {
         remember();
         rememberView({ ...view.current, scrollTop: listRef.current?.scrollTop ?? 0 });
@@ -97,7 +229,7 @@ export function SearchScreen() {
       };
       navigation.openVerse(book, target.chapter, target.verse);
     },
-    [remember, rememberView, navigation],
+    [remember, rememberView, navigation, writeAddress],
   );
 
   const { loadMore } = results;
@@ -119,19 +251,10 @@ export function SearchScreen() {
   const hint = current === null ? null : emptyHint(current, search !== undefined);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
-      <Box
-        component="header"
-        sx={{ bgcolor: 'primary.main', display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, py: 0.5 }}
-      >
-        <IconButton
-          aria-label="Back"
-          onClick={() => navigation.back({ fallback: destinations.main() })}
-          sx={{ color: WHITE_CSS }}
-        >
-          <ArrowBackIcon />
-        </IconButton>
-        <InputBase
+    <SearchPage>
+      <header>
+        <BackButton onBack={back} />
+        <input
           autoFocus
           value={query}
           onChange={(e) => changeQuery(e.target.value)}
@@ -139,97 +262,49 @@ export function SearchScreen() {
             if (e.key === 'Enter') remember();
           }}
           placeholder="آیت، لفظ یا حوالہ تلاش کریں"
-          inputProps={{
-            'aria-label': 'Search',
-            dir: 'auto',
-            lang: 'ur',
-            enterKeyHint: 'search',
-            maxLength: 2000,
-          }}
-          sx={{
-            flex: 1,
-            bgcolor: WHITE_CSS,
-            color: '#000',
-            borderRadius: 2,
-            px: 1.5,
-            fontFamily: URDU_FONT,
-            fontSize: 17,
-            lineHeight: 2,
-            '& input': { py: 0.75, overflow: 'visible' },
-            // The box takes the direction of what is typed; its Urdu hint reads from the right.
-            '& input:placeholder-shown': { direction: 'rtl' },
-            '& input::placeholder': { color: '#5f6368', opacity: 1 },
-          }}
+          aria-label="Search"
+          dir="auto"
+          lang="ur"
+          enterKeyHint="search"
+          maxLength={2000}
         />
-        {query !== '' && (
-          <IconButton aria-label="Clear" onClick={() => changeQuery('')} sx={{ color: WHITE_CSS }}>
-            <CloseIcon />
-          </IconButton>
-        )}
-      </Box>
+        {query !== '' && <ClearButton onClear={clear} />}
+      </header>
       {current !== null && current.total > 0 && (
-        <SearchFilters response={current} filter={filter} onChange={setFilter} />
+        <Filters response={current} filter={filter} onChange={setFilter} />
       )}
-      <Box
+      <div
         ref={listRef}
+        className="results"
         data-testid="search-results"
         data-answered={current?.query ?? ''}
-        sx={{ flex: 1, overflowY: 'auto', px: 1.5, py: 1 }}
       >
         {query.trim() === '' ? (
           <RecentSearches onPick={changeQuery} />
         ) : (
           <>
             {current !== null && (current.total > 0 || reference?.text) && (
-              <UrduText as="p" size={14} color="inherit" lineHeight={2} style={{ margin: '0 4px' }}>
-                <Box component="span" role="status" sx={{ color: 'text.secondary' }}>
-                  {current.total > 0 ? `${current.total} آیات ملیں` : 'حوالہ ملا'}
-                </Box>
-              </UrduText>
+              <p className="count" dir="rtl" lang="ur">
+                <span role="status">{current.total > 0 ? `${current.total} آیات ملیں` : 'حوالہ ملا'}</span>
+              </p>
             )}
-            <Box component="ul" sx={{ m: 0, p: 0 }}>
-              {reference !== null && reference.text !== null && (
-                <SearchResultItem
-                  featured
-                  target={reference}
-                  text={reference.text}
-                  marks={[]}
-                  textSize={textSize}
-                  onOpen={openVerse}
-                />
-              )}
-              {current !== null &&
-                shownHits.map((hit) => (
-                  <SearchResultItem
-                    key={`${hit.bookNumber}:${hit.chapter}:${hit.verse}`}
-                    target={hit}
-                    text={hit.text}
-                    marks={hit.marks}
-                    textSize={textSize}
-                    onOpen={openVerse}
-                  />
-                ))}
-            </Box>
+            {current !== null && (
+              <ResultRows reference={reference} hits={shownHits} textSize={textSize} onOpen={openVerse} />
+            )}
             {(results.failed || hint !== null) && (
-              <UrduText as="p" size={16} align="center" lineHeight={2.2} style={{ margin: '32px 16px' }}>
-                <Box
-                  component="span"
-                  role={results.failed ? 'alert' : 'status'}
-                  sx={{ color: 'text.secondary' }}
-                >
+              <p className="hint" dir="rtl" lang="ur">
+                <span role={results.failed ? 'alert' : 'status'}>
                   {results.failed ? 'تلاش میں خرابی ہوئی۔ دوبارہ کوشش کریں۔' : hint}
-                </Box>
-              </UrduText>
+                </span>
+              </p>
             )}
             <div ref={sentinelRef} style={{ height: 1 }} />
-            {results.loading && (
-              <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-                <CircularProgress size={24} aria-label="Searching" />
-              </Box>
-            )}
+            <div className="progress" hidden={!results.loading}>
+              {SPINNER}
+            </div>
           </>
         )}
-      </Box>
-    </Box>
+      </div>
+    </SearchPage>
   );
 }

@@ -1,5 +1,5 @@
 // Narrows the results to a testament or a book; each choice shows how many of the matches it holds.
-import { Box, Chip } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { TESTAMENTS, type Testament } from '../../search/bookNames';
 import type { SearchResponse } from '../../search/searchIndex';
 import { URDU_FONT } from '../../ui/UrduText';
@@ -21,6 +21,48 @@ function countIn(response: SearchResponse, testament: Testament | null): number 
     .reduce((sum, b) => sum + b.count, 0);
 }
 
+/**
+ * The bar's chips and book choice are plain elements styled once from here: a keystroke's answer changes every
+ * count, and re-rendering three MUI chips cost about as much as the query.
+ */
+const FilterBar = styled('div')(({ theme }) => ({
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  gap: theme.spacing(1),
+  padding: theme.spacing(1, 1.5, 0),
+  '& > button': {
+    height: 48,
+    borderRadius: 24,
+    border: 0,
+    padding: '0 12px',
+    fontFamily: URDU_FONT,
+    fontSize: 13,
+    lineHeight: 1.5,
+    whiteSpace: 'nowrap',
+    cursor: 'pointer',
+    color: theme.palette.text.primary,
+    backgroundColor: theme.palette.action.selected,
+    '&:hover': { backgroundColor: theme.palette.action.focus },
+    '&[aria-pressed="true"]': {
+      color: theme.palette.primary.contrastText,
+      backgroundColor: theme.palette.primary.main,
+      '&:hover': { backgroundColor: theme.palette.primary.dark },
+    },
+    '&:focus-visible': { outline: `3px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+  },
+  '& > select': {
+    fontFamily: URDU_FONT,
+    fontSize: 14,
+    minHeight: 48,
+    borderRadius: 16,
+    padding: theme.spacing(0, 1),
+    backgroundColor: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+    border: `1px solid ${theme.palette.divider}`,
+  },
+}));
+
 export function SearchFilters({
   response,
   filter,
@@ -32,39 +74,23 @@ export function SearchFilters({
 }) {
   const books = [...response.bookCounts].sort((a, b) => a.bookNumber - b.bookNumber);
   return (
-    <Box
-      dir="rtl"
-      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, px: 1.5, pt: 1 }}
-      role="group"
-      aria-label="Filter"
-    >
+    <FilterBar dir="rtl" role="group" aria-label="Filter">
       {TESTAMENT_LABELS.map(([testament, label]) => (
-        <Chip
+        <button
           key={label}
-          label={`${label} (${countIn(response, testament)})`}
-          color={filter.bookNumber === null && filter.testament === testament ? 'primary' : 'default'}
+          type="button"
+          aria-pressed={filter.bookNumber === null && filter.testament === testament}
           onClick={() => onChange({ testament, bookNumber: null })}
-          sx={{ fontFamily: URDU_FONT, height: 48, borderRadius: 6 }}
-        />
+        >
+          {`${label} (${countIn(response, testament)})`}
+        </button>
       ))}
-      <Box
-        component="select"
+      <select
         aria-label="Book"
         value={filter.bookNumber ?? ''}
         onChange={(e) => {
-          const value = (e.target as HTMLSelectElement).value;
+          const value = e.target.value;
           onChange({ testament: null, bookNumber: value === '' ? null : Number(value) });
-        }}
-        sx={{
-          fontFamily: URDU_FONT,
-          fontSize: 14,
-          minHeight: 48,
-          borderRadius: 4,
-          px: 1,
-          bgcolor: 'background.paper',
-          color: 'text.primary',
-          border: 1,
-          borderColor: 'divider',
         }}
       >
         <option value="">تمام کتابیں</option>
@@ -73,7 +99,7 @@ export function SearchFilters({
             {`${b.bookName} (${b.count})`}
           </option>
         ))}
-      </Box>
-    </Box>
+      </select>
+    </FilterBar>
   );
 }

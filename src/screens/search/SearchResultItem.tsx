@@ -1,8 +1,8 @@
 // One search result: the verse's reference and its text with the matched words marked, as a link to the verse.
-import { Box } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { memo, type MouseEvent, type ReactNode } from 'react';
 import { routes } from '../../app/routes';
-import { UrduText } from '../../ui/UrduText';
+import { URDU_FONT } from '../../ui/UrduText';
 
 /** The dark theme's primary is a navy that vanishes on its cards; a light teal reads there. */
 const REFERENCE_ON_DARK = '#80cbc4';
@@ -16,6 +16,42 @@ export interface ResultTarget {
   chapter: number;
   verse: number;
 }
+
+/**
+ * The list of results. Its rows are plain elements styled from here once per list: styling each row on its own
+ * costs more than the search itself when a keystroke replaces a screenful of them.
+ */
+export const ResultList = styled('ul')(({ theme }) => {
+  const accent = theme.palette.mode === 'dark' ? REFERENCE_ON_DARK : theme.palette.primary.main;
+  return {
+    margin: 0,
+    padding: 0,
+    '& > li': { listStyle: 'none', marginBottom: theme.spacing(1) },
+    // Rows below the first screenful are not laid out until they scroll near: Nastaliq shaping is costly. The
+    // first ones go without, as deciding what is near the view would cost their frame a second layout.
+    '& > li.later': { contentVisibility: 'auto', containIntrinsicSize: 'auto 160px' },
+    '& a': {
+      display: 'block',
+      textDecoration: 'none',
+      color: theme.palette.text.primary,
+      backgroundColor: theme.palette.background.paper,
+      borderRadius: Number(theme.shape.borderRadius) * 2,
+      padding: theme.spacing(1, 2),
+      boxShadow: theme.shadows[1],
+      fontFamily: URDU_FONT,
+      overflow: 'visible',
+      '&:focus-visible': { outline: `3px solid ${theme.palette.primary.main}` },
+    },
+    '& a.featured': { border: `2px solid ${accent}` },
+    '& .reference': { margin: 0, fontSize: 14, fontWeight: 700, lineHeight: 2, color: accent },
+    '& .verse': { margin: 0, lineHeight: 2.1 },
+    '& mark': {
+      backgroundColor: theme.palette.mode === 'dark' ? MARK_ON_DARK : MARK_ON_LIGHT,
+      color: 'inherit',
+      borderRadius: '3px',
+    },
+  };
+});
 
 /** The text in pieces, the marked ranges as <mark>. */
 function marked(text: string, marks: readonly (readonly [number, number])[]): ReactNode[] {
@@ -38,6 +74,7 @@ export const SearchResultItem = memo(function SearchResultItem({
   textSize,
   onOpen,
   featured = false,
+  later = false,
 }: {
   target: ResultTarget;
   text: string;
@@ -45,6 +82,8 @@ export const SearchResultItem = memo(function SearchResultItem({
   textSize: number;
   onOpen(target: ResultTarget): void;
   featured?: boolean;
+  /** Below the first screenful: laid out only when it scrolls near. */
+  later?: boolean;
 }) {
   const href = routes.verse(target.bookNumber, target.chapter, target.verse);
   const open = (event: MouseEvent) => {
@@ -53,47 +92,20 @@ export const SearchResultItem = memo(function SearchResultItem({
     onOpen(target);
   };
   return (
-    // Results below the screen are not laid out until they scroll near: Nastaliq shaping is the costly part.
-    <Box
-      component="li"
-      sx={{ listStyle: 'none', mb: 1, contentVisibility: 'auto', containIntrinsicSize: 'auto 160px' }}
-    >
-      <Box
-        component="a"
+    <li className={later ? 'later' : undefined}>
+      <a
         href={href}
         onClick={open}
         data-testid="search-result"
-        sx={{
-          display: 'block',
-          textDecoration: 'none',
-          color: 'text.primary',
-          bgcolor: 'background.paper',
-          borderRadius: 2,
-          px: 2,
-          py: 1,
-          border: featured ? 2 : 0,
-          borderColor: (t) => (t.palette.mode === 'dark' ? REFERENCE_ON_DARK : t.palette.primary.main),
-          boxShadow: 1,
-          '& mark': {
-            bgcolor: (t) => (t.palette.mode === 'dark' ? MARK_ON_DARK : MARK_ON_LIGHT),
-            color: 'inherit',
-            borderRadius: '3px',
-          },
-          '&:focus-visible': { outline: '3px solid', outlineColor: 'primary.main' },
-        }}
+        className={featured ? 'featured' : undefined}
+        dir="rtl"
+        lang="ur"
       >
-        <UrduText as="div" size={14} weight={700} color="inherit" lineHeight={2}>
-          <Box
-            component="span"
-            sx={{ color: (t) => (t.palette.mode === 'dark' ? REFERENCE_ON_DARK : t.palette.primary.main) }}
-          >
-            {`${target.bookName} ${target.chapter}:${target.verse}`}
-          </Box>
-        </UrduText>
-        <UrduText as="p" size={textSize} lineHeight={2.1} style={{ margin: 0 }}>
+        <div className="reference">{`${target.bookName} ${target.chapter}:${target.verse}`}</div>
+        <p className="verse" style={{ fontSize: textSize }}>
           {marked(text, marks)}
-        </UrduText>
-      </Box>
-    </Box>
+        </p>
+      </a>
+    </li>
   );
 });
