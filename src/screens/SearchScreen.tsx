@@ -185,15 +185,17 @@ export function SearchScreen() {
     addressTimer.current = undefined;
     window.history.replaceState(window.history.state, '', routes.search(next));
   }, []);
+  const { start } = results;
   const changeQuery = useCallback(
     (next: string) => {
       typed.current = next;
+      start(next, NO_FILTER);
       setQuery(next);
       setFilter(NO_FILTER);
       clearTimeout(addressTimer.current);
       addressTimer.current = setTimeout(() => writeAddress(next), 0);
     },
-    [writeAddress],
+    [writeAddress, start],
   );
   useEffect(() => () => clearTimeout(addressTimer.current), []);
 

@@ -78,6 +78,29 @@ describe('search results while typing', () => {
     expect(result.current.failed).toBe(true);
   });
 
+  it('sends a search the keystroke started once, and a newer one still replaces it', async () => {
+    const { calls, search } = heldSearch();
+    const { result, rerender } = renderHook(({ q }) => useSearchResults(search, q, NO_FILTER), {
+      initialProps: { q: '' },
+    });
+    act(() => result.current.start('نو', NO_FILTER));
+    // The database is asked before the page renders the keystroke, and that render does not ask again.
+    expect(calls.map((c) => c.request.query)).toEqual(['نو']);
+    rerender({ q: 'نو' });
+    await act(async () => calls[0]!.release());
+    expect(result.current.response?.query).toBe('نو');
+    act(() => result.current.start('نور', NO_FILTER));
+    rerender({ q: 'نور' });
+    act(() => result.current.start('نوری', NO_FILTER));
+    rerender({ q: 'نوری' });
+    await act(async () => calls[1]!.release());
+    await waitFor(() => expect(calls.map((c) => c.request.query)).toEqual(['نو', 'نور', 'نوری']));
+    expect(result.current.response?.query).toBe('نو');
+    await act(async () => calls[2]!.release());
+    expect(result.current.response?.query).toBe('نوری');
+    expect(result.current.loading).toBe(false);
+  });
+
   it('appends the next page on request, once, and stops at the total', async () => {
     const { calls, search } = heldSearch();
     const { result } = renderHook(() => useSearchResults(search, 'نمک', NO_FILTER));

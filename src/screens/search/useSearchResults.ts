@@ -34,7 +34,15 @@ export function useSearchResults(
   query: string,
   filter: SearchFilter,
   initial?: SearchResults,
-): SearchResults & { loading: boolean; loadMore(): void } {
+): SearchResults & {
+  loading: boolean;
+  loadMore(): void;
+  /**
+   * Starts the search for a query and filter about to be set, from the keystroke's own handler: the database
+   * then works while the page renders the keystroke, and that render does not search again.
+   */
+  start(query: string, filter: SearchFilter): void;
+} {
   const key = keyOf(query, filter);
   const [results, setResults] = useState<SearchResults>(initial ?? NOTHING);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -69,11 +77,11 @@ export function useSearchResults(
     running.current = false;
   }, [search]);
 
-  const send = useCallback(
-    (offset: number, append: boolean) => {
+  const enqueue = useCallback(
+    (query: string, filter: SearchFilter, offset: number, append: boolean) => {
       waiting.current = {
         id: ++latest.current,
-        key,
+        key: keyOf(query, filter),
         append,
         request: {
           query,
@@ -85,7 +93,7 @@ export function useSearchResults(
       };
       void pump();
     },
-    [key, query, filter.testament, filter.bookNumber, pump],
+    [pump],
   );
 
   useEffect(() => {
@@ -95,25 +103,41 @@ export function useSearchResults(
     };
   }, []);
 
+  // The query and filter whose search a keystroke has already started, before this render.
+  const started = useRef<string | null>(null);
+  const start = useCallback(
+    (query: string, filter: SearchFilter) => {
+      if (query.trim() === '') return;
+      started.current = keyOf(query, filter);
+      enqueue(query, filter, 0, false);
+    },
+    [enqueue],
+  );
+
   const answered = results.key;
   useEffect(() => {
+    if (started.current === key) {
+      started.current = null;
+      return;
+    }
+    started.current = null;
     // Whatever is still on its way answers an older query.
     latest.current++;
     waiting.current = null;
     // A page brought back by Back already holds the answer to its query.
     if (query.trim() === '' || answered === key) return;
-    send(0, false);
+    enqueue(query, filter, 0, false);
     // Only a new query or filter starts a search; an answer arriving must not start another.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, send]);
+  }, [key, enqueue]);
 
   const loadMore = useCallback(() => {
     const { response, hits } = results;
     if (loadingMore || results.key !== key || response === null || hits.length >= response.total) return;
     setLoadingMore(true);
-    send(hits.length, true);
-  }, [results, loadingMore, key, send]);
+    enqueue(query, filter, hits.length, true);
+  }, [results, loadingMore, key, enqueue, query, filter]);
 
-  if (query.trim() === '') return { ...NOTHING, loading: false, loadMore };
-  return { ...results, loading: results.key !== key || loadingMore, loadMore };
+  if (query.trim() === '') return { ...NOTHING, loading: false, loadMore, start };
+  return { ...results, loading: results.key !== key || loadingMore, loadMore, start };
 }

@@ -98,6 +98,11 @@ function integerOf(row: SqlRow, key: string, what: string): number {
   return value;
 }
 
+async function searchOn(db: DatabaseConnection, request: SearchRequest): Promise<SearchResponse> {
+  if (db.search === undefined) throw new Error('This database connection cannot search');
+  return db.search(request);
+}
+
 export class DatabaseService implements ScriptureDatabase {
   private _database: DatabaseConnection | undefined;
   /** The opening under way, shared by every caller that arrives before it ends; cleared when it fails. */
@@ -279,10 +284,14 @@ export class DatabaseService implements ScriptureDatabase {
     return db.query(VERSES_SQL, [bookNumber, chapter]);
   }
 
-  /** Searches the whole text; each call asks the database again, nothing is kept between calls. */
-  async searchVerses(request: SearchRequest): Promise<SearchResponse> {
-    const db = await this.database;
-    if (db.search === undefined) throw new Error('This database connection cannot search');
-    return db.search(request);
+  /**
+   * Searches the whole text; each call asks the database again, nothing is kept between calls. An open database
+   * is asked at once, within the caller's task: a keystroke's search then reaches the worker before the page
+   * renders that keystroke.
+   */
+  searchVerses(request: SearchRequest): Promise<SearchResponse> {
+    const open = this._database;
+    if (open !== undefined) return searchOn(open, request);
+    return this.database.then((db) => searchOn(db, request));
   }
 }
