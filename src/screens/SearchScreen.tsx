@@ -95,6 +95,22 @@ const SearchPage = styled('div')(({ theme }) => ({
 const ON_BAR = { color: WHITE_CSS } as const;
 /** One element for every render: the spinner stays mounted and is only shown or hidden. */
 const SPINNER = <CircularProgress size={24} aria-label="Searching" />;
+/** A search answered sooner shows no spinner: one per keystroke would only flicker and cost its frame a layout. */
+const SPINNER_AFTER_MS = 300;
+
+/** True once `busy` has lasted `after` ms; false again as soon as it ends. */
+function useLasting(busy: boolean, after: number): boolean {
+  const [lasting, setLasting] = useState(false);
+  useEffect(() => {
+    if (!busy) return;
+    const timer = setTimeout(() => setLasting(true), after);
+    return () => {
+      clearTimeout(timer);
+      setLasting(false);
+    };
+  }, [busy, after]);
+  return busy && lasting;
+}
 
 const BackButton = memo(function BackButton({ onBack }: { onBack(): void }) {
   return (
@@ -154,6 +170,43 @@ const ResultRows = memo(function ResultRows({
   );
 });
 
+/** How long the box rests before the address follows it. */
+const ADDRESS_REST_MS = 400;
+
+/**
+ * The address follows the box, so a reload or a shared link lands on the same results. It is written straight into
+ * this history entry, keeping the router's state: a router navigation per keystroke would re-render every route.
+ * It is written once the box rests, not per keystroke: writing it costs the browser a style pass, and done while
+ * an answer comes in it held back that answer's paint. Leaving the page or the entry writes what is waiting.
+ */
+function useAddressFollows(): { follow(query: string): void; flush(): void } {
+  const waiting = useRef<{ query: string; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const address = useMemo(() => {
+    const flush = () => {
+      const now = waiting.current;
+      if (now === null) return;
+      clearTimeout(now.timer);
+      waiting.current = null;
+      window.history.replaceState(window.history.state, '', routes.search(now.query));
+    };
+    const follow = (query: string) => {
+      if (waiting.current !== null) clearTimeout(waiting.current.timer);
+      waiting.current = { query, timer: setTimeout(flush, ADDRESS_REST_MS) };
+    };
+    return { follow, flush };
+  }, []);
+  useEffect(() => {
+    window.addEventListener('pagehide', address.flush);
+    return () => {
+      window.removeEventListener('pagehide', address.flush);
+      // Unmounted by a navigation elsewhere: this entry is no longer the current one to write into.
+      if (waiting.current !== null) clearTimeout(waiting.current.timer);
+      waiting.current = null;
+    };
+  }, [address]);
+  return address;
+}
+
 export function SearchScreen() {
   const database = useDatabase();
   const { preferences } = usePlatform();
@@ -176,15 +229,7 @@ export function SearchScreen() {
 
   // Read through a ref, so the rows' open handler stays the same while the reader types.
   const typed = useRef(query);
-  // The address follows the box, so a reload or a shared link lands here. It is written straight into this
-  // history entry, keeping the router's state: a router navigation per keystroke would re-render every route. It
-  // is written after the keystroke's own work, while the database answers, and once for a burst of keys.
-  const addressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const writeAddress = useCallback((next: string) => {
-    clearTimeout(addressTimer.current);
-    addressTimer.current = undefined;
-    window.history.replaceState(window.history.state, '', routes.search(next));
-  }, []);
+  const address = useAddressFollows();
   const { start } = results;
   const changeQuery = useCallback(
     (next: string) => {
@@ -192,18 +237,16 @@ export function SearchScreen() {
       start(next, NO_FILTER);
       setQuery(next);
       setFilter(NO_FILTER);
-      clearTimeout(addressTimer.current);
-      addressTimer.current = setTimeout(() => writeAddress(next), 0);
+      address.follow(next);
     },
-    [writeAddress, start],
+    [address, start],
   );
-  useEffect(() => () => clearTimeout(addressTimer.current), []);
 
   const back = useCallback(() => {
     // A write still waiting must not land on the entry Back goes to.
-    if (addressTimer.current !== undefined) writeAddress(typed.current);
+    address.flush();
     navigation.back({ fallback: destinations.main() });
-  }, [navigation, writeAddress]);
+  }, [navigation, address]);
   const clear = useCallback(() => changeQuery(''), [changeQuery]);
 
   const remember = useCallback(() => {
@@ -219,7 +262,7 @@ export function SearchScreen() {
 
   const openVerse = useCallback(
     (target: ResultTarget) => {
-      if (addressTimer.current !== undefined) writeAddress(typed.current);
+      address.flush();
       if (view.current !== null) {
         remember();
         rememberView({ ...view.current, scrollTop: listRef.current?.scrollTop ?? 0 });
@@ -231,7 +274,7 @@ export function SearchScreen() {
       };
       navigation.openVerse(book, target.chapter, target.verse);
     },
-    [remember, rememberView, navigation, writeAddress],
+    [remember, rememberView, navigation, address],
   );
 
   const { loadMore } = results;
@@ -251,6 +294,7 @@ export function SearchScreen() {
   const reference = current?.reference ?? null;
   const textSize = Math.max(14, Math.min(settings.verseTextSize, 22));
   const hint = current === null ? null : emptyHint(current, search !== undefined);
+  const slow = useLasting(results.loading, SPINNER_AFTER_MS);
 
   return (
     <SearchPage>
@@ -301,7 +345,7 @@ export function SearchScreen() {
               </p>
             )}
             <div ref={sentinelRef} style={{ height: 1 }} />
-            <div className="progress" hidden={!results.loading}>
+            <div className="progress" hidden={!slow}>
               {SPINNER}
             </div>
           </>
