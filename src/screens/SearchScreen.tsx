@@ -11,7 +11,7 @@ import { useSettings } from '../provider/SettingsContext';
 import { addRecentSearch } from '../search/recentSearches';
 import { WHITE_CSS } from '../ui/colors';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
-import { URDU_FONT, UrduText } from '../ui/UrduText';
+import { UrduText } from '../ui/UrduText';
 import { RecentSearches } from './search/RecentSearches';
 import { emptyHint } from './search/hints';
 import { SearchFilters } from './search/SearchFilters';
@@ -152,7 +152,6 @@ export function SearchScreen() {
             color: '#000',
             borderRadius: 2,
             px: 1.5,
-            fontFamily: URDU_FONT,
             fontSize: 17,
             lineHeight: 2,
             '& input': { py: 0.75, overflow: 'visible' },

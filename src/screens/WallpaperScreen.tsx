@@ -7,7 +7,6 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { useNavigation } from '../app/navigation';
 import { argbToCss, TEAL } from '../ui/colors';
 import { PageTopBar } from '../ui/PageTopBar';
-import { URDU_FONT } from '../ui/UrduText';
 import { initialWallpaperState, type WallpaperState } from './wallpaper/wallpaperModel';
 import { WallpaperControls } from './wallpaper/WallpaperControls';
 import { statusFrame, useFrameSize, WallpaperPicture } from './wallpaper/WallpaperPicture';
@@ -31,7 +30,7 @@ export function WallpaperScreen({ book, chapter, verseNumber, verseText }: Verse
   );
 
   return (
-    <Box sx={{ minHeight: '100dvh', fontFamily: URDU_FONT }}>
+    <Box sx={{ minHeight: '100dvh' }}>
       <PageTopBar title="Wallpaper" lang="en" titleWeight={400} onBack={() => navigation.back()} sticky />
       {isCapturing && (
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60dvh' }}>

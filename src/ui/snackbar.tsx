@@ -2,7 +2,6 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { argbToCss, ORANGE, RED, RED_700, TEAL, TEAL_700, WHITE_CSS } from './colors';
-import { URDU_FONT } from './UrduText';
 
 export const SNACK_TEAL = TEAL;
 export const SNACK_ORANGE = ORANGE;
@@ -93,7 +92,6 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
                 display: 'block',
                 textAlign: 'start',
                 unicodeBidi: 'plaintext',
-                fontFamily: URDU_FONT,
                 fontSize: current?.fontSize,
               }}
             >

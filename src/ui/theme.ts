@@ -226,6 +226,8 @@ export function buildTheme(sizes: ThemeSizes, brightness: Brightness): Theme {
         styleOverrides: {
           // Text that no screen styles takes body medium, as a widget toolkit's default text style does.
           body: { ...styles.bodyMedium, backgroundColor: pageBackground, transition: colourChange },
+          // Browsers give native controls their own system face instead of the page's; these take the Nastaliq.
+          'button, input, select, textarea': { fontFamily: 'inherit' },
         },
       },
       // Every icon button and checkbox offers a 48 × 48 touch target; the icons keep their size.

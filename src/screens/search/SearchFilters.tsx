@@ -2,7 +2,6 @@
 import { Box, Chip } from '@mui/material';
 import { TESTAMENTS, type Testament } from '../../search/bookNames';
 import type { SearchResponse } from '../../search/searchIndex';
-import { URDU_FONT } from '../../ui/UrduText';
 import type { SearchFilter } from './useSearchResults';
 
 const TESTAMENT_LABELS: [Testament | null, string][] = [
@@ -44,7 +43,7 @@ export function SearchFilters({
           label={`${label} (${countIn(response, testament)})`}
           color={filter.bookNumber === null && filter.testament === testament ? 'primary' : 'default'}
           onClick={() => onChange({ testament, bookNumber: null })}
-          sx={{ fontFamily: URDU_FONT, height: 48, borderRadius: 6 }}
+          sx={{ height: 48, borderRadius: 6 }}
         />
       ))}
       <Box
@@ -56,7 +55,6 @@ export function SearchFilters({
           onChange({ testament: null, bookNumber: value === '' ? null : Number(value) });
         }}
         sx={{
-          fontFamily: URDU_FONT,
           fontSize: 14,
           minHeight: 48,
           borderRadius: 4,
