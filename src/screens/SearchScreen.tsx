@@ -15,6 +15,7 @@ import { UrduText } from '../ui/UrduText';
 import { RecentSearches } from './search/RecentSearches';
 import { emptyHint } from './search/hints';
 import { SearchFilters } from './search/SearchFilters';
+import { SearchIndexNotice, useSearchIndexState } from './search/SearchIndexNotice';
 import { SearchResultItem, type ResultTarget } from './search/SearchResultItem';
 import { useSearchResults, type SearchFilter, type SearchResults } from './search/useSearchResults';
 
@@ -56,7 +57,11 @@ export function SearchScreen() {
   const [query, setQuery] = useState(() => restored?.query ?? params.get('q') ?? '');
   const [filter, setFilter] = useState<SearchFilter>(restored?.filter ?? NO_FILTER);
   useDocumentTitle(query.trim() === '' ? 'تلاش' : `تلاش: ${query.trim().slice(0, 40)}`);
-  const search = database.searchVerses?.bind(database);
+  // After a first start the index arrives once the book list has shown; a query typed before waits for it.
+  const indexState = useSearchIndexState(database.searchIndex);
+  const search = indexState.phase === 'ready' ? database.searchVerses?.bind(database) : undefined;
+  const { searchIndex } = database;
+  useEffect(() => searchIndex?.prepare(), [searchIndex]);
   const results = useSearchResults(search, query, filter, restored?.results);
   const listRef = useRef<HTMLDivElement | null>(null);
   const sentinelRef = useRef<HTMLDivElement | null>(null);
@@ -116,7 +121,7 @@ export function SearchScreen() {
   const shownHits = useFirstFew(results.hits, FIRST_PAINT, restored !== undefined);
   const reference = current?.reference ?? null;
   const textSize = Math.max(14, Math.min(settings.verseTextSize, 22));
-  const hint = current === null ? null : emptyHint(current, search !== undefined);
+  const hint = current === null ? null : emptyHint(current, database.searchVerses !== undefined);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
@@ -175,6 +180,7 @@ export function SearchScreen() {
         data-answered={current?.query ?? ''}
         sx={{ flex: 1, overflowY: 'auto', px: 1.5, py: 1 }}
       >
+        <SearchIndexNotice state={indexState} onRetry={() => searchIndex?.prepare()} />
         {query.trim() === '' ? (
           <RecentSearches onPick={changeQuery} />
         ) : (
@@ -221,7 +227,7 @@ export function SearchScreen() {
               </UrduText>
             )}
             <div ref={sentinelRef} style={{ height: 1 }} />
-            {results.loading && (
+            {results.loading && indexState.phase !== 'failed' && (
               <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
                 <CircularProgress size={24} aria-label="Searching" />
               </Box>
