@@ -5,6 +5,7 @@ import {
   argbToCss,
   DARK_PAGE_BACKGROUND,
   DARK_PRIMARY,
+  focusRing,
   GREY,
   LIGHT_PAGE_BACKGROUND,
   TEAL,
@@ -114,6 +115,7 @@ export function buildTheme(sizes: ThemeSizes, brightness: Brightness): Theme {
   // Text and outlined buttons would take the primary, which in the dark theme is the navy of the bars (1:1 on a
   // dark dialog); they take the readable teal of each theme instead.
   const buttonTeal = argbToCss(tealText(dark));
+  const ring = `3px solid ${argbToCss(focusRing(dark))}`;
 
   return createTheme({
     palette: {
@@ -133,6 +135,30 @@ export function buildTheme(sizes: ThemeSizes, brightness: Brightness): Theme {
           body: { ...styles.body2, backgroundColor: pageBackground, transition: colourChange },
           // Browsers give native controls their own system face instead of the page's; these take the Nastaliq.
           'button, input, select, textarea': { fontFamily: 'inherit' },
+          // The keyboard focus ring: MUI marks only a faint ripple, far below 3:1. The ring stands 2 px off the
+          // control so that the surface around it, not the control's own fill, is what it must stand out from. Kept
+          // at low specificity, so a screen's own `&:focus-visible` (an inset ring inside a clipping box) wins.
+          ':root .Mui-focusVisible, :root :where(a[href], button, select, [role="button"], [tabindex="0"]):focus-visible':
+            {
+              outline: ring,
+              outlineOffset: 2,
+            },
+          // Tabs sit edge to edge in a clipping bar, icon buttons at the window's edge: their ring goes inside (an
+          // icon button's 48 px circle leaves its 24 px icon clear).
+          ':root :is([role="tab"], .MuiIconButton-root):is(.Mui-focusVisible, :focus-visible)': {
+            outlineOffset: -4,
+          },
+          // A switch's thumb is clipped by its track; the ring goes round the whole switch instead.
+          ':root .MuiSwitch-switchBase.Mui-focusVisible': { outline: 'none' },
+          ':root .MuiSwitch-root:has(.Mui-focusVisible)': {
+            outline: ring,
+            outlineOffset: 0,
+            borderRadius: 24,
+          },
+          // A focused text field's border is the readable teal (the navy primary would vanish in the dark theme).
+          ':root .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+            borderColor: buttonTeal,
+          },
         },
       },
       // Every icon button and checkbox offers a 48 × 48 touch target; the icons keep their size.

@@ -79,7 +79,8 @@ export const SearchResultItem = memo(function SearchResultItem({
             color: 'inherit',
             borderRadius: '3px',
           },
-          '&:focus-visible': { outline: '3px solid', outlineColor: 'primary.main' },
+          // The theme's ring, inside: the item skips layout off screen, which clips whatever it draws outside.
+          '&:focus-visible': { outlineOffset: -4 },
         }}
       >
         <UrduText as="div" size={14} weight={700} color="inherit" lineHeight={2}>

@@ -206,7 +206,8 @@ export function ImageStrip({ images, selectedPath, showHint, onSelect }: ImageSt
       <Box
         role="group"
         aria-label="Select Image"
-        sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', pb: 1 }}
+        // Room inside the scrolling strip for a focused picture's ring, which the strip would otherwise cut.
+        sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', p: '6px', pb: '14px', m: '-6px' }}
       >
         {images.map((image) => (
           <Thumbnail
