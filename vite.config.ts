@@ -19,6 +19,8 @@ const assetsRoot = resolve(import.meta.dirname, 'assets');
 const databaseFile = join(assetsRoot, 'database', 'urdu.db');
 /** What the app downloads (and the native packages ship): the small sealed form of the database file. */
 const databasePack = `${databaseFile}.pack`;
+/** The search index's download form, fetched once the book list shows; it shares the scripture pack's body key. */
+const searchPack = join(assetsRoot, 'database', 'urdu-search.db.pack');
 const routerBuild = (file: string) =>
   resolve(import.meta.dirname, 'node_modules', 'react-router', 'dist', 'development', file);
 
@@ -131,6 +133,7 @@ if (!process.env.VITEST && !process.env.VITE_DB_RAW_KEY) {
 if (!process.env.VITEST && !process.env.VITE_DB_ASSET_BYTES) {
   const asset = existsSync(databasePack) ? databasePack : databaseFile;
   if (existsSync(asset)) process.env.VITE_DB_ASSET_BYTES = String(statSync(asset).size);
+  if (existsSync(searchPack)) process.env.VITE_DB_SEARCH_ASSET_BYTES = String(statSync(searchPack).size);
 }
 
 /**

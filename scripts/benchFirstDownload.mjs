@@ -6,7 +6,8 @@ const SLOW = { offline: false, latency: 150, downloadThroughput: 200_000, upload
 /**
  * A first start (empty origin) at 1.6 Mbps and 4× CPU: milliseconds until the database is open and until the
  * book list shows, the bytes the page and its workers received by then (the service worker's own precache runs
- * beside it and is not counted, though it shares the link), and the one-time work on the device for the download.
+ * beside it and is not counted, though it shares the link), the one-time work on the device for the download,
+ * and when the search index, fetched after the book list, is in.
  */
 export async function firstDownloadScenario({ context, base, record, throttledPage }) {
   const { page, cdp } = await throttledPage(context);
@@ -17,7 +18,15 @@ export async function firstDownloadScenario({ context, base, record, throttledPa
   const kinds = { database: 0, wasm: 0, fonts: 0, scripts: 0 };
   const pending = [];
   // Playwright's own events, unlike the page's DevTools session, also see the database worker's requests.
+  let searchIndexBytes = 0;
   page.on('requestfinished', (request) => {
+    if (/urdu-search\.db\.pack$/.test(request.url())) {
+      pending.push(
+        request.sizes().then((sizes) => {
+          searchIndexBytes += sizes.responseBodySize + sizes.responseHeadersSize;
+        }),
+      );
+    }
     if (!counting) return;
     pending.push(
       request.sizes().then(({ responseBodySize, responseHeadersSize }) => {
@@ -51,4 +60,17 @@ export async function firstDownloadScenario({ context, base, record, throttledPa
   }));
   record('firstDownload.databaseReadyMs', timings.ready);
   record('firstDownload.unpackMs', timings.unpack);
+  // The search index follows the book list: how long after navigation search works, and what it cost.
+  await page
+    .waitForFunction(() => performance.getEntriesByName('zarvela:search-ready').length > 0, null, {
+      timeout: 120_000,
+      polling: 500,
+    })
+    .catch(() => {});
+  await Promise.all(pending);
+  const searchReady = await page.evaluate(
+    () => performance.getEntriesByName('zarvela:search-ready')[0]?.startTime ?? null,
+  );
+  record('firstDownload.searchReadyMs', searchReady);
+  record('firstDownload.searchIndexBytes', searchIndexBytes);
 }

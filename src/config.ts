@@ -17,6 +17,8 @@ export const buildSettings = {
   dbPackKey: setting(env.VITE_DB_PACK_KEY, ''),
   /** The shipped asset's size in bytes (0: not known), for the download's progress. Set by the build. */
   dbAssetBytes: Number(setting(env.VITE_DB_ASSET_BYTES, '0')) || 0,
+  /** The search index asset's size in bytes (0: not known), likewise. Set by the build. */
+  dbSearchAssetBytes: Number(setting(env.VITE_DB_SEARCH_ASSET_BYTES, '0')) || 0,
   /** The AI relay's chat-completion URL; the default is the relay that `npm start` runs. */
   aiBaseUrl: setting(env.VITE_AI_BASE_URL, 'http://127.0.0.1:8787/v1/chat/completions'),
   iosDownloadLink: setting(env.VITE_IOS_DOWNLOAD_LINK, 'https://apps.apple.com/app/zarvela'),

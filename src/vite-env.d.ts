@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_DB_PASSPHRASE?: string;
   readonly VITE_DB_RAW_KEY?: string;
   readonly VITE_DB_ASSET_BYTES?: string;
+  readonly VITE_DB_SEARCH_ASSET_BYTES?: string;
   readonly VITE_DB_PACK_KEY?: string;
   readonly VITE_AI_BASE_URL?: string;
   readonly VITE_IOS_DOWNLOAD_LINK?: string;

@@ -41,7 +41,9 @@ async function main() {
   const kind = result.sample ? 'SAMPLE database (generated text, not scripture)' : 'scripture database';
   console.log(`✅ Built ${kind}: ${DEFAULT_OUT}`);
   console.log(`   ${result.books} books, ${result.verses} verses, ${result.bytes} bytes, ${ms} ms`);
-  console.log(`   download form: ${result.packBytes} bytes`);
+  console.log(
+    `   download forms: scripture ${result.packBytes} bytes, search index ${result.searchPackBytes} bytes`,
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

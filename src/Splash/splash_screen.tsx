@@ -7,7 +7,6 @@ import { useNavigation, type Navigation } from '../app/navigation';
 import { usePlatform } from '../app/services';
 import type { TrackingAuthorizationStatus, TrackingStatus } from '../platform/types';
 import { SPLASH_GRADIENT, SPLASH_TEAL, WHITE_CSS } from '../ui/colors';
-import { URDU_FONT } from '../ui/UrduText';
 
 export const SPLASH_ANIMATION_MS = 1200;
 export const SPLASH_WAIT_MS = 1200;
@@ -150,7 +149,6 @@ export function SplashScreen() {
               m: 0,
               mt: '32px',
               color: WHITE_CSS,
-              fontFamily: URDU_FONT,
               fontSize: 34,
               fontWeight: 700,
               lineHeight: 'normal',

@@ -160,7 +160,7 @@ describe('FirestoreUpdateChecker.checkForUpdates', () => {
     ],
     [
       'no network and no cached copy',
-      (p: FakePlatform) => (p.remoteDocuments.failure = new Error('unavailable')),
+      (p: FakePlatform) => (p.failures.remoteDocuments = new Error('unavailable')),
     ],
   ])('writes one debug line and shows nothing when %s', async (_name, breakIt) => {
     const platform = platformWith('1.2.0', null);

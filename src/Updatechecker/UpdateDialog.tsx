@@ -1,7 +1,7 @@
 // The announcement of a newer version: closable when optional, compulsory otherwise; download opens outside the app.
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { argbToCss, TEAL_600, WHITE_CSS } from '../ui/colors';
-import { URDU_FONT, UrduText } from '../ui/UrduText';
+import { UrduText } from '../ui/UrduText';
 import type { UpdateAnnouncement } from './FirestoreUpdateChecker';
 
 const DOWNLOAD_TEAL = argbToCss(TEAL_600);
@@ -35,7 +35,7 @@ export function UpdateDialog({ announcement, onClose, onDownload }: UpdateDialog
       </DialogContent>
       <DialogActions sx={{ gap: 1, px: 3, pb: 2 }}>
         {!forceUpdate && (
-          <Button variant="text" onClick={onClose} sx={{ fontFamily: URDU_FONT }}>
+          <Button variant="text" onClick={onClose}>
             بعد میں
           </Button>
         )}
@@ -44,7 +44,6 @@ export function UpdateDialog({ announcement, onClose, onDownload }: UpdateDialog
           disableElevation
           onClick={() => onDownload(downloadUrl)}
           sx={{
-            fontFamily: URDU_FONT,
             backgroundColor: DOWNLOAD_TEAL,
             color: WHITE_CSS,
             fontWeight: 600,

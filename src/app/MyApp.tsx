@@ -16,13 +16,13 @@ export const DARK_QUERY = '(prefers-color-scheme: dark)';
 export function MyApp() {
   const settings = useSettings();
   const deviceIsDark = useMediaQuery(DARK_QUERY, { noSsr: true });
-  const { themeMode, verseTextSize, bookNameSize, chapterNumberSize, verseNumberSize } = settings;
+  const { themeMode, verseTextSize, chapterNumberSize } = settings;
   const brightness: Brightness =
     themeMode === 'dark' || (themeMode === 'system' && deviceIsDark) ? 'dark' : 'light';
   // The theme derives from these values only, so a notification that leaves them unchanged reuses it.
   const theme = useMemo(
-    () => buildTheme({ verseTextSize, bookNameSize, chapterNumberSize, verseNumberSize }, brightness),
-    [verseTextSize, bookNameSize, chapterNumberSize, verseNumberSize, brightness],
+    () => buildTheme({ verseTextSize, chapterNumberSize }, brightness),
+    [verseTextSize, chapterNumberSize, brightness],
   );
   useStoragePersistence(settings.bookmarks.length > 0);
   // The router keeps the navigation stack; it must survive the shell's re-renders.

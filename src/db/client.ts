@@ -3,18 +3,25 @@ import type { SearchRequest, SearchResponse } from '../search/searchIndex';
 import type { OpenRequest, SqlEngine, SqlRow, SqlValue } from './engine';
 import {
   createDatabaseHandler,
+  type AttachFileRequest,
   type DatabaseRequest,
   type DatabaseResponse,
   type UnpackRequest,
 } from './protocol';
 
 export type { UnpackRequest };
+/** The search index file to attach: its path, bytes and the keys, as for opening. */
+export type SearchIndexFile = Omit<AttachFileRequest, 'handle'>;
 
 /** An open, read-only database. */
 export interface DatabaseConnection {
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Searches the verses through the index the asset carries (connections that only read rows leave it out). */
   search?(request: SearchRequest): Promise<SearchResponse>;
+  /** The file's salt (hex), which the build takes from the asset's content: the copy's version mark. */
+  readonly mark?: string;
+  /** Attaches the search index file beside this database; resolves the file's mark, or null when it does not open. */
+  attachSearchIndex?(file: SearchIndexFile): Promise<string | null>;
 }
 
 /** What DatabaseService opens databases with. */
@@ -24,6 +31,8 @@ export interface DatabaseEngine {
   unpack(request: UnpackRequest): Promise<Uint8Array>;
   /** The stored copy at this path when the worker opened it on its own at start, else null. */
   openStored(path: string): Promise<DatabaseConnection | null>;
+  /** Lets go of the database opened at this path, so a copy written there since is opened afresh. */
+  close(path: string): Promise<void>;
 }
 
 /** A failure reported by the engine, with the engine's own name and kind. */
@@ -48,7 +57,13 @@ function engineOver(send: Send): DatabaseEngine {
       throw new DatabaseEngineError(response.error.name, response.error.message, response.error.kind);
     return response;
   };
-  const connection = (handle: number): DatabaseConnection => ({
+  const connection = (handle: number, mark: string | undefined): DatabaseConnection => ({
+    ...(mark !== undefined ? { mark } : {}),
+    async attachSearchIndex(file) {
+      const result = await call({ type: 'attach', handle, ...file }, [file.bytes.buffer as ArrayBuffer]);
+      if (!('attached' in result)) throw new Error('The database worker did not attach the file');
+      return result.attached;
+    },
     async query(sql, args = []) {
       const result = await call({ type: 'query', handle, sql, args: [...args] });
       if (!('rows' in result)) throw new Error('The database worker did not return rows');
@@ -64,7 +79,10 @@ function engineOver(send: Send): DatabaseEngine {
     async openStored(path) {
       const response = await call({ type: 'stored', path });
       if (!('stored' in response)) throw new Error('The database worker did not answer');
-      return response.stored === null ? null : connection(response.stored);
+      return response.stored === null ? null : connection(response.stored, response.mark);
+    },
+    async close(path) {
+      await call({ type: 'close', path });
     },
     async unpack(request) {
       const response = await call({ type: 'unpack', ...request }, [request.bytes.buffer as ArrayBuffer]);
@@ -74,7 +92,7 @@ function engineOver(send: Send): DatabaseEngine {
     async open(request) {
       const response = await call({ type: 'open', ...request }, [request.bytes.buffer as ArrayBuffer]);
       if (!('handle' in response)) throw new Error('The database worker did not return a handle');
-      return connection(response.handle);
+      return connection(response.handle, response.mark);
     },
   };
 }

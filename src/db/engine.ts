@@ -2,6 +2,7 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
+import type { decodeTables } from '../../tools/lib/packFormat.mjs';
 import { engineCipherStatements, type CipherSettings } from './cipherPragmas';
 import { DatabaseOpenError, planKeys, type KeyPlan, type OpenRequest } from './keyPlan';
 
@@ -15,10 +16,28 @@ export interface SqlEngine {
   open(request: OpenRequest, keys?: KeyPlan): Promise<number>;
   query(handle: number, sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
   /**
-   * Enciphers a plain SQLite file with the engine's rekey into a SQLCipher file of these settings. A raw key with
-   * its salt ("x'<key><salt>'") keeps that salt, so the build's key fits the result.
+   * Enciphers a plain SQLite file, or a database made here from the tables form, with the engine's rekey into a
+   * SQLCipher file of these settings. A raw key with its salt ("x'<key><salt>'") keeps that salt, so the build's
+   * key fits the result.
    */
-  encipher(plain: Uint8Array, settings: CipherSettings, key: string): Promise<Uint8Array>;
+  encipher(plain: Uint8Array | PlainTables, settings: CipherSettings, key: string): Promise<Uint8Array>;
+  /**
+   * Attaches a second database file (the search index) to an open one as `schema`, under the same cipher
+   * settings; the keys are tried in order. Resolves false when none opens it.
+   */
+  attach(handle: number, request: AttachRequest): Promise<boolean>;
+  /** Closes the database opened at this path, so that the path can be opened afresh (a replaced copy). */
+  close(path: string): Promise<void>;
+}
+
+/** The tables form, read back (tools/lib/packFormat.mjs): each table's rows as one JSON array of row arrays. */
+export type PlainTables = ReturnType<typeof decodeTables>;
+
+export interface AttachRequest {
+  path: string;
+  bytes: Uint8Array;
+  schema: string;
+  plan: KeyPlan;
 }
 
 interface MemoryFile {
@@ -33,6 +52,10 @@ const SQLITE_CORRUPT = 11;
 
 function quoted(value: string): string {
   return `'${value.replaceAll("'", "''")}'`;
+}
+
+function quotedName(name: string): string {
+  return `"${name.replaceAll('"', '""')}"`;
 }
 
 /** Loads the engine; in a browser the wasm is located by URL, in Node it is handed over as `wasmBinary`. */
@@ -142,10 +165,28 @@ export async function loadSqlEngine(moduleArg: object): Promise<SqlEngine> {
     },
     async encipher(plain, settings, key) {
       const name = `/encipher-${++enciphered}.db`;
-      mount(name, plain.slice().buffer, SQLite.SQLITE_OPEN_READWRITE);
+      const made = !(plain instanceof Uint8Array);
+      mount(name, made ? new ArrayBuffer(0) : plain.slice().buffer, SQLite.SQLITE_OPEN_READWRITE);
       try {
         const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_READWRITE, vfsName);
         try {
+          if (made) {
+            await run(db, `PRAGMA page_size = ${settings.pageSize}`);
+            await run(db, 'PRAGMA journal_mode = OFF');
+            await run(db, 'BEGIN');
+            // One statement per table: the rows are read from the JSON inside the engine, not bound one by one.
+            for (const { sql, name: table, columns, rows } of plain.tables) {
+              await run(db, sql);
+              const values = columns.map((_, i) => `value ->> ${i}`).join(', ');
+              await run(
+                db,
+                `INSERT INTO ${quotedName(table)} (${columns.map(quotedName).join(', ')}) SELECT ${values} FROM json_each(?)`,
+                [rows],
+              );
+            }
+            for (const sql of plain.indexes) await run(db, sql);
+            await run(db, 'COMMIT');
+          }
           for (const statement of engineCipherStatements(settings)) await run(db, statement);
           await run(db, `PRAGMA rekey = ${quoted(key)}`);
         } finally {
@@ -157,6 +198,35 @@ export async function loadSqlEngine(moduleArg: object): Promise<SqlEngine> {
       } finally {
         vfs.mapNameToFile.delete(name);
       }
+    },
+    async attach(handle, { path, bytes, schema, plan }) {
+      if (![...handles.values()].includes(handle)) throw new Error('The database is not open');
+      const name = `/${encodeURIComponent(path)}`;
+      vfs.mapNameToFile.delete(name);
+      const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+      mount(name, (whole ? bytes.buffer : bytes.slice().buffer) as ArrayBuffer, SQLite.SQLITE_OPEN_READONLY);
+      // An earlier attempt (a file since replaced) is let go first.
+      const attached = async () =>
+        (await run(handle, 'SELECT name FROM pragma_database_list WHERE name = ?', [schema])).length > 0;
+      if (await attached()) await run(handle, `DETACH DATABASE ${quotedName(schema)}`);
+      for await (const key of plan.keys()) {
+        try {
+          await run(handle, `ATTACH DATABASE ? AS ${quotedName(schema)} KEY ?`, [name, key]);
+          await run(handle, `SELECT count(*) FROM ${quotedName(schema)}.sqlite_schema`);
+          return true;
+        } catch {
+          if (await attached()) await run(handle, `DETACH DATABASE ${quotedName(schema)}`);
+        }
+      }
+      vfs.mapNameToFile.delete(name);
+      return false;
+    },
+    async close(path) {
+      const handle = handles.get(path);
+      if (handle === undefined) return;
+      handles.delete(path);
+      await sqlite3.close(handle);
+      vfs.mapNameToFile.delete(`/${encodeURIComponent(path)}`);
     },
     async query(handle, sql, args) {
       if (![...handles.values()].includes(handle)) throw new Error('The database is not open');

@@ -8,8 +8,11 @@ import { derivePackKey, packDatabase } from '../../tools/lib/packDatabase.mjs';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { encodeTables } from '../../tools/lib/packFormat.mjs';
 import { CONFIGURE_PRAGMAS } from '../services/Dbservices/services';
-import { nodeDatabaseEngine, TEST_PASSPHRASE } from './testing/nodeEngine';
+import { SQLCIPHER4_DEFAULTS } from './cipherPragmas';
+import { deriveRawKey, rawKeyPragmaValue } from './keyDerivation';
+import { makeFixtureAsset, nodeDatabaseEngine, TEST_PASSPHRASE } from './testing/nodeEngine';
 
 let sealed: Uint8Array;
 let file: Uint8Array;
@@ -92,5 +95,60 @@ describe('the download form', () => {
 
   it('refuses a wrong passphrase when no build key is given', async () => {
     await expect(unpack(sealed, { passphrase: 'wrong' })).rejects.toMatchObject({ kind: 'not-a-database' });
+  });
+});
+
+describe('the two parts of an asset', () => {
+  let asset: Uint8Array;
+  let assetKey: string;
+  const tablesOf = (bytes: Uint8Array) =>
+    readCipherDatabase({
+      bytes,
+      passphrase: TEST_PASSPHRASE,
+      sql: "SELECT type, name FROM sqlite_schema WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
+    });
+
+  beforeAll(async () => {
+    asset = await makeFixtureAsset();
+    const salt = asset.slice(0, 16);
+    assetKey = rawKeyPragmaValue((await deriveRawKey(TEST_PASSPHRASE, salt, SQLCIPHER4_DEFAULTS))!, salt);
+  }, 60_000);
+
+  it('carries the scripture as rows that the engine makes into the same tables, row numbers and index', async () => {
+    const scripture = await packDatabase(asset, { passphrase: TEST_PASSPHRASE, part: 'scripture' });
+    const kept = await unpack(scripture, { rawKey: assetKey });
+    expect(Buffer.from(kept.subarray(0, 16)).equals(Buffer.from(asset.subarray(0, 16)))).toBe(true);
+    expect(await tablesOf(kept)).toEqual([
+      { type: 'table', name: 'books_all' },
+      { type: 'table', name: 'info' },
+      { type: 'table', name: 'verses' },
+      { type: 'index', name: 'verses_book_chapter_verse' },
+    ]);
+    // The search index lists verses by rowid: the rows must come back under the same numbers, NULLs as NULLs.
+    const rows = (bytes: Uint8Array, sql: string) =>
+      readCipherDatabase({ bytes, passphrase: TEST_PASSPHRASE, sql });
+    for (const sql of [
+      'SELECT rowid, * FROM verses ORDER BY rowid',
+      'SELECT rowid, * FROM books_all ORDER BY rowid',
+    ]) {
+      expect(await rows(kept, sql)).toEqual(await rows(asset, sql));
+    }
+  });
+
+  it('carries the search index alone in the other part', async () => {
+    const search = await packDatabase(asset, { passphrase: TEST_PASSPHRASE, part: 'search' });
+    expect(await tablesOf(await unpack(search, { rawKey: assetKey }))).toEqual([
+      { type: 'table', name: 'search_books' },
+      { type: 'table', name: 'search_words' },
+    ]);
+  });
+
+  it('refuses to write blobs into the rows form rather than losing them', () => {
+    expect(() =>
+      encodeTables({
+        tables: [{ sql: 'CREATE TABLE t (b BLOB)', name: 't', columns: ['b'], rows: [[new Uint8Array(2)]] }],
+        indexes: [],
+      }),
+    ).toThrow(/t\.b holds blobs/);
   });
 });

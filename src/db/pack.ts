@@ -1,5 +1,5 @@
 // Opens the small download form of the database: unseals it with WebCrypto and decompresses it to the plain file.
-import { isPack, PACK_KDF_ITERATIONS, packParts } from '../../tools/lib/packFormat.mjs';
+import { isPack, isTablesForm, PACK_KDF_ITERATIONS, packParts } from '../../tools/lib/packFormat.mjs';
 import { DatabaseOpenError } from './keyPlan';
 
 export { isPack };
@@ -45,7 +45,10 @@ async function unsealWith(subtle: SubtleCrypto, bytes: Uint8Array, keys: PackKey
   }
 }
 
-/** The plain SQLite file inside a pack. A wrong key or a damaged pack fails the seal, never yields wrong bytes. */
+/**
+ * What a pack holds: a plain SQLite file, or its tables in the smaller rows form. A wrong key or a damaged pack
+ * fails the seal, never yields wrong bytes.
+ */
 export async function unsealPack(bytes: Uint8Array, keys: PackKeys): Promise<Uint8Array> {
   const subtle = globalThis.crypto?.subtle;
   if (subtle === undefined || typeof DecompressionStream === 'undefined') {
@@ -59,7 +62,7 @@ export async function unsealPack(bytes: Uint8Array, keys: PackKeys): Promise<Uin
   }
   const stream = new Blob([compressed]).stream().pipeThrough(new DecompressionStream('gzip'));
   const plain = new Uint8Array(await new Response(stream).arrayBuffer());
-  if (new TextDecoder().decode(plain.subarray(0, 16)) !== 'SQLite format 3\0') {
+  if (!isTablesForm(plain) && new TextDecoder().decode(plain.subarray(0, 16)) !== 'SQLite format 3\0') {
     throw new DatabaseOpenError('not-a-database', 'The scripture download does not hold a database');
   }
   return plain;

@@ -7,7 +7,9 @@ import {
   type Vocabulary,
 } from '../search/searchIndex';
 import { applyCipherPragma, SQLCIPHER4_DEFAULTS, type CipherSettings } from './cipherPragmas';
+import { decodeTables, isTablesForm } from '../../tools/lib/packFormat.mjs';
 import type { SqlEngine, SqlRow, SqlValue } from './engine';
+import { toHex, SALT_BYTES } from './keyDerivation';
 import { DatabaseOpenError, planKeys, type OpenRequest } from './keyPlan';
 import { unsealPack } from './pack';
 
@@ -22,19 +24,33 @@ export interface UnpackRequest {
   rawKey?: string;
 }
 
+/** A second database file to attach to an open one: the search index, enciphered like the scripture copy. */
+export type AttachFileRequest = Omit<OpenRequest, 'path'> & { handle: number; path: string };
+
+/** The schema name the search index is attached under; its tables are then found by their own names. */
+export const SEARCH_SCHEMA = 'search_index';
+
 export type DatabaseRequest =
   | ({ id: number; type: 'open' } & OpenRequest)
+  | ({ id: number; type: 'attach' } & AttachFileRequest)
+  | { id: number; type: 'close'; path: string }
   | ({ id: number; type: 'unpack' } & UnpackRequest)
   | { id: number; type: 'stored'; path: string }
   | { id: number; type: 'query'; handle: number; sql: string; args: SqlValue[] }
   | { id: number; type: 'search'; handle: number; search: SearchRequest };
 
+/**
+ * `mark` is the file's salt (hex): the build takes it from the asset's content, so it tells a copy of this build's
+ * asset from an older one without a query.
+ */
 export type DatabaseResponse =
-  | { id: number; ok: true; handle: number }
+  | { id: number; ok: true; handle: number; mark: string }
+  | { id: number; ok: true; attached: string | null }
+  | { id: number; ok: true; closed: true }
   | { id: number; ok: true; rows: SqlRow[] }
   | { id: number; ok: true; search: SearchResponse }
   | { id: number; ok: true; bytes: Uint8Array }
-  | { id: number; ok: true; stored: number | null }
+  | { id: number; ok: true; stored: number | null; mark?: string }
   | { id: number; ok: false; error: { name: string; message: string; kind?: string } };
 
 function isSqlValue(value: unknown): value is SqlValue {
@@ -57,6 +73,8 @@ function settingsOf(configure: readonly string[]): CipherSettings {
   return settings;
 }
 
+const markOf = (bytes: Uint8Array) => toHex(bytes.subarray(0, SALT_BYTES));
+
 /** Unseals and decompresses the pack (while the engine may still be loading), then enciphers it. */
 async function unpack(request: UnpackRequest, engine: () => Promise<SqlEngine>): Promise<Uint8Array> {
   const settings = settingsOf(request.configure);
@@ -64,14 +82,25 @@ async function unpack(request: UnpackRequest, engine: () => Promise<SqlEngine>):
     passphrase: request.passphrase,
     ...(request.packKey !== undefined ? { packKey: request.packKey } : {}),
   });
-  return (await engine()).encipher(plain, settings, request.rawKey ?? request.passphrase);
+  let source: Uint8Array | ReturnType<typeof decodeTables> = plain;
+  if (isTablesForm(plain)) {
+    try {
+      source = decodeTables(new TextDecoder().decode(plain));
+    } catch (error) {
+      throw new DatabaseOpenError(
+        'not-a-database',
+        `The scripture download is not whole: ${(error as Error).message}`,
+      );
+    }
+  }
+  return (await engine()).encipher(source, settings, request.rawKey ?? request.passphrase);
 }
 
 /** Serves requests with one engine, loaded once on first need (the worker starts loading it at once). */
 export function createDatabaseHandler(loadEngine: () => Promise<SqlEngine>) {
   let engine: Promise<SqlEngine> | undefined;
   const ready = () => (engine ??= loadEngine());
-  let early: { path: string; handle: Promise<number | null> } | undefined;
+  let early: { path: string; handle: Promise<{ handle: number; mark: string } | null> } | undefined;
   /** The search index's words by sound skeleton, per open database. */
   const vocabularies = new Map<number, Promise<Vocabulary>>();
   return {
@@ -88,7 +117,7 @@ export function createDatabaseHandler(loadEngine: () => Promise<SqlEngine>) {
         if (bytes === null) return null;
         const open = { ...request, bytes };
         const plan = planKeys(open);
-        return (await ready()).open(open, plan);
+        return { handle: await (await ready()).open(open, plan), mark: markOf(bytes) };
       })().catch(() => null);
       early = { path: request.path, handle };
     },
@@ -98,7 +127,22 @@ export function createDatabaseHandler(loadEngine: () => Promise<SqlEngine>) {
           // Planned before the engine is awaited, so the key derivation overlaps the wasm load.
           const plan = planKeys(request);
           const handle = await (await ready()).open(request, plan);
-          return { id: request.id, ok: true, handle };
+          return { id: request.id, ok: true, handle, mark: markOf(request.bytes) };
+        }
+        if (request.type === 'attach') {
+          const { handle, path, bytes } = request;
+          const plan = planKeys(request);
+          const attached = await (await ready()).attach(handle, { path, bytes, schema: SEARCH_SCHEMA, plan });
+          // The words by sound were read from the index as it was before.
+          vocabularies.delete(handle);
+          return { id: request.id, ok: true, attached: attached ? markOf(bytes) : null };
+        }
+        if (request.type === 'close') {
+          if (early?.path === request.path) early = undefined;
+          const closing = await ready();
+          vocabularies.clear();
+          await closing.close(request.path);
+          return { id: request.id, ok: true, closed: true };
         }
         if (request.type === 'search') {
           // Run beside the data, so only one page of verses crosses to the app, and typing never waits on it.
@@ -119,7 +163,9 @@ export function createDatabaseHandler(loadEngine: () => Promise<SqlEngine>) {
         }
         if (request.type === 'stored') {
           const stored = early?.path === request.path ? await early.handle : null;
-          return { id: request.id, ok: true, stored };
+          return stored === null
+            ? { id: request.id, ok: true, stored: null }
+            : { id: request.id, ok: true, stored: stored.handle, mark: stored.mark };
         }
         if (request.type === 'unpack') {
           return { id: request.id, ok: true, bytes: await unpack(request, ready) };

@@ -30,7 +30,8 @@ export function ColorPicker({ initialColor, onColorChanged }: ColorPickerProps) 
     <Box
       role="group"
       aria-label="Color palette"
-      sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '10px' }}
+      // The padding keeps a marked swatch's glow and a focused one's ring inside the dialog's scrolling content.
+      sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '10px', p: '6px' }}
     >
       {PALETTE.map((argb, index) => {
         const marked = argb === selectedColor;

@@ -12,10 +12,10 @@ import { useSettings } from '../provider/SettingsContext';
 import { addRecentSearch } from '../search/recentSearches';
 import { WHITE_CSS } from '../ui/colors';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
-import { URDU_FONT } from '../ui/UrduText';
 import { RecentSearches } from './search/RecentSearches';
 import { emptyHint } from './search/hints';
 import { SearchFilters } from './search/SearchFilters';
+import { SearchIndexNotice, useSearchIndexState } from './search/SearchIndexNotice';
 import { ResultList, SearchResultItem, type ResultTarget } from './search/SearchResultItem';
 import { useSearchResults, type SearchFilter, type SearchResults } from './search/useSearchResults';
 import type { ReferenceResult, SearchHit } from '../search/searchIndex';
@@ -74,7 +74,6 @@ const SearchPage = styled('div')(({ theme }) => ({
     border: 0,
     borderRadius: 8,
     padding: theme.spacing(0.75, 1.5),
-    fontFamily: URDU_FONT,
     fontSize: 17,
     lineHeight: 2,
     overflow: 'visible',
@@ -85,7 +84,7 @@ const SearchPage = styled('div')(({ theme }) => ({
     '&::placeholder': { color: '#5f6368', opacity: 1 },
   },
   '& > .results': { flex: 1, overflowY: 'auto', padding: theme.spacing(1, 1.5) },
-  '& .count, & .hint': { fontFamily: URDU_FONT, color: theme.palette.text.secondary, overflow: 'visible' },
+  '& .count, & .hint': { color: theme.palette.text.secondary, overflow: 'visible' },
   '& .count': { margin: '0 4px', fontSize: 14, lineHeight: 2 },
   '& .hint': { margin: '32px 16px', fontSize: 16, lineHeight: 2.2, textAlign: 'center' },
   '& .progress': { display: 'flex', justifyContent: 'center', padding: theme.spacing(2, 0) },
@@ -217,8 +216,16 @@ export function SearchScreen() {
   const [query, setQuery] = useState(() => restored?.query ?? params.get('q') ?? '');
   const [filter, setFilter] = useState<SearchFilter>(restored?.filter ?? NO_FILTER);
   useDocumentTitle(query.trim() === '' ? 'تلاش' : `تلاش: ${query.trim().slice(0, 40)}`);
-  // One function per database: a new one per render would restart the search that is running.
-  const search = useMemo(() => database.searchVerses?.bind(database), [database]);
+  // After a first start the index arrives once the book list has shown; a query typed before waits for it.
+  const indexState = useSearchIndexState(database.searchIndex);
+  const ready = indexState.phase === 'ready';
+  // One function while the index stays ready: a new one per render would restart the search that is running.
+  const search = useMemo(
+    () => (ready ? database.searchVerses?.bind(database) : undefined),
+    [database, ready],
+  );
+  const { searchIndex } = database;
+  useEffect(() => searchIndex?.prepare(), [searchIndex]);
   const results = useSearchResults(search, query, filter, restored?.results);
   const listRef = useRef<HTMLDivElement | null>(null);
   const sentinelRef = useRef<HTMLDivElement | null>(null);
@@ -293,8 +300,8 @@ export function SearchScreen() {
   const shownHits = useFirstFew(results.hits, FIRST_PAINT, restored !== undefined);
   const reference = current?.reference ?? null;
   const textSize = Math.max(14, Math.min(settings.verseTextSize, 22));
-  const hint = current === null ? null : emptyHint(current, search !== undefined);
-  const slow = useLasting(results.loading, SPINNER_AFTER_MS);
+  const hint = current === null ? null : emptyHint(current, database.searchVerses !== undefined);
+  const slow = useLasting(results.loading && indexState.phase !== 'failed', SPINNER_AFTER_MS);
 
   return (
     <SearchPage>
@@ -325,6 +332,7 @@ export function SearchScreen() {
         data-testid="search-results"
         data-answered={current?.query ?? ''}
       >
+        <SearchIndexNotice state={indexState} onRetry={() => searchIndex?.prepare()} />
         {query.trim() === '' ? (
           <RecentSearches onPick={changeQuery} />
         ) : (

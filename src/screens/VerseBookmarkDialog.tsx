@@ -8,7 +8,6 @@ import { useSettingsActions } from '../provider/SettingsContext';
 import { useStoreFailure } from '../provider/useStoreFailure';
 import { argbToCss, GREY, TEAL, TEAL_700, WHITE_CSS, YELLOW_50 } from '../ui/colors';
 import { SNACK_TEAL, useSnackbar } from '../ui/snackbar';
-import { URDU_FONT } from '../ui/UrduText';
 
 export interface VerseBookmarkDialogProps {
   book: Book;
@@ -78,7 +77,6 @@ export function VerseBookmarkDialog({
           dir="rtl"
           lang="ur"
           sx={{
-            fontFamily: URDU_FONT,
             fontSize: 18,
             fontWeight: 700,
             lineHeight: 2.2,
@@ -100,7 +98,6 @@ export function VerseBookmarkDialog({
             border: `1px solid ${argbToCss(isDark ? GREY[700] : GREY[300])}`,
             backgroundColor: argbToCss(isDark ? GREY[800] : YELLOW_50),
             color: isDark ? WHITE_CSS : argbToCss(GREY[900]),
-            fontFamily: URDU_FONT,
             fontSize: 14,
             lineHeight,
             textAlign: 'right',
@@ -117,7 +114,6 @@ export function VerseBookmarkDialog({
             display: 'block',
             mt: 2,
             mb: 1,
-            fontFamily: URDU_FONT,
             fontSize: 13,
             fontWeight: 600,
             lineHeight: 2.2,
@@ -152,17 +148,13 @@ export function VerseBookmarkDialog({
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button
-          onClick={onClose}
-          sx={{ fontFamily: URDU_FONT, color: argbToCss(isDark ? GREY[300] : GREY[700]) }}
-        >
+        <Button onClick={onClose} sx={{ color: argbToCss(isDark ? GREY[300] : GREY[700]) }}>
           منسوخ
         </Button>
         <Button
           variant="contained"
           onClick={() => void save()}
           sx={{
-            fontFamily: URDU_FONT,
             backgroundColor: teal,
             color: WHITE_CSS,
             '&:hover': { backgroundColor: argbToCss(TEAL_700) },

@@ -2,12 +2,11 @@
 import '@fontsource/noto-nastaliq-urdu/500.css';
 import '@fontsource/noto-nastaliq-urdu/600.css';
 import '@fontsource/noto-nastaliq-urdu/700.css';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
+import { Box, CircularProgress, useTheme } from '@mui/material';
 import { useRef, useState, type CSSProperties } from 'react';
 import { useNavigation } from '../app/navigation';
-import { argbToCss, TEAL, WHITE_CSS } from '../ui/colors';
-import { URDU_FONT } from '../ui/UrduText';
+import { argbToCss, TEAL } from '../ui/colors';
+import { PageTopBar } from '../ui/PageTopBar';
 import { initialWallpaperState, type WallpaperState } from './wallpaper/wallpaperModel';
 import { WallpaperControls } from './wallpaper/WallpaperControls';
 import { statusFrame, useFrameSize, WallpaperPicture } from './wallpaper/WallpaperPicture';
@@ -31,22 +30,8 @@ export function WallpaperScreen({ book, chapter, verseNumber, verseText }: Verse
   );
 
   return (
-    <Box sx={{ minHeight: '100dvh', fontFamily: URDU_FONT }}>
-      <AppBar position="sticky" color="primary" elevation={0}>
-        <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
-          <IconButton
-            aria-label="Back"
-            edge="start"
-            onClick={() => navigation.back()}
-            sx={{ position: 'absolute', left: 8, color: WHITE_CSS }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ fontFamily: URDU_FONT, fontSize: 20, color: WHITE_CSS }}>
-            Wallpaper
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <Box sx={{ minHeight: '100dvh' }}>
+      <PageTopBar title="Wallpaper" lang="en" titleWeight={400} onBack={() => navigation.back()} sticky />
       {isCapturing && (
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60dvh' }}>
           <CircularProgress aria-label="Preparing wallpaper" sx={{ color: argbToCss(TEAL) }} />

@@ -1,13 +1,12 @@
 // The AI explanation chat for one verse: the explanation card with its actions, follow-up questions and answers.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import HomeIcon from '@mui/icons-material/Home';
-import { AppBar, Box, IconButton, Toolbar, Tooltip, useTheme } from '@mui/material';
+import { Box, useTheme } from '@mui/material';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useNavigation } from '../app/navigation';
 import { useServices } from '../app/services';
 import { useSettingsActions } from '../provider/SettingsContext';
 import { isApologyText } from '../services/ai_service';
-import { UrduText } from '../ui/UrduText';
+import { PageTopBar, TopBarAction } from '../ui/PageTopBar';
 import { useSnackbar } from '../ui/snackbar';
 import { ExplanationCard, FailedExplanationCard, HeaderCard, LoadingCard, VerseCard } from './ai/AICards';
 import { ChatRows, type ChatMessage } from './ai/AIChat';
@@ -15,7 +14,6 @@ import { AIInputBar } from './ai/AIInputBar';
 import { aiColors, aiTexts } from './ai/aiScreenTexts';
 import { animateToBottom } from './ai/scrollToBottom';
 import type { VerseTarget } from './verseProps';
-import { WHITE_CSS } from '../ui/colors';
 import { useShareText, type ShareWording } from './verse/useShareText';
 
 const EXPLANATION_SHARE: ShareWording = {
@@ -172,23 +170,16 @@ export function AIScreen({ book, chapter, verseNumber, verseText }: VerseTarget)
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <AppBar position="static" color="primary" elevation={0} sx={{ color: WHITE_CSS }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigation.back()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Box sx={{ flex: 1, textAlign: 'center' }}>
-            <UrduText as="h1" size={20} align="center" style={{ margin: 0 }}>
-              {aiTexts.title}
-            </UrduText>
-          </Box>
-          <Tooltip title="Home">
-            <IconButton edge="end" color="inherit" aria-label="Home" onClick={navigation.openMain}>
-              <HomeIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <PageTopBar
+        title={aiTexts.title}
+        titleWeight={700}
+        onBack={() => navigation.back()}
+        actions={
+          <TopBarAction tip="Home" onClick={navigation.openMain}>
+            <HomeIcon />
+          </TopBarAction>
+        }
+      />
       <Box ref={scrollRef} data-testid="ai-scroll" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         <HeaderCard dark={dark} bookName={bookName} chapter={chapter} verseNumber={verseNumber} />
         <VerseCard dark={dark} verseNumber={verseNumber} verseText={verseText} />

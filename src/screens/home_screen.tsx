@@ -79,6 +79,21 @@ function HomeScreenState() {
     }
   }, [startUpdateCheck, restored]);
 
+  // After a first start the search index is fetched once the book list is on screen, never before it.
+  const { searchIndex } = database;
+  const listed = allBooks.length > 0;
+  useEffect(() => {
+    if (!listed || searchIndex === undefined) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => searchIndex.prepare(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [listed, searchIndex]);
+
   useLayoutEffect(() => {
     if (restored === undefined) return;
     if (scrollRef.current) scrollRef.current.scrollTop = restored.scrollTop;

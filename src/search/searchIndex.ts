@@ -291,7 +291,8 @@ export async function runSearch(
     hits: [],
   };
   if (plan.terms.length === 0) return response;
-  const index = await sql("SELECT 1 FROM sqlite_master WHERE name = 'search_words'", []);
+  // The index may sit in the scripture file itself or in a second file attached beside it.
+  const index = await sql("SELECT 1 FROM pragma_table_list WHERE name = 'search_words'", []);
   if (index.length === 0) return { ...response, available: false };
 
   const ranges = (

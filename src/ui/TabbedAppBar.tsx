@@ -1,7 +1,8 @@
 // The teal top bar with a centred title and full-width tabs, shared by the Bookmark and Settings tabs.
-import { AppBar, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { Tab, Tabs } from '@mui/material';
 import type { ReactElement } from 'react';
 import { WHITE_CSS } from './colors';
+import { PageTopBar } from './PageTopBar';
 
 export interface TabbedAppBarProps {
   title: string;
@@ -12,12 +13,7 @@ export interface TabbedAppBarProps {
 
 export function TabbedAppBar({ title, tabIndex, onChange, tabs }: TabbedAppBarProps) {
   return (
-    <AppBar position="sticky" elevation={0} color="primary">
-      <Toolbar sx={{ justifyContent: 'center', minHeight: 56 }}>
-        <Typography component="h1" sx={{ fontSize: 20, color: WHITE_CSS, fontWeight: 600 }}>
-          {title}
-        </Typography>
-      </Toolbar>
+    <PageTopBar title={title} lang="en" sticky>
       <Tabs
         value={tabIndex}
         onChange={(_e, index: number) => onChange(index)}
@@ -34,6 +30,6 @@ export function TabbedAppBar({ title, tabIndex, onChange, tabs }: TabbedAppBarPr
           <Tab key={t.label} icon={t.icon} iconPosition="start" label={t.label} />
         ))}
       </Tabs>
-    </AppBar>
+    </PageTopBar>
   );
 }

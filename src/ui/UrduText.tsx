@@ -1,6 +1,7 @@
-// Urdu text: right to left, the bundled Nastaliq face, and room for its tall ascenders and deep descenders.
+// Urdu text: right to left in the theme's Nastaliq face, with room for its tall ascenders and deep descenders.
 import type { CSSProperties, ElementType, ReactNode } from 'react';
 
+/** The bundled Nastaliq face; the theme sets it on the page, on every text style and on native controls. */
 export const URDU_FONT = '"NotoNastaliqUrdu", "Noto Nastaliq Urdu", serif';
 
 export interface UrduTextProps {
@@ -39,7 +40,6 @@ export function UrduText({
       lang="ur"
       className={className}
       style={{
-        fontFamily: URDU_FONT,
         fontSize: size,
         fontWeight: weight,
         color,

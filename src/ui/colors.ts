@@ -94,3 +94,11 @@ export function hexCode(argb: number): string {
 export function tealText(isDark: boolean): number {
   return isDark ? TEAL_300 : TEAL_700;
 }
+
+/** A near-black teal: 17:1 on white and 3.2:1 on the teal 700 bars, so one ring serves every light surface. */
+export const FOCUS_RING_LIGHT = 0xff00201b;
+
+/** The keyboard focus ring's colour: at least 3:1 against every surface of its theme, the bars included. */
+export function focusRing(isDark: boolean): number {
+  return isDark ? TEAL_300 : FOCUS_RING_LIGHT;
+}

@@ -1,8 +1,17 @@
 // Transient messages at the bottom of the screen: teal for done, orange for removals and missing input, red for failures.
 import { Snackbar, SnackbarContent } from '@mui/material';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { argbToCss, ORANGE, RED, RED_700, TEAL, TEAL_700, WHITE_CSS } from './colors';
-import { URDU_FONT } from './UrduText';
 
 export const SNACK_TEAL = TEAL;
 export const SNACK_ORANGE = ORANGE;
@@ -39,6 +48,38 @@ interface Shown extends Required<Omit<SnackMessage, 'fontSize'>> {
 
 type ShowSnackBar = (message: SnackMessage) => void;
 
+/** Marks a bar fixed at the bottom of the screen (the main screen's bottom bar) that messages sit above. */
+export const MESSAGE_FLOOR_ATTRIBUTE = 'data-message-floor';
+const GAP_PX = 8;
+
+export type MessagePlace = { top: number } | { bottom: number };
+
+/**
+ * Where a message of `height` px goes so that it covers nothing it must not: clear of an open dialog (under it
+ * when there is room, else over it at the top of the screen, where the dialog's buttons are not), otherwise just
+ * above the lowest bar marked as the messages' floor.
+ */
+export function messagePlace(doc: Document, height: number): MessagePlace {
+  const view = doc.defaultView;
+  const screenHeight = view?.innerHeight ?? 0;
+  const shown = (el: Element) => el.getClientRects().length > 0;
+  const dialogs = [...doc.querySelectorAll('.MuiDialog-paper')].filter(shown);
+  const dialog = dialogs[dialogs.length - 1]?.getBoundingClientRect();
+  if (dialog) {
+    return screenHeight - dialog.bottom >= height + 2 * GAP_PX ? { bottom: GAP_PX } : { top: GAP_PX };
+  }
+  const floors = [...doc.querySelectorAll(`[${MESSAGE_FLOOR_ATTRIBUTE}]`)].filter(shown);
+  const floorTop = Math.min(screenHeight, ...floors.map((el) => el.getBoundingClientRect().top));
+  return { bottom: Math.max(0, screenHeight - floorTop) + GAP_PX };
+}
+
+function place(root: HTMLElement): void {
+  const where = messagePlace(root.ownerDocument, root.getBoundingClientRect().height);
+  // Placed by hand: MUI's anchor would put it 8 or 24 px from the bottom edge, over the bottom bar.
+  root.style.top = 'top' in where ? `${where.top}px` : 'auto';
+  root.style.bottom = 'bottom' in where ? `${where.bottom}px` : 'auto';
+}
+
 const SnackbarContext = createContext<ShowSnackBar | null>(null);
 
 export function SnackbarHost({ children }: { children: ReactNode }) {
@@ -54,6 +95,16 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     });
   }, []);
   const value = useMemo(() => show, [show]);
+  const rootRef = useRef<HTMLDivElement | null>(null);
+  // Before the first frame of each message, and again when the window changes size (a keyboard, a rotation).
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    if (!current || !root) return;
+    place(root);
+    const again = () => place(root);
+    window.addEventListener('resize', again);
+    return () => window.removeEventListener('resize', again);
+  }, [current]);
   // The message's own timer: the component's would pause while a pointer rests on it or the window is blurred, so
   // a tap on the message (or on the button under it) or a share sheet would hold it on screen.
   useEffect(() => {
@@ -68,6 +119,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     <SnackbarContext.Provider value={value}>
       {children}
       <Snackbar
+        ref={rootRef}
         key={current?.key}
         open={current !== null}
         onClose={(_event, reason) => {
@@ -93,7 +145,6 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
                 display: 'block',
                 textAlign: 'start',
                 unicodeBidi: 'plaintext',
-                fontFamily: URDU_FONT,
                 fontSize: current?.fontSize,
               }}
             >

@@ -1,14 +1,12 @@
 // The light and dark themes: text style sizes from the settings, their weights and colours, and the page colours.
 import { describe, expect, it } from 'vitest';
 import { settingDefaults } from '../provider/settings_provider';
-import { buildTheme, M3_STYLES, MUI_VARIANT_STYLE, type Brightness } from './theme';
+import { buildTheme, type Brightness } from './theme';
 import { URDU_FONT } from './UrduText';
 
 const defaults = {
   verseTextSize: settingDefaults.verseTextSize,
-  bookNameSize: settingDefaults.bookNameSize,
   chapterNumberSize: settingDefaults.chapterNumberSize,
-  verseNumberSize: settingDefaults.verseNumberSize,
 };
 
 // Teal for text and under white text: teal 700 in light, teal 300 on the dark surfaces, each at least 4.5:1.
@@ -17,17 +15,11 @@ const TEAL_LIGHT = 'rgb(77, 182, 172)';
 const grey = { 300: 'rgb(224, 224, 224)', 400: 'rgb(189, 189, 189)', 500: 'rgb(158, 158, 158)' };
 const greyLight = { 600: 'rgb(117, 117, 117)', 700: 'rgb(97, 97, 97)', 800: 'rgb(66, 66, 66)' };
 
-// style, size with the defaults, weight, light colour, dark colour
+// style (and what takes it), size with the defaults, weight, light colour, dark colour
 const TABLE = [
-  ['bodyLarge', 18, 400, greyLight[800], grey[300]],
-  ['bodyMedium', 16, 400, greyLight[700], grey[400]],
-  ['bodySmall', 14, 400, greyLight[600], grey[500]],
-  ['headlineLarge', 24, 700, TEAL, TEAL_LIGHT],
-  ['headlineMedium', 20, 600, greyLight[800], grey[300]],
-  ['headlineSmall', 18, 500, greyLight[700], grey[400]],
-  ['titleLarge', 18, 700, TEAL, TEAL_LIGHT],
-  ['titleMedium', 16, 500, greyLight[700], grey[400]],
-  ['titleSmall', 14, 700, TEAL, TEAL_LIGHT],
+  ['body1', 18, 400, greyLight[800], grey[300]],
+  ['body2', 16, 400, greyLight[700], grey[400]],
+  ['h6', 18, 700, TEAL, TEAL_LIGHT],
 ] as const;
 
 describe('buildTheme text styles', () => {
@@ -42,39 +34,45 @@ describe('buildTheme text styles', () => {
   });
 
   it.each(['light', 'dark'] as const)(
-    'a verse text size of 24 gives body sizes 24, 22 and 20 (%s)',
+    'a verse text size of 24 gives body sizes 24 and 22, the page text 22 (%s)',
     (brightness) => {
-      const t = buildTheme({ ...defaults, verseTextSize: 24 }, brightness).typography;
-      expect([t.bodyLarge.fontSize, t.bodyMedium.fontSize, t.bodySmall.fontSize]).toEqual([24, 22, 20]);
-      // The other styles follow their own settings.
-      expect([t.headlineLarge.fontSize, t.titleLarge.fontSize, t.titleSmall.fontSize]).toEqual([24, 18, 14]);
+      const theme = buildTheme({ ...defaults, verseTextSize: 24 }, brightness);
+      const t = theme.typography;
+      expect([t.body1.fontSize, t.body2.fontSize]).toEqual([24, 22]);
+      expect(pageBody(theme)).toMatchObject({ fontSize: 22 });
+      // Dialog titles follow the chapter number size instead.
+      expect(t.h6.fontSize).toBe(18);
     },
   );
 
-  it('sizes headlines, titles and verse numbers from their own settings', () => {
-    const t = buildTheme(
-      { verseTextSize: 18, bookNameSize: 30, chapterNumberSize: 10, verseNumberSize: 9 },
-      'light',
-    ).typography;
-    expect(
-      [t.headlineLarge, t.headlineMedium, t.headlineSmall, t.titleLarge, t.titleMedium, t.titleSmall].map(
-        (s) => s.fontSize,
-      ),
-    ).toEqual([34, 30, 28, 12, 10, 9]);
+  it('sizes dialog titles from the chapter number size', () => {
+    const t = buildTheme({ verseTextSize: 18, chapterNumberSize: 10 }, 'light').typography;
+    expect([t.h6.fontSize, t.body1.fontSize]).toEqual([12, 18]);
   });
 
   it.each(['light', 'dark'] as const)(
-    'every style, and MUI’s own variants, use the Nastaliq family (%s)',
+    'the page, every style the components take and native controls use the Nastaliq family (%s)',
     (b) => {
-      const t = buildTheme(defaults, b).typography;
-      for (const style of M3_STYLES) expect(t[style].fontFamily, style).toBe(URDU_FONT);
-      for (const [variant, style] of Object.entries(MUI_VARIANT_STYLE)) {
-        expect(t[variant as keyof typeof MUI_VARIANT_STYLE], variant).toMatchObject(t[style]);
-      }
+      const theme = buildTheme(defaults, b);
+      const t = theme.typography;
       expect(t.fontFamily).toBe(URDU_FONT);
+      for (const style of ['body1', 'body2', 'button', 'h6', 'h1', 'caption'] as const) {
+        // Nastaliq's line box, and no letter spacing, which would break the joining of its letters.
+        expect(t[style], style).toMatchObject({ fontFamily: URDU_FONT });
+      }
+      for (const style of TABLE.map(([s]) => s)) {
+        expect(t[style], style).toMatchObject({ lineHeight: 'normal', letterSpacing: 0 });
+      }
+      expect(pageBody(theme)).toMatchObject({ fontFamily: URDU_FONT });
+      const overrides = theme.components?.MuiCssBaseline?.styleOverrides as Record<string, object>;
+      expect(overrides['button, input, select, textarea']).toEqual({ fontFamily: 'inherit' });
     },
   );
 });
+
+function pageBody(theme: ReturnType<typeof buildTheme>): object | undefined {
+  return (theme.components?.MuiCssBaseline?.styleOverrides as Record<string, object> | undefined)?.body;
+}
 
 describe('buildTheme colours', () => {
   it.each([
@@ -86,7 +84,6 @@ describe('buildTheme colours', () => {
       const theme = buildTheme(defaults, b as Brightness);
       expect(theme.palette.mode).toBe(b);
       expect(theme.palette.primary.main).toBe(primary);
-      expect(theme.materialScheme.primary).toBe(primary);
       expect(theme.palette.background.default).toBe(page);
       const appBar = theme.components?.MuiAppBar;
       expect(appBar?.defaultProps?.elevation).toBe(0);
@@ -98,10 +95,14 @@ describe('buildTheme colours', () => {
     },
   );
 
-  it('derives the rest of the scheme from the teal seed, light and dark apart', () => {
-    const light = buildTheme(defaults, 'light').materialScheme;
-    const dark = buildTheme(defaults, 'dark').materialScheme;
-    // Tonal spot from 0xFF009688: a teal-tinted secondary, near-white surface in light, near-black in dark.
+  it('derives the rest of the palette from the teal seed, light and dark apart', () => {
+    const scheme = (b: Brightness) => {
+      const { palette } = buildTheme(defaults, b);
+      return { secondary: palette.secondary.main, surface: palette.background.paper };
+    };
+    const light = scheme('light');
+    const dark = scheme('dark');
+    // Tonal spot from 0xFF009688: a teal-tinted secondary, near-white cards in light, near-black in dark.
     expect(light.secondary).not.toBe(dark.secondary);
     const lightness = (css: string) =>
       (css.match(/\d+/g) ?? [])

@@ -1,11 +1,11 @@
 // The app's light and dark themes: Material 3 colours from the teal seed, app bar look, and the Urdu text styles.
 import { Hct, SchemeTonalSpot, type DynamicScheme } from '@material/material-color-utilities';
-import { createTheme, type Theme } from '@mui/material/styles';
-import type { CSSProperties } from 'react';
+import { createTheme, type Theme, type TypographyVariantsOptions } from '@mui/material/styles';
 import {
   argbToCss,
   DARK_PAGE_BACKGROUND,
   DARK_PRIMARY,
+  focusRing,
   GREY,
   LIGHT_PAGE_BACKGROUND,
   TEAL,
@@ -21,117 +21,42 @@ export type Brightness = 'light' | 'dark';
 /** The store's values the text styles are sized from (any object with these fields, e.g. the store itself). */
 export interface ThemeSizes {
   verseTextSize: number;
-  bookNameSize: number;
   chapterNumberSize: number;
-  verseNumberSize: number;
 }
 
 /** A theme change (light ↔ dark, from the store or the device) cross-fades over this long. */
 export const THEME_CHANGE_MS = 200;
 
-/** Material 3 names of the text styles; each is also a Typography variant. */
-export const M3_STYLES = [
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'headlineLarge',
-  'headlineMedium',
-  'headlineSmall',
-  'titleLarge',
-  'titleMedium',
-  'titleSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'bodySmall',
-  'labelLarge',
-  'labelMedium',
-  'labelSmall',
-] as const;
-export type M3Style = (typeof M3_STYLES)[number];
-
 /**
- * Where MUI's own variants take the Material 3 styles, so components that use the MUI names (Typography's
- * default body1, buttons, captions, an app bar title in h6) get the app's text theme.
+ * The text styles the app's components take from MUI: Typography's default and the inputs (body1), chips, snack
+ * bars and the page's own text (body2), buttons and tabs (button), dialog titles (h6). MUI derives its other
+ * variants from the family alone; nothing here uses them.
  */
-export const MUI_VARIANT_STYLE = {
-  h1: 'displayLarge',
-  h2: 'displayMedium',
-  h3: 'headlineLarge',
-  h4: 'headlineMedium',
-  h5: 'headlineSmall',
-  h6: 'titleLarge',
-  subtitle1: 'titleMedium',
-  subtitle2: 'titleSmall',
-  body1: 'bodyLarge',
-  body2: 'bodyMedium',
-  caption: 'bodySmall',
-  button: 'labelLarge',
-  overline: 'labelSmall',
-} as const satisfies Record<string, M3Style>;
+type TextStyle = 'body1' | 'body2' | 'button' | 'h6';
+type StyleOptions = NonNullable<TypographyVariantsOptions[TextStyle]>;
 
-/** Every Material 3 colour role of the scheme in use, as CSS colours, for screens that style by role. */
-export type MaterialScheme = Record<(typeof SCHEME_ROLES)[number], string>;
-
+/** The Material colour roles the palette takes from the scheme. */
 const SCHEME_ROLES = [
   'primary',
   'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
   'secondary',
   'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
   'error',
   'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceContainerLowest',
   'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-  'outline',
+  'onSurface',
+  'onSurfaceVariant',
   'outlineVariant',
-  'shadow',
-  'scrim',
 ] as const;
+type SchemeColours = Record<(typeof SCHEME_ROLES)[number], string>;
 
-// Augmenting MUI's types needs interfaces that merge with its own; they add the members of the records they extend.
-/* eslint-disable @typescript-eslint/no-empty-object-type */
-declare module '@mui/material/styles' {
-  interface Theme {
-    materialScheme: MaterialScheme;
-  }
-  interface ThemeOptions {
-    materialScheme?: MaterialScheme;
-  }
-  interface TypographyVariants extends Record<M3Style, CSSProperties> {}
-  interface TypographyVariantsOptions extends Partial<Record<M3Style, CSSProperties>> {}
-}
-
-declare module '@mui/material/Typography' {
-  interface TypographyPropsVariantOverrides extends Record<M3Style, true> {}
-}
-/* eslint-enable @typescript-eslint/no-empty-object-type */
-
-const schemes = new Map<Brightness, MaterialScheme>();
+const schemes = new Map<Brightness, SchemeColours>();
 
 /**
  * The scheme Flutter's ColorScheme.fromSeed derives (tonal spot), with the primary colour replaced. It depends on
  * the fixed seed alone, and deriving it is the costly part of a theme, so each brightness is derived once.
  */
-function materialScheme(brightness: Brightness): MaterialScheme {
+function schemeColours(brightness: Brightness): SchemeColours {
   let roles = schemes.get(brightness);
   if (roles === undefined) {
     roles = deriveScheme(brightness);
@@ -140,11 +65,11 @@ function materialScheme(brightness: Brightness): MaterialScheme {
   return roles;
 }
 
-function deriveScheme(brightness: Brightness): MaterialScheme {
+function deriveScheme(brightness: Brightness): SchemeColours {
   const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(TEAL), brightness === 'dark', 0);
   const roles = Object.fromEntries(
     SCHEME_ROLES.map((role) => [role, argbToCss(scheme[role])]),
-  ) as MaterialScheme;
+  ) as SchemeColours;
   // Light: teal 700, a darker shade of the seed, on which white text reads at 5.3:1 (the seed gives 3.7:1).
   roles.primary = argbToCss(brightness === 'dark' ? DARK_PRIMARY : TEAL_700);
   // White reads on both primaries; the seed's dark on-primary (a deep teal) would vanish on the navy one.
@@ -153,19 +78,15 @@ function deriveScheme(brightness: Brightness): MaterialScheme {
 }
 
 /** The text styles: sizes from the store, weights and colours from the app's table, all in the Nastaliq face. */
-export function textStyles(
+function textStyles(
   sizes: ThemeSizes,
   brightness: Brightness,
   onSurface: string,
-): Record<M3Style, CSSProperties> {
+): Record<TextStyle, StyleOptions> {
   const dark = brightness === 'dark';
   const shade = (light: number, darkShade: number) => argbToCss(dark ? darkShade : light);
-  const teal = argbToCss(tealText(dark));
   const V = sizes.verseTextSize;
-  const B = sizes.bookNameSize;
-  const C = sizes.chapterNumberSize;
-  const N = sizes.verseNumberSize;
-  const style = (fontSize: number, fontWeight: number, color: string): CSSProperties => ({
+  const style = (fontSize: number, fontWeight: number, color: string): StyleOptions => ({
     fontFamily: URDU_FONT,
     fontSize,
     fontWeight,
@@ -175,21 +96,10 @@ export function textStyles(
     letterSpacing: 0,
   });
   return {
-    displayLarge: style(57, 400, onSurface),
-    displayMedium: style(45, 400, onSurface),
-    displaySmall: style(36, 400, onSurface),
-    headlineLarge: style(B + 4, 700, teal),
-    headlineMedium: style(B, 600, shade(GREY[800], GREY[300])),
-    headlineSmall: style(B - 2, 500, shade(GREY[700], GREY[400])),
-    titleLarge: style(C + 2, 700, teal),
-    titleMedium: style(C, 500, shade(GREY[700], GREY[400])),
-    titleSmall: style(N, 700, teal),
-    bodyLarge: style(V, 400, shade(GREY[800], GREY[300])),
-    bodyMedium: style(V - 2, 400, shade(GREY[700], GREY[400])),
-    bodySmall: style(V - 4, 400, shade(GREY[600], GREY[500])),
-    labelLarge: style(14, 500, onSurface),
-    labelMedium: style(12, 500, onSurface),
-    labelSmall: style(11, 500, onSurface),
+    body1: style(V, 400, shade(GREY[800], GREY[300])),
+    body2: style(V - 2, 400, shade(GREY[700], GREY[400])),
+    button: style(14, 500, onSurface),
+    h6: style(sizes.chapterNumberSize + 2, 700, argbToCss(tealText(dark))),
   };
 }
 
@@ -198,19 +108,16 @@ const colourChange = `background-color ${THEME_CHANGE_MS}ms linear, color ${THEM
 /** The light or dark theme for the current settings; rebuilt whenever the store's values change. */
 export function buildTheme(sizes: ThemeSizes, brightness: Brightness): Theme {
   const dark = brightness === 'dark';
-  const scheme = materialScheme(brightness);
+  const scheme = schemeColours(brightness);
   const styles = textStyles(sizes, brightness, scheme.onSurface);
-  const muiVariants = Object.fromEntries(
-    Object.entries(MUI_VARIANT_STYLE).map(([variant, m3]) => [variant, styles[m3]]),
-  );
   const pageBackground = argbToCss(dark ? DARK_PAGE_BACKGROUND : LIGHT_PAGE_BACKGROUND);
   const appBarBackground = argbToCss(dark ? DARK_PRIMARY : TEAL_700);
   // Text and outlined buttons would take the primary, which in the dark theme is the navy of the bars (1:1 on a
   // dark dialog); they take the readable teal of each theme instead.
   const buttonTeal = argbToCss(tealText(dark));
+  const ring = `3px solid ${argbToCss(focusRing(dark))}`;
 
   return createTheme({
-    materialScheme: scheme,
     palette: {
       mode: brightness,
       primary: { main: scheme.primary, contrastText: scheme.onPrimary },
@@ -220,12 +127,38 @@ export function buildTheme(sizes: ThemeSizes, brightness: Brightness): Theme {
       text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
       divider: scheme.outlineVariant,
     },
-    typography: { fontFamily: URDU_FONT, ...muiVariants, ...styles },
+    typography: { fontFamily: URDU_FONT, ...styles },
     components: {
       MuiCssBaseline: {
         styleOverrides: {
           // Text that no screen styles takes body medium, as a widget toolkit's default text style does.
-          body: { ...styles.bodyMedium, backgroundColor: pageBackground, transition: colourChange },
+          body: { ...styles.body2, backgroundColor: pageBackground, transition: colourChange },
+          // Browsers give native controls their own system face instead of the page's; these take the Nastaliq.
+          'button, input, select, textarea': { fontFamily: 'inherit' },
+          // The keyboard focus ring: MUI marks only a faint ripple, far below 3:1. The ring stands 2 px off the
+          // control so that the surface around it, not the control's own fill, is what it must stand out from. Kept
+          // at low specificity, so a screen's own `&:focus-visible` (an inset ring inside a clipping box) wins.
+          ':root .Mui-focusVisible, :root :where(a[href], button, select, [role="button"], [tabindex="0"]):focus-visible':
+            {
+              outline: ring,
+              outlineOffset: 2,
+            },
+          // Tabs sit edge to edge in a clipping bar, icon buttons at the window's edge: their ring goes inside (an
+          // icon button's 48 px circle leaves its 24 px icon clear).
+          ':root :is([role="tab"], .MuiIconButton-root):is(.Mui-focusVisible, :focus-visible)': {
+            outlineOffset: -4,
+          },
+          // A switch's thumb is clipped by its track; the ring goes round the whole switch instead.
+          ':root .MuiSwitch-switchBase.Mui-focusVisible': { outline: 'none' },
+          ':root .MuiSwitch-root:has(.Mui-focusVisible)': {
+            outline: ring,
+            outlineOffset: 0,
+            borderRadius: 24,
+          },
+          // A focused text field's border is the readable teal (the navy primary would vanish in the dark theme).
+          ':root .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+            borderColor: buttonTeal,
+          },
         },
       },
       // Every icon button and checkbox offers a 48 × 48 touch target; the icons keep their size.
@@ -279,27 +212,6 @@ export function buildTheme(sizes: ThemeSizes, brightness: Brightness): Theme {
       },
       MuiPaper: {
         styleOverrides: { root: { backgroundImage: 'none' } },
-      },
-      MuiTypography: {
-        defaultProps: {
-          variantMapping: {
-            displayLarge: 'h1',
-            displayMedium: 'h1',
-            displaySmall: 'h1',
-            headlineLarge: 'h2',
-            headlineMedium: 'h2',
-            headlineSmall: 'h2',
-            titleLarge: 'h3',
-            titleMedium: 'h3',
-            titleSmall: 'h3',
-            bodyLarge: 'p',
-            bodyMedium: 'p',
-            bodySmall: 'p',
-            labelLarge: 'span',
-            labelMedium: 'span',
-            labelSmall: 'span',
-          },
-        },
       },
     },
   });

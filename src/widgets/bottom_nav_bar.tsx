@@ -20,6 +20,7 @@ import {
   WHITE,
   withOpacity,
 } from '../ui/colors';
+import { MESSAGE_FLOOR_ATTRIBUTE } from '../ui/snackbar';
 import { THEME_CHANGE_MS } from '../ui/theme';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
 
@@ -169,6 +170,7 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
     <Box
       component="nav"
       data-testid="bottom-nav-bar"
+      {...{ [MESSAGE_FLOOR_ATTRIBUTE]: '' }}
       sx={{
         flexShrink: 0,
         backgroundColor: argbToCss(isDark ? DARK_PRIMARY : TEAL_700),

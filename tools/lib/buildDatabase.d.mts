@@ -29,5 +29,13 @@ export function buildDatabase(options: {
   out: string;
   passphrase?: string;
   cipher?: CipherOptions;
-}): Promise<{ books: number; verses: number; bytes: number; packBytes: number; sample: boolean }>;
+}): Promise<{
+  books: number;
+  verses: number;
+  bytes: number;
+  packBytes: number;
+  searchPackBytes: number;
+  sample: boolean;
+}>;
 export function packPathOf(out: string): string;
+export function searchPackPathOf(out: string): string;

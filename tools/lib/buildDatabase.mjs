@@ -1,9 +1,17 @@
 // Builds the encrypted scripture asset from a source directory (or the generated sample) into a file, atomically.
+import { createHash, pbkdf2Sync, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { collectSearchIndex } from '../../src/search/postings.mjs';
-import { SQLCIPHER4, writeCipherDatabase } from './cipherWriter.mjs';
+import {
+  decryptCipherDatabase,
+  encipherPlain,
+  readTables,
+  SQLCIPHER4,
+  writeCipherDatabase,
+} from './cipherWriter.mjs';
 import { packDatabase } from './packDatabase.mjs';
+import { PACK_SALT_BYTES } from './packFormat.mjs';
 import { readScriptureSource, sampleScripture, SourceError } from './scriptureSource.mjs';
 import { isUsfmFile, readUsfmSource } from './usfmSource.mjs';
 
@@ -39,9 +47,28 @@ const SCHEMA = [
    )`,
 ];
 
+const HASHES = { SHA1: 'sha1', SHA256: 'sha256', SHA512: 'sha512' };
+
+/**
+ * The file's salt is taken from what it holds, so the salt marks the content: a device copy whose salt is not the
+ * build's is an older (or other) asset, while rebuilding the same text gives the same file salt and key. The salt
+ * only has to differ between files of different content, which a digest of that content does.
+ */
+async function withContentSalt(bytes, { passphrase, cipher }) {
+  const plain = await decryptCipherDatabase({ bytes, passphrase, cipher });
+  const { tables } = await readTables(plain);
+  const digest = createHash('sha256');
+  const value = (_, v) =>
+    v instanceof Uint8Array ? Buffer.from(v).toString('hex') : typeof v === 'bigint' ? String(v) : v;
+  for (const table of tables) digest.update(JSON.stringify(table, value));
+  const salt = digest.digest().subarray(0, 16);
+  const key = pbkdf2Sync(passphrase, salt, cipher.kdfIter, 32, HASHES[cipher.kdf]);
+  return encipherPlain({ plain, cipher, key: `x'${key.toString('hex')}${salt.toString('hex')}'` });
+}
+
 /** Encrypts the scripture records into database bytes. */
 export async function encodeScripture({ books, verses }, { passphrase, cipher = SQLCIPHER4, info = {} }) {
-  return writeCipherDatabase({
+  const bytes = await writeCipherDatabase({
     passphrase,
     cipher,
     async fill(run) {
@@ -75,6 +102,7 @@ export async function encodeScripture({ books, verses }, { passphrase, cipher = 
       }
     },
   });
+  return withContentSalt(bytes, { passphrase, cipher });
 }
 
 /** The JSON chapter layout (books.json) or, failing that, a folder of USFM books. */
@@ -88,6 +116,11 @@ export function readSource(dir) {
 /** The download form beside the database file: `urdu.db` → `urdu.db.pack`. */
 export function packPathOf(out) {
   return `${out}.pack`;
+}
+
+/** The search index's download form beside it: `urdu.db` → `urdu-search.db.pack`. */
+export function searchPackPathOf(out) {
+  return join(dirname(out), 'urdu-search.db.pack');
 }
 
 /** Replaces `path` by renaming a finished temporary file, so a failed build never leaves half a file behind. */
@@ -104,7 +137,7 @@ function writeWhole(path, bytes) {
 
 /**
  * Reads the source (or makes the sample when `source` is null), encrypts it into `out`, and seals the download
- * form of that same file beside it.
+ * forms of that same file beside it: the scripture, and the search index apart.
  */
 export async function buildDatabase({ source, out, passphrase = DEFAULT_PASSPHRASE, cipher = SQLCIPHER4 }) {
   const read = source === null ? { kind: 'sample', scripture: sampleScripture() } : readSource(source);
@@ -113,14 +146,18 @@ export async function buildDatabase({ source, out, passphrase = DEFAULT_PASSPHRA
     source === null ? { sample: 'SAMPLE DATA: generated text, not scripture' } : { source: read.kind };
   const bytes = await encodeScripture(scripture, { passphrase, cipher, info });
   mkdirSync(dirname(out), { recursive: true });
-  const packed = await packDatabase(bytes, { passphrase, cipher });
+  const salt = randomBytes(PACK_SALT_BYTES);
+  const packed = await packDatabase(bytes, { passphrase, cipher, part: 'scripture', salt });
+  const searchPacked = await packDatabase(bytes, { passphrase, cipher, part: 'search', salt });
   writeWhole(out, bytes);
   writeWhole(packPathOf(out), packed);
+  writeWhole(searchPackPathOf(out), searchPacked);
   return {
     books: scripture.books.length,
     verses: scripture.verses.length,
     bytes: bytes.byteLength,
     packBytes: packed.byteLength,
+    searchPackBytes: searchPacked.byteLength,
     sample: source === null,
   };
 }

@@ -18,3 +18,16 @@ export function readCipherDatabase(options: {
   cipher?: import('./buildDatabase.mjs').CipherOptions;
   sql: string;
 }): Promise<Record<string, unknown>[]>;
+export function readTables(
+  plain: Uint8Array,
+  pick?: (name: string) => boolean,
+): Promise<{
+  tables: { sql: string; name: string; columns: string[]; rows: import('./packFormat.mjs').TableValue[][] }[];
+  indexes: string[];
+}>;
+export function keepTables(plain: Uint8Array, pick: (name: string) => boolean): Promise<Uint8Array>;
+export function encipherPlain(options: {
+  plain: Uint8Array;
+  cipher?: import('./buildDatabase.mjs').CipherOptions;
+  key: string;
+}): Promise<Uint8Array>;

@@ -138,3 +138,85 @@ export async function decryptCipherDatabase({ bytes, passphrase, cipher = SQLCIP
     throw new Error('The database could not be decrypted with this passphrase');
   return plain;
 }
+
+/** Runs `use(query)` on a read-write copy of a plain SQLite file, and returns what it gave and the file afterwards. */
+async function onPlainCopy(plain, use) {
+  const { sqlite3, vfs, vfsName } = await engine();
+  const name = `/work-${process.pid}-${++fileCounter}.db`;
+  mount(vfs, name, plain);
+  const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_READWRITE, vfsName);
+  const query = async (sql, args = []) => {
+    const rows = [];
+    for await (const stmt of sqlite3.statements(db, sql)) {
+      if (args.length > 0) sqlite3.bind_collection(stmt, args);
+      const columns = sqlite3.column_names(stmt);
+      while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
+        const row = sqlite3.row(stmt);
+        rows.push(Object.fromEntries(columns.map((c, i) => [c, row[i]])));
+      }
+    }
+    return rows;
+  };
+  let result;
+  try {
+    result = await use(query);
+  } finally {
+    await sqlite3.close(db);
+  }
+  const file = vfs.mapNameToFile.get(name);
+  vfs.mapNameToFile.delete(name);
+  return { result, bytes: new Uint8Array(file.data, 0, file.size).slice() };
+}
+
+const quotedName = (name) => `"${name.replaceAll('"', '""')}"`;
+
+/**
+ * The rows of a plain database's tables that `pick(name)` accepts, in rowid order (a leading "rowid" column for
+ * tables that have one), with their CREATE statements and the indexes declared on them.
+ */
+export async function readTables(plain, pick = () => true) {
+  const { result } = await onPlainCopy(plain, async (query) => {
+    const schema = await query(
+      "SELECT type, name, tbl_name, sql FROM sqlite_schema WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    );
+    const tables = [];
+    for (const { name, sql } of schema.filter((s) => s.type === 'table' && pick(s.name))) {
+      const [listed] = await query('SELECT wr FROM pragma_table_list WHERE name = ? AND schema = ?', [
+        name,
+        'main',
+      ]);
+      const withRowid = listed?.wr === 0;
+      const columns = (await query(`SELECT name FROM pragma_table_info(?)`, [name])).map((c) => c.name);
+      const all = withRowid ? ['rowid', ...columns] : columns;
+      const select = all.map((c) => (c === 'rowid' ? 'rowid AS "rowid"' : quotedName(c))).join(', ');
+      const rows = (
+        await query(`SELECT ${select} FROM ${quotedName(name)}${withRowid ? ' ORDER BY rowid' : ''}`)
+      ).map((row) => all.map((c) => row[c]));
+      tables.push({ sql, name, columns: all, rows });
+    }
+    const indexes = schema.filter((s) => s.type === 'index' && pick(s.tbl_name)).map((s) => s.sql);
+    return { tables, indexes };
+  });
+  return result;
+}
+
+/** A plain database holding only the tables `pick(name)` accepts, vacuumed. */
+export async function keepTables(plain, pick) {
+  const { bytes } = await onPlainCopy(plain, async (query) => {
+    const tables = await query(
+      "SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    );
+    for (const { name } of tables) if (!pick(name)) await query(`DROP TABLE ${quotedName(name)}`);
+    await query('VACUUM');
+  });
+  return bytes;
+}
+
+/** A plain database enciphered under `key` (a passphrase, or "x'<key><salt>'" to fix the file's salt). */
+export async function encipherPlain({ plain, cipher = SQLCIPHER4, key }) {
+  const { bytes } = await onPlainCopy(plain, async (query) => {
+    for (const pragma of cipherPragmas(cipher, key).slice(0, -1)) await query(pragma);
+    await query(`PRAGMA rekey = ${sqlString(key)}`);
+  });
+  return bytes;
+}

@@ -11,3 +11,15 @@ export function packParts(bytes: Uint8Array): {
   iv: Uint8Array;
   body: Uint8Array;
 };
+export const SEARCH_TABLES: string[];
+export const TABLES_FORM: string;
+export type TableValue = string | number | bigint | null | Uint8Array;
+export function encodeTables(dump: {
+  tables: { sql: string; name: string; columns: string[]; rows: TableValue[][] }[];
+  indexes: string[];
+}): string;
+export function isTablesForm(bytes: Uint8Array): boolean;
+export function decodeTables(text: string): {
+  tables: { sql: string; name: string; columns: string[]; rows: string }[];
+  indexes: string[];
+};

@@ -21,3 +21,72 @@ export function packParts(bytes) {
   const iv = bytes.subarray(PACK_MAGIC.length + PACK_SALT_BYTES, PACK_HEADER_BYTES);
   return { header: bytes.subarray(0, PACK_HEADER_BYTES), salt, iv, body: bytes.subarray(PACK_HEADER_BYTES) };
 }
+
+/** The tables of the search index: they travel in a second pack, fetched once the book list is on screen. */
+export const SEARCH_TABLES = ['search_words', 'search_books'];
+
+/**
+ * A pack's body is either a plain SQLite file or, smaller, the rows of its tables in this form: the SQLite file's
+ * b-tree pages and the index beside the verses cost about a third more after compression than the rows alone.
+ */
+export const TABLES_FORM = 'zarvela-tables-1';
+const TABLES_OPENING = `{"form":"${TABLES_FORM}"`;
+
+/**
+ * `tables`: each table's CREATE statement, column names (a leading "rowid" keeps the row numbers the search index
+ * refers to) and rows; `indexes`: CREATE INDEX statements, run once the rows are in. A column of integers only is
+ * kept as differences from the row before (verse numbers then cost almost nothing compressed); any other column
+ * as its values. Blobs have no place in this form.
+ */
+export function encodeTables({ tables, indexes }) {
+  const encoded = tables.map(({ sql, name, columns, rows }) => ({
+    sql,
+    name,
+    count: rows.length,
+    columns: columns.map((column, c) => {
+      const values = rows.map((row) => row[c]);
+      if (values.some((v) => v instanceof Uint8Array))
+        throw new Error(`Column ${name}.${column} holds blobs, which this form cannot carry`);
+      if (values.every((v) => Number.isSafeInteger(v))) {
+        let previous = 0;
+        return {
+          name: column,
+          steps: values.map((v) => {
+            const step = v - previous;
+            previous = v;
+            return step;
+          }),
+        };
+      }
+      return { name: column, values: values.map((v) => (typeof v === 'bigint' ? Number(v) : v)) };
+    }),
+  }));
+  return `${TABLES_OPENING},"tables":${JSON.stringify(encoded)},"indexes":${JSON.stringify(indexes)}}`;
+}
+
+/** Whether decompressed body bytes are the tables form (else they should be a SQLite file). */
+export function isTablesForm(bytes) {
+  if (bytes.byteLength < TABLES_OPENING.length) return false;
+  for (let i = 0; i < TABLES_OPENING.length; i++) if (bytes[i] !== TABLES_OPENING.charCodeAt(i)) return false;
+  return true;
+}
+
+/** The tables form read back: each table's statement, columns and its rows as one JSON array of row arrays. */
+export function decodeTables(text) {
+  const parsed = JSON.parse(text);
+  if (parsed?.form !== TABLES_FORM || !Array.isArray(parsed.tables) || !Array.isArray(parsed.indexes))
+    throw new Error('Not the tables form of the scripture');
+  const tables = parsed.tables.map(({ sql, name, count, columns }) => {
+    const full = columns.map((column) => {
+      if (Array.isArray(column.values) && column.values.length === count) return column.values;
+      if (!Array.isArray(column.steps) || column.steps.length !== count)
+        throw new Error(`Column ${name}.${column.name} does not hold ${count} rows`);
+      let value = 0;
+      return column.steps.map((step) => (value += step));
+    });
+    const rows = new Array(count);
+    for (let r = 0; r < count; r++) rows[r] = full.map((values) => values[r]);
+    return { sql, name, columns: columns.map((c) => c.name), rows: JSON.stringify(rows) };
+  });
+  return { tables, indexes: parsed.indexes };
+}

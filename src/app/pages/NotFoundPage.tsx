@@ -1,7 +1,7 @@
 // The page for an address the app does not have: an Urdu notice inside the app's frame, with a way to the book list.
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { Box, Button } from '@mui/material';
-import { ReaderTopBar } from '../../screens/reader/ReaderTopBar';
+import { PageTopBar } from '../../ui/PageTopBar';
 import { UrduText } from '../../ui/UrduText';
 import { useDocumentTitle } from '../../ui/useDocumentTitle';
 import { useNavigation } from '../navigation';
@@ -14,7 +14,7 @@ export function NotFoundPage() {
       data-testid="not-found"
       sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'background.default' }}
     >
-      <ReaderTopBar title="صفحہ نہیں ملا" size={20} onBack={navigation.openMain} />
+      <PageTopBar title="صفحہ نہیں ملا" onBack={navigation.openMain} tall />
       <Box
         component="main"
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 4 }}

@@ -1,5 +1,6 @@
 // In-memory platform for tests: every adapter records its calls, and each can be told to fail.
 import { inWindowExclusive, typedPreferences } from '../preferencesCodec';
+import { unlessFailing, type FakeFailures } from './failures';
 import {
   fakeLocalNotifications,
   fakePushMessaging,
@@ -37,10 +38,10 @@ interface SharedStorage {
   exclusive: Preferences['exclusive'];
 }
 
-/** `failure()` answers the error every write and removal rejects with (a full storage), or nothing. */
+/** Every write and removal rejects with `failures.preferences` while it is set (a full storage). */
 export function fakePreferences(
   initial: Record<string, string | number> = {},
-  failure: () => Error | undefined = () => undefined,
+  failures: FakeFailures = {},
 ): FakePreferences {
   return fakeWindow(
     {
@@ -48,11 +49,11 @@ export function fakePreferences(
       windows: new Set(),
       exclusive: inWindowExclusive(),
     },
-    failure,
+    failures,
   );
 }
 
-function fakeWindow(shared: SharedStorage, failure: () => Error | undefined): FakePreferences {
+function fakeWindow(shared: SharedStorage, failures: FakeFailures): FakePreferences {
   const { values } = shared;
   const calls: FakeCall[] = [];
   const watchers = new Set<(key: string | null) => void>();
@@ -66,18 +67,16 @@ function fakeWindow(shared: SharedStorage, failure: () => Error | undefined): Fa
   const typed = typedPreferences(
     {
       get: (key) => Promise.resolve(values.get(key) ?? null),
-      set: (key, value) => {
-        const error = failure();
-        if (error) return Promise.reject(error);
-        values.set(key, value);
-        return written(key);
-      },
-      remove: (key) => {
-        const error = failure();
-        if (error) return Promise.reject(error);
-        values.delete(key);
-        return written(key);
-      },
+      set: (key, value) =>
+        unlessFailing(failures, 'preferences', () => {
+          values.set(key, value);
+          return written(key);
+        }),
+      remove: (key) =>
+        unlessFailing(failures, 'preferences', () => {
+          values.delete(key);
+          return written(key);
+        }),
     },
     {
       exclusive: shared.exclusive,
@@ -96,7 +95,7 @@ function fakeWindow(shared: SharedStorage, failure: () => Error | undefined): Fa
       },
     ]),
   ) as unknown as Preferences;
-  return Object.assign(recorded, { values, calls, otherWindow: () => fakeWindow(shared, failure) });
+  return Object.assign(recorded, { values, calls, otherWindow: () => fakeWindow(shared, failures) });
 }
 
 /** A clock whose time only moves when the test says so. */
@@ -148,9 +147,8 @@ export interface FakePlatform extends Platform {
   written: string[];
   /** Bundle files, by bundle path. */
   bundle: Map<string, Uint8Array>;
-  failures: Partial<
-    Record<'share' | 'clipboard' | 'urlLauncher' | 'files' | 'capture' | 'analytics' | 'preferences', Error>
-  >;
+  /** Shared by every fake of this platform, its notification, push and remote document fakes included. */
+  failures: FakeFailures;
   shareOutcome: ShareOutcome;
   canOpenUrls: boolean;
   trackingStatus: TrackingAuthorizationStatus;
@@ -173,9 +171,10 @@ export function pickedFile(name: string, bytes: Uint8Array): PickedFile {
 export function createFakePlatform(
   init: { preferences?: Record<string, string | number> } = {},
 ): FakePlatform {
+  const failures: FakeFailures = {};
   const p: FakePlatform = {
     name: 'fake',
-    preferences: fakePreferences(init.preferences, () => p.failures.preferences),
+    preferences: fakePreferences(init.preferences, failures),
     clock: fakeClock(),
     shared: { texts: [], files: [] },
     clipboardTexts: [],
@@ -183,14 +182,14 @@ export function createFakePlatform(
     disk: new Map(),
     written: [],
     bundle: new Map(),
-    failures: {},
+    failures,
     shareOutcome: 'shared',
     canOpenUrls: true,
     trackingStatus: 'notSupported',
     analyticsEvents: [],
-    localNotifications: fakeLocalNotifications(),
-    pushMessaging: fakePushMessaging(),
-    remoteDocuments: fakeRemoteDocuments(),
+    localNotifications: fakeLocalNotifications(failures),
+    pushMessaging: fakePushMessaging(failures),
+    remoteDocuments: fakeRemoteDocuments(failures),
     speech: fakeSpeech(),
     userFilesState: { nextPick: null, saved: [], picks: [] },
     storageState: { persistCalls: 0, granted: true },
@@ -199,11 +198,11 @@ export function createFakePlatform(
         p.userFilesState.picks.push(accept);
         return Promise.resolve(p.userFilesState.nextPick);
       },
-      save(file) {
-        if (p.failures.share) return Promise.reject(p.failures.share);
-        p.userFilesState.saved.push(file);
-        return Promise.resolve(p.shareOutcome);
-      },
+      save: (file) =>
+        unlessFailing(failures, 'share', () => {
+          p.userFilesState.saved.push(file);
+          return p.shareOutcome;
+        }),
     },
     storage: {
       persist() {
@@ -213,20 +212,18 @@ export function createFakePlatform(
     },
     files: {
       documentsDirectory: () => Promise.resolve('/documents'),
-      temporaryDirectory: () =>
-        p.failures.files ? Promise.reject(p.failures.files) : Promise.resolve('/tmp'),
+      temporaryDirectory: () => unlessFailing(failures, 'files', () => '/tmp'),
       join: (d, n) => `${d}/${n}`,
       exists: (path) => Promise.resolve(p.disk.has(path)),
       readBytes(path) {
         const bytes = p.disk.get(path);
         return bytes ? Promise.resolve(bytes) : Promise.reject(new Error(`No such file: ${path}`));
       },
-      writeBytes(path, bytes) {
-        if (p.failures.files) return Promise.reject(p.failures.files);
-        p.disk.set(path, bytes);
-        p.written.push(path);
-        return Promise.resolve();
-      },
+      writeBytes: (path, bytes) =>
+        unlessFailing(failures, 'files', () => {
+          p.disk.set(path, bytes);
+          p.written.push(path);
+        }),
       rename(from, to) {
         const bytes = p.disk.get(from);
         if (!bytes) return Promise.reject(new Error(`No such file: ${from}`));
@@ -256,56 +253,52 @@ export function createFakePlatform(
       },
     },
     share: {
-      shareText(text) {
-        if (p.failures.share) return Promise.reject(p.failures.share);
-        p.shared.texts.push(text);
-        return Promise.resolve(p.shareOutcome);
-      },
-      shareFiles(files) {
-        if (p.failures.share) return Promise.reject(p.failures.share);
-        p.shared.files.push(files);
-        return Promise.resolve(p.shareOutcome);
-      },
+      shareText: (text) =>
+        unlessFailing(failures, 'share', () => {
+          p.shared.texts.push(text);
+          return p.shareOutcome;
+        }),
+      shareFiles: (files) =>
+        unlessFailing(failures, 'share', () => {
+          p.shared.files.push(files);
+          return p.shareOutcome;
+        }),
     },
     clipboard: {
-      writeText(text) {
-        if (p.failures.clipboard) return Promise.reject(p.failures.clipboard);
-        p.clipboardTexts.push(text);
-        return Promise.resolve();
-      },
+      writeText: (text) =>
+        unlessFailing(failures, 'clipboard', () => {
+          p.clipboardTexts.push(text);
+        }),
     },
     urlLauncher: {
       canOpen: () => Promise.resolve(p.canOpenUrls),
-      open(url) {
-        if (p.failures.urlLauncher) return Promise.reject(p.failures.urlLauncher);
-        if (!p.canOpenUrls) return Promise.resolve(false);
-        p.openedUrls.push(url);
-        return Promise.resolve(true);
-      },
+      open: (url) =>
+        unlessFailing(failures, 'urlLauncher', () => {
+          if (!p.canOpenUrls) return false;
+          p.openedUrls.push(url);
+          return true;
+        }),
     },
     analytics: {
       initializeApp: () => Promise.resolve(),
-      logAppOpen() {
-        if (p.failures.analytics) return Promise.reject(p.failures.analytics);
-        p.analyticsEvents.push('app_open');
-        return Promise.resolve();
-      },
+      logAppOpen: () =>
+        unlessFailing(failures, 'analytics', () => {
+          p.analyticsEvents.push('app_open');
+        }),
     },
     packageInfo: { versionName: () => Promise.resolve('11.0.0') },
     tracking: { status: () => Promise.resolve(p.trackingStatus) },
     imageCapture: {
-      capturePng() {
-        if (p.failures.capture) return Promise.reject(p.failures.capture);
+      capturePng: () =>
         // A 1×1 transparent PNG stands in for a rendered picture.
-        return Promise.resolve(
+        unlessFailing(failures, 'capture', () =>
           Uint8Array.from(
             atob(
               'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
             ),
             (c) => c.charCodeAt(0),
           ),
-        );
-      },
+        ),
     },
   };
   return p;

@@ -9,6 +9,7 @@ import type {
   PushPermissionOptions,
   PushPermissionStatus,
 } from '../types';
+import { unlessFailing, type FakeFailures } from './failures';
 
 export interface FakeLocalNotifications extends LocalNotifications {
   initializeCalls: { defaultIcon: string }[];
@@ -18,13 +19,13 @@ export interface FakeLocalNotifications extends LocalNotifications {
   daily: Map<number, DailyNotification>;
   cancelled: number[];
   canScheduleDaily: boolean;
-  /** Makes the next operations reject with this error. */
-  failure: Error | null;
+  /** Every operation rejects with `failures.localNotifications` while it is set. */
+  failures: FakeFailures;
   /** Plays a user's tap on a posted notification. */
   tap(payload: string): void;
 }
 
-export function fakeLocalNotifications(): FakeLocalNotifications {
+export function fakeLocalNotifications(failures: FakeFailures = {}): FakeLocalNotifications {
   let onTap: ((payload: string) => void) | null = null;
   const fake: FakeLocalNotifications = {
     initializeCalls: [],
@@ -32,35 +33,30 @@ export function fakeLocalNotifications(): FakeLocalNotifications {
     shown: [],
     daily: new Map(),
     cancelled: [],
-    failure: null,
+    failures,
     canScheduleDaily: true,
-    initialize(settings, tapCallback) {
-      if (fake.failure) return Promise.reject(fake.failure);
-      fake.initializeCalls.push(settings);
-      onTap = tapCallback;
-      return Promise.resolve();
-    },
-    createChannel(channel) {
-      if (fake.failure) return Promise.reject(fake.failure);
-      fake.channels.push(channel);
-      return Promise.resolve();
-    },
-    show(notification) {
-      if (fake.failure) return Promise.reject(fake.failure);
-      fake.shown.push(notification);
-      return Promise.resolve();
-    },
-    scheduleDaily(notification) {
-      if (fake.failure) return Promise.reject(fake.failure);
-      fake.daily.set(notification.id, notification);
-      return Promise.resolve();
-    },
-    cancel(id) {
-      if (fake.failure) return Promise.reject(fake.failure);
-      fake.daily.delete(id);
-      fake.cancelled.push(id);
-      return Promise.resolve();
-    },
+    initialize: (settings, tapCallback) =>
+      unlessFailing(failures, 'localNotifications', () => {
+        fake.initializeCalls.push(settings);
+        onTap = tapCallback;
+      }),
+    createChannel: (channel) =>
+      unlessFailing(failures, 'localNotifications', () => {
+        fake.channels.push(channel);
+      }),
+    show: (notification) =>
+      unlessFailing(failures, 'localNotifications', () => {
+        fake.shown.push(notification);
+      }),
+    scheduleDaily: (notification) =>
+      unlessFailing(failures, 'localNotifications', () => {
+        fake.daily.set(notification.id, notification);
+      }),
+    cancel: (id) =>
+      unlessFailing(failures, 'localNotifications', () => {
+        fake.daily.delete(id);
+        fake.cancelled.push(id);
+      }),
     tap(payload) {
       if (!onTap) throw new Error('tap before initialize');
       onTap(payload);
@@ -73,12 +69,11 @@ type Listener<T> = { listener: (value: T) => void; onError: (error: unknown) => 
 
 export interface FakePushMessaging extends PushMessaging {
   permissionOptions: PushPermissionOptions[];
-  /** What requestPermission answers, or the error it rejects with. */
-  permission: PushPermissionStatus | Error;
-  token: string | null | Error;
-  initialMessage: PushMessage | null | Error;
-  /** Makes subscribing to the foreground stream throw, as a broken client would. */
-  subscribeFailure: Error | null;
+  permission: PushPermissionStatus;
+  token: string | null;
+  initialMessage: PushMessage | null;
+  /** `failures.pushMessaging` makes the three questions above reject; `failures.pushSubscribe`, subscribing throw. */
+  failures: FakeFailures;
   backgroundHandlers: ((message: PushMessage) => Promise<void>)[];
   listeners: { token: Listener<string>[]; message: Listener<PushMessage>[]; opened: Listener<PushMessage>[] };
   emitMessage(message: PushMessage): void;
@@ -87,35 +82,32 @@ export interface FakePushMessaging extends PushMessaging {
   emitError(stream: 'token' | 'message' | 'opened', error: unknown): void;
 }
 
-function answer<T>(value: T | Error): Promise<T> {
-  return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
-}
-
-export function fakePushMessaging(): FakePushMessaging {
+export function fakePushMessaging(failures: FakeFailures = {}): FakePushMessaging {
+  const answer = <T>(value: () => T) => unlessFailing(failures, 'pushMessaging', value);
   const fake: FakePushMessaging = {
     permissionOptions: [],
     permission: 'authorized',
     token: 'fake-token',
     initialMessage: null,
-    subscribeFailure: null,
+    failures,
     backgroundHandlers: [],
     listeners: { token: [], message: [], opened: [] },
     requestPermission(options) {
       fake.permissionOptions.push(options);
-      return answer(fake.permission);
+      return answer(() => fake.permission);
     },
-    getToken: () => answer(fake.token),
+    getToken: () => answer(() => fake.token),
     onTokenRefresh(listener, onError) {
       fake.listeners.token.push({ listener, onError });
     },
     onMessage(listener, onError) {
-      if (fake.subscribeFailure) throw fake.subscribeFailure;
+      if (failures.pushSubscribe) throw failures.pushSubscribe;
       fake.listeners.message.push({ listener, onError });
     },
     onMessageOpenedApp(listener, onError) {
       fake.listeners.opened.push({ listener, onError });
     },
-    getInitialMessage: () => answer(fake.initialMessage),
+    getInitialMessage: () => answer(() => fake.initialMessage),
     setBackgroundMessageHandler(handler) {
       fake.backgroundHandlers.push(handler);
     },

@@ -1,23 +1,24 @@
-// A fake of the remote documents adapter: documents the test puts in, an optional failure, and the reads made.
+// A fake of the remote documents adapter: documents the test puts in, the reads made, failing when told to.
 import type { RemoteDocuments } from '../types';
+import { unlessFailing, type FakeFailures } from './failures';
 
 export interface FakeRemoteDocuments extends RemoteDocuments {
   /** Documents by "collection/id". */
   documents: Map<string, Record<string, unknown>>;
-  failure: Error | null;
   reads: string[];
+  /** Every read rejects with `failures.remoteDocuments` while it is set (the read is still recorded). */
+  failures: FakeFailures;
 }
 
-export function fakeRemoteDocuments(): FakeRemoteDocuments {
+export function fakeRemoteDocuments(failures: FakeFailures = {}): FakeRemoteDocuments {
   const fake: FakeRemoteDocuments = {
     documents: new Map(),
-    failure: null,
     reads: [],
+    failures,
     get(collection, documentId) {
       const path = `${collection}/${documentId}`;
       fake.reads.push(path);
-      if (fake.failure) return Promise.reject(fake.failure);
-      return Promise.resolve(fake.documents.get(path) ?? null);
+      return unlessFailing(failures, 'remoteDocuments', () => fake.documents.get(path) ?? null);
     },
   };
   return fake;

@@ -2,7 +2,6 @@
 import SendIcon from '@mui/icons-material/Send';
 import { Box, IconButton, InputBase, Paper } from '@mui/material';
 import type { Ref } from 'react';
-import { URDU_FONT } from '../../ui/UrduText';
 import { aiTexts } from './aiScreenTexts';
 import { WHITE_CSS } from '../../ui/colors';
 
@@ -50,7 +49,7 @@ export function AIInputBar({ dark, value, onChange, onSend, inputRef }: AIInputB
           placeholder={aiTexts.hint}
           inputRef={inputRef}
           inputProps={{ 'aria-label': 'question', dir: 'auto' }}
-          sx={{ fontFamily: URDU_FONT, fontSize: 16 }}
+          sx={{ fontSize: 16 }}
         />
       </Box>
       <IconButton

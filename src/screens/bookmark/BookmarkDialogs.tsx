@@ -8,7 +8,7 @@ import { useSettingsActions } from '../../provider/SettingsContext';
 import { useStoreFailure } from '../../provider/useStoreFailure';
 import { argbToCss, RED_700, TEAL, TEAL_700, WHITE_CSS, withOpacity } from '../../ui/colors';
 import { SNACK_ORANGE, SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
-import { URDU_FONT, UrduText } from '../../ui/UrduText';
+import { UrduText } from '../../ui/UrduText';
 
 export interface BookmarkDialogProps {
   bookmark: BookmarkRecord;
@@ -74,7 +74,7 @@ export function EditNoteDialog({ bookmark, isDark, onClose }: BookmarkDialogProp
               dir: 'auto',
               lang: 'ur',
               'aria-label': 'نوٹ',
-              style: { fontFamily: URDU_FONT, lineHeight: 2, unicodeBidi: 'plaintext', textAlign: 'start' },
+              style: { lineHeight: 2, unicodeBidi: 'plaintext', textAlign: 'start' },
             },
           }}
           sx={{
@@ -90,13 +90,11 @@ export function EditNoteDialog({ bookmark, isDark, onClose }: BookmarkDialogProp
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={onClose} sx={{ fontFamily: URDU_FONT }}>
-          منسوخ
-        </Button>
+        <Button onClick={onClose}>منسوخ</Button>
         <Button
           variant="contained"
           onClick={() => void save()}
-          sx={{ fontFamily: URDU_FONT, backgroundColor: argbToCss(TEAL_700), color: WHITE_CSS }}
+          sx={{ backgroundColor: argbToCss(TEAL_700), color: WHITE_CSS }}
         >
           محفوظ کریں
         </Button>
@@ -134,13 +132,11 @@ export function DeleteConfirmationDialog({ bookmark, isDark, onClose }: Bookmark
         </UrduText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={onClose} sx={{ fontFamily: URDU_FONT }}>
-          منسوخ
-        </Button>
+        <Button onClick={onClose}>منسوخ</Button>
         <Button
           variant="contained"
           onClick={() => void remove()}
-          sx={{ fontFamily: URDU_FONT, backgroundColor: argbToCss(RED_700), color: WHITE_CSS }}
+          sx={{ backgroundColor: argbToCss(RED_700), color: WHITE_CSS }}
         >
           حذف کریں
         </Button>

@@ -81,19 +81,31 @@ export const BookmarkItem = memo(function BookmarkItem({
         </Box>
         <Box sx={{ flex: 1 }} />
         <Tooltip title="Share">
-          <IconButton onClick={() => onShare(bookmark, tab)} sx={{ color: argbToCss(ORANGE) }}>
+          <IconButton
+            aria-label="Share"
+            onClick={() => onShare(bookmark, tab)}
+            sx={{ color: argbToCss(ORANGE) }}
+          >
             <ShareIcon />
           </IconButton>
         </Tooltip>
         {tab === 'notes' && (
           <Tooltip title="Edit Note">
-            <IconButton onClick={() => onEdit(bookmark)} sx={{ color: argbToCss(BLUE) }}>
+            <IconButton
+              aria-label="Edit Note"
+              onClick={() => onEdit(bookmark)}
+              sx={{ color: argbToCss(BLUE) }}
+            >
               <EditNoteIcon />
             </IconButton>
           </Tooltip>
         )}
         <Tooltip title="Delete Bookmark">
-          <IconButton onClick={() => onDelete(bookmark)} sx={{ color: argbToCss(RED) }}>
+          <IconButton
+            aria-label="Delete Bookmark"
+            onClick={() => onDelete(bookmark)}
+            sx={{ color: argbToCss(RED) }}
+          >
             <DeleteIcon />
           </IconButton>
         </Tooltip>

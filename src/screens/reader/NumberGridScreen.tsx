@@ -5,7 +5,7 @@ import { usePageMemory } from '../../app/navigation';
 import { scrollAreaSx } from './gridStyles';
 import { filterByNumber, searchQueryOf } from './numberSearch';
 import { NumberSearchField } from './NumberSearchField';
-import { ReaderTopBar } from './ReaderTopBar';
+import { PageTopBar } from '../../ui/PageTopBar';
 import { useLoad } from './useLoad';
 
 /** What the grid was showing when the next page was opened over it, so back shows it as it was left. */
@@ -73,7 +73,7 @@ export function NumberGridScreen<Data, Item>(props: NumberGridScreenProps<Data, 
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
-      <ReaderTopBar title={props.title} size={props.titleSize} onBack={props.onBack} />
+      <PageTopBar title={props.title} titleSize={props.titleSize} onBack={props.onBack} tall />
       <NumberSearchField
         value={searchText}
         hint={props.searchHint}

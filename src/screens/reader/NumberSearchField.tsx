@@ -3,7 +3,6 @@ import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, IconButton, InputAdornment, TextField } from '@mui/material';
 import { memo } from 'react';
-import { URDU_FONT } from '../../ui/UrduText';
 
 export const NumberSearchField = memo(function NumberSearchField({
   value,
@@ -34,10 +33,10 @@ export const NumberSearchField = memo(function NumberSearchField({
             lang: 'ur',
             'aria-label': hint,
             enterKeyHint: 'search',
-            style: { textAlign: 'right', fontFamily: URDU_FONT, lineHeight: 2, height: 'auto' },
+            style: { textAlign: 'right', lineHeight: 2, height: 'auto' },
           },
           input: {
-            sx: { borderRadius: 3, fontFamily: URDU_FONT },
+            sx: { borderRadius: 3 },
             startAdornment: (
               <InputAdornment position="start">
                 <SearchIcon />

@@ -2,7 +2,6 @@
 import { styled } from '@mui/material/styles';
 import { TESTAMENTS, type Testament } from '../../search/bookNames';
 import type { SearchResponse } from '../../search/searchIndex';
-import { URDU_FONT } from '../../ui/UrduText';
 import type { SearchFilter } from './useSearchResults';
 
 const TESTAMENT_LABELS: [Testament | null, string][] = [
@@ -36,7 +35,6 @@ const FilterBar = styled('div')(({ theme }) => ({
     borderRadius: 24,
     border: 0,
     padding: '0 12px',
-    fontFamily: URDU_FONT,
     fontSize: 13,
     lineHeight: 1.5,
     whiteSpace: 'nowrap',
@@ -52,7 +50,6 @@ const FilterBar = styled('div')(({ theme }) => ({
     '&:focus-visible': { outline: `3px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
   },
   '& > select': {
-    fontFamily: URDU_FONT,
     fontSize: 14,
     minHeight: 48,
     borderRadius: 16,

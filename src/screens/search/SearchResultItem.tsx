@@ -2,7 +2,6 @@
 import { styled } from '@mui/material/styles';
 import { memo, type MouseEvent, type ReactNode } from 'react';
 import { routes } from '../../app/routes';
-import { URDU_FONT } from '../../ui/UrduText';
 
 /** The dark theme's primary is a navy that vanishes on its cards; a light teal reads there. */
 const REFERENCE_ON_DARK = '#80cbc4';
@@ -38,7 +37,6 @@ export const ResultList = styled('ul')(({ theme }) => {
       borderRadius: Number(theme.shape.borderRadius) * 2,
       padding: theme.spacing(1, 2),
       boxShadow: theme.shadows[1],
-      fontFamily: URDU_FONT,
       overflow: 'visible',
       '&:focus-visible': { outline: `3px solid ${theme.palette.primary.main}` },
     },

@@ -16,14 +16,13 @@ import { memo, useState } from 'react';
 import type { RestoreSummary } from '../../backup/merge';
 import { argbToCss, RED_200, RED_700, TEAL_700, WHITE_CSS } from '../../ui/colors';
 import { RoundedDialog } from '../../ui/RoundedDialog';
-import { URDU_FONT, UrduText } from '../../ui/UrduText';
+import { UrduText } from '../../ui/UrduText';
 import { backupTexts as t, summaryLine, summaryText } from './backupTexts';
 import { SectionHeader, SettingsCard, useAccent, useIsDark } from './SettingsCard';
 import { useBackupExport } from './useBackupExport';
 import { useBackupRestore } from './useBackupRestore';
 
 const urduButton = {
-  fontFamily: URDU_FONT,
   fontSize: 15,
   textTransform: 'none',
   lineHeight: 2,
@@ -55,12 +54,7 @@ function RestoreOfferDialog({
   const close = writing ? () => undefined : onCancel;
   return (
     <RoundedDialog isDark={isDark} onClose={close} labelledBy="restore-dialog-title">
-      <DialogTitle
-        id="restore-dialog-title"
-        dir="rtl"
-        lang="ur"
-        sx={{ fontFamily: URDU_FONT, lineHeight: 2 }}
-      >
+      <DialogTitle id="restore-dialog-title" dir="rtl" lang="ur" sx={{ lineHeight: 2 }}>
         {confirming ? t.replaceTitle : t.restoreTitle}
       </DialogTitle>
       <DialogContent>
@@ -158,12 +152,7 @@ export const BackupSection = memo(function BackupSection() {
         </Button>
       </Box>
       {problem && (
-        <Alert
-          severity="error"
-          role="alert"
-          dir="rtl"
-          sx={{ mt: 1.5, fontFamily: URDU_FONT, fontSize: 15, lineHeight: 2 }}
-        >
+        <Alert severity="error" role="alert" dir="rtl" sx={{ mt: 1.5, fontSize: 15, lineHeight: 2 }}>
           {problem}
         </Alert>
       )}

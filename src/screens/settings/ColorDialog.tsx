@@ -20,12 +20,25 @@ export function ColorDialog({ title, initialColor, onOk, onClose }: ColorDialogP
       open
       onClose={onClose}
       aria-labelledby="color-dialog-title"
-      slotProps={{ paper: { sx: { borderRadius: '16px' } } }}
+      // On a narrow phone the dialog keeps 16 px of the page either side (not 32) and its content 12 px of padding
+      // (not 24), so the palette keeps rows of five down to 320 px and gets shorter rows below that, never clipped.
+      slotProps={{
+        paper: {
+          sx: { borderRadius: '16px', '@media (max-width: 400px)': { mx: 2, maxWidth: 'calc(100% - 32px)' } },
+        },
+      }}
     >
       <DialogTitle id="color-dialog-title" sx={{ textAlign: 'center' }}>
         {title}
       </DialogTitle>
-      <DialogContent sx={{ width: 300, maxWidth: '100%', boxSizing: 'content-box' }}>
+      <DialogContent
+        sx={{
+          width: 300,
+          maxWidth: '100%',
+          boxSizing: 'content-box',
+          '@media (max-width: 400px)': { px: 1.5, boxSizing: 'border-box', width: 324 },
+        }}
+      >
         <ColorPicker initialColor={initialColor} onColorChanged={setPending} />
         <Box
           data-testid="selected-color"

@@ -9,7 +9,6 @@ import { readingStoresFor } from '../verse/useReadingStores';
 import { useSettingWrite } from '../../provider/useStoreFailure';
 import { argbToCss, RED_200, RED_700, WHITE_CSS } from '../../ui/colors';
 import { SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
-import { URDU_FONT } from '../../ui/UrduText';
 import { backupTexts } from './backupTexts';
 import { SettingsCard, useAccent, useIsDark } from './SettingsCard';
 import { useBackupExport } from './useBackupExport';
@@ -55,7 +54,6 @@ export const ResetSection = memo(function ResetSection() {
             onClick={() => void exportNow()}
             sx={{
               mt: 2,
-              fontFamily: URDU_FONT,
               lineHeight: 2,
               textTransform: 'none',
               color: accent,

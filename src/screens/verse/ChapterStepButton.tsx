@@ -4,7 +4,6 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { ButtonBase } from '@mui/material';
 import type { StepDirection } from '../../reading/chapterStep';
 import { argbToCss, TEAL, TEAL_700 } from '../../ui/colors';
-import { URDU_FONT } from '../../ui/UrduText';
 import type { ChapterNeighbour } from './useChapterSteps';
 
 const LABELS: Record<StepDirection, string> = { next: 'اگلا باب', previous: 'پچھلا باب' };
@@ -44,7 +43,6 @@ export function ChapterStepButton({
         borderRadius: '10px',
         border: `1.5px solid ${color}`,
         color,
-        fontFamily: URDU_FONT,
         fontSize: 16,
         lineHeight: 2.2,
         flexDirection: direction === 'next' ? 'row' : 'row-reverse',

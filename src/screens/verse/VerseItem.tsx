@@ -13,7 +13,6 @@ import {
   TEAL,
   WHITE_CSS,
 } from '../../ui/colors';
-import { URDU_FONT } from '../../ui/UrduText';
 import { Glyph } from './Glyph';
 import { verseLook, type VerseLookKind } from './verseLook';
 
@@ -126,7 +125,6 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
             minWidth: 0,
             margin: 0,
             padding: `${room}px 0`,
-            fontFamily: URDU_FONT,
             fontSize: textSize,
             lineHeight,
             fontWeight: look.textWeight,
@@ -195,7 +193,6 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
             dir="rtl"
             lang="ur"
             style={{
-              fontFamily: URDU_FONT,
               fontSize: 8,
               lineHeight: 2,
               color: argbToCss(isDark ? GREY[300] : GREY[700]),

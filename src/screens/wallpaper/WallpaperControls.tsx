@@ -5,7 +5,7 @@ import PaletteIcon from '@mui/icons-material/Palette';
 import ShareIcon from '@mui/icons-material/Share';
 import { Box, Button, Divider, Paper, ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { argbToCss, DARK_CARD, TEAL_700, TEAL_800, WHITE_CSS } from '../../ui/colors';
-import { ColorRow, ImageStrip, SectionHeader, SizeControl, SwitchRow, urduSx } from './controlPieces';
+import { ColorRow, ImageStrip, SectionHeader, SizeControl, SwitchRow } from './controlPieces';
 import {
   backgroundColors,
   backgroundControls,
@@ -114,7 +114,6 @@ export function WallpaperControls({ state, isDark, onChange, onShare }: Wallpape
           startIcon={<ShareIcon />}
           onClick={onShare}
           sx={{
-            ...urduSx,
             backgroundColor: argbToCss(TEAL_700),
             color: WHITE_CSS,
             py: 1.25,

@@ -3,7 +3,6 @@ import MenuBookIcon from '@mui/icons-material/MenuBook';
 import { forwardRef, useEffect, useState, type CSSProperties } from 'react';
 import type { Book } from '../../model/Book';
 import { argbToCss, withOpacity } from '../../ui/colors';
-import { URDU_FONT } from '../../ui/UrduText';
 import { assetUrl, photoBackground, referenceText, type WallpaperState } from './wallpaperModel';
 
 export const LOGO_PATH = 'assets/logo/logo.png';
@@ -51,7 +50,7 @@ export interface WallpaperPictureProps {
   frame: FrameSize;
 }
 
-const urdu: CSSProperties = { fontFamily: URDU_FONT, margin: 0, overflow: 'visible' };
+const urdu: CSSProperties = { margin: 0, overflow: 'visible' };
 
 function weight(bold: boolean): number {
   return bold ? 700 : 500;

@@ -5,14 +5,12 @@ import { useState, type ReactNode } from 'react';
 import { argbToCss, foregroundOn, GREY, hexCode, TEAL, TEAL_700, WHITE_CSS } from '../../ui/colors';
 import { tealTextSx } from '../../ui/theme';
 import { touchTargetSx } from '../../ui/touchTarget';
-import { URDU_FONT } from '../../ui/UrduText';
 import { assetUrl, sizeChipLabel, sliderDivisions, type BackgroundImage } from './wallpaperModel';
 
 const teal = argbToCss(TEAL);
 const tealGlow = 'rgba(0, 150, 136, 0.45)';
 /** The hint's orange, darkened to orange-brown in light (4.9:1 on white) and lightened in dark: still orange. */
 const hintOrangeSx = (theme: Theme) => (theme.palette.mode === 'dark' ? '#ffb74d' : '#a65f00');
-export const urduSx = { fontFamily: URDU_FONT } as const;
 const tealSwitch = {
   '& .MuiSwitch-switchBase.Mui-checked': { color: teal },
   '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: teal },
@@ -22,7 +20,7 @@ export function SectionHeader({ icon, title }: { icon: ReactNode; title: string 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: tealTextSx, mt: 1, mb: 0.5 }}>
       {icon}
-      <Typography component="h2" sx={{ ...urduSx, fontWeight: 600, fontSize: 16, color: 'text.primary' }}>
+      <Typography component="h2" sx={{ fontWeight: 600, fontSize: 16, color: 'text.primary' }}>
         {title}
       </Typography>
     </Box>
@@ -32,7 +30,7 @@ export function SectionHeader({ icon, title }: { icon: ReactNode; title: string 
 export function SwitchRow(props: { label: string; value: boolean; onChanged: (value: boolean) => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-      <Typography noWrap sx={{ ...urduSx, fontSize: 14, minWidth: 0, py: 0.5 }}>
+      <Typography noWrap sx={{ fontSize: 14, minWidth: 0, py: 0.5 }}>
         {props.label}
       </Typography>
       <Switch
@@ -58,12 +56,11 @@ export function SizeControl({ label, min, max, value, onChanged }: SizeControlPr
   return (
     <Box sx={{ mt: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography sx={{ ...urduSx, fontSize: 14 }}>{label}</Typography>
+        <Typography sx={{ fontSize: 14 }}>{label}</Typography>
         <Box
           component="span"
           data-testid={`${label}-chip`}
           sx={{
-            ...urduSx,
             fontSize: 12,
             color: WHITE_CSS,
             backgroundColor: argbToCss(TEAL_700),
@@ -98,7 +95,7 @@ export interface ColorRowProps {
 export function ColorRow({ label, colors, selected, onSelect }: ColorRowProps) {
   return (
     <Box role="group" aria-label={label} sx={{ mt: 1.5 }}>
-      <Typography sx={{ ...urduSx, fontSize: 14, mb: 1 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14, mb: 1 }}>{label}</Typography>
       {/* 12 px apart, so each swatch's 48 px touch area (below) stays its own. */}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
         {colors.map((color) => {
@@ -171,7 +168,6 @@ function Thumbnail(props: { image: BackgroundImage; selected: boolean; onSelect:
         <Box
           data-testid="thumbnail-fallback"
           sx={{
-            ...urduSx,
             width: '100%',
             height: '100%',
             backgroundColor: argbToCss(GREY[500]),
@@ -206,11 +202,12 @@ export interface ImageStripProps {
 export function ImageStrip({ images, selectedPath, showHint, onSelect }: ImageStripProps) {
   return (
     <Box sx={{ mt: 1 }}>
-      <Typography sx={{ ...urduSx, fontSize: 14, mb: 1 }}>Select Image</Typography>
+      <Typography sx={{ fontSize: 14, mb: 1 }}>Select Image</Typography>
       <Box
         role="group"
         aria-label="Select Image"
-        sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', pb: 1 }}
+        // Room inside the scrolling strip for a focused picture's ring, which the strip would otherwise cut.
+        sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', p: '6px', pb: '14px', m: '-6px' }}
       >
         {images.map((image) => (
           <Thumbnail
@@ -222,7 +219,7 @@ export function ImageStrip({ images, selectedPath, showHint, onSelect }: ImageSt
         ))}
       </Box>
       {showHint && (
-        <Typography sx={{ ...urduSx, fontSize: 12, color: hintOrangeSx, mt: 0.5 }}>
+        <Typography sx={{ fontSize: 12, color: hintOrangeSx, mt: 0.5 }}>
           No image selected — solid color will be used
         </Typography>
       )}

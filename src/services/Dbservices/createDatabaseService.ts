@@ -20,6 +20,7 @@ export function createDatabaseService(
     engine,
     ...(onDownloadProgress ? { onDownloadProgress } : {}),
     ...(buildSettings.dbAssetBytes > 0 ? { assetBytes: buildSettings.dbAssetBytes } : {}),
+    ...(buildSettings.dbSearchAssetBytes > 0 ? { searchAssetBytes: buildSettings.dbSearchAssetBytes } : {}),
     passphrase: buildSettings.dbPassphrase,
     ...(rawKey !== '' ? { rawKey } : {}),
     ...(packKey !== '' ? { packKey } : {}),

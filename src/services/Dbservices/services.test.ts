@@ -242,6 +242,7 @@ describe('queries', () => {
       files: platform.files,
       assets: platform.assets,
       engine: {
+        close: async () => undefined,
         open: () => Promise.resolve({ query: () => Promise.resolve([{ chapter: 'one', verse_count: 2 }]) }),
         unpack: () => Promise.reject(new Error('not used')),
         openStored: () => Promise.resolve(null),

@@ -9,7 +9,7 @@ import { Book } from '../../model/Book';
 import { DatabaseEngineError } from '../../db/client';
 import type { AssetBundle, FileSystem, LoadProgress } from '../../platform/types';
 import type { SearchRequest, SearchResponse } from '../../search/searchIndex';
-import type { ScriptureDatabase, VerseRow } from './types';
+import type { ScriptureDatabase, SearchIndexState, SearchIndexStatus, VerseRow } from './types';
 import { errorMessage } from '../../model/errorMessage';
 
 export const DATABASE_FILE_NAME = 'urdu.db';
@@ -20,6 +20,9 @@ const PAGE_SIZE = 4096;
 /** The small download form of the database (see src/db/pack.ts); a plain SQLCipher file there is taken as it is. */
 export const PRIMARY_ASSET_PATH = 'assets/database/urdu.db.pack';
 export const FALLBACK_ASSET_PATH = 'assets/urdu.db';
+/** The search index travels apart, fetched once the book list is on screen, and is kept as a second file. */
+export const SEARCH_FILE_NAME = 'urdu-search.db';
+export const SEARCH_ASSET_PATH = 'assets/database/urdu-search.db.pack';
 
 export { CONFIGURE_PRAGMAS };
 
@@ -49,6 +52,8 @@ const CHAPTER_VERSE_COUNTS_SQL = `
 const VERSES_SQL = 'SELECT * FROM verses WHERE book_number = ? AND chapter = ? ORDER BY verse ASC';
 
 export const DB_READY_MARK = 'zarvela:db-ready';
+/** Performance mark once the search index is attached, for the bench. */
+export const SEARCH_READY_MARK = 'zarvela:search-ready';
 /** Performance measure of the one-time work on a small download (unseal, decompress, encipher), for the bench. */
 export const DB_UNPACK_MEASURE = 'zarvela:db-unpack';
 
@@ -67,6 +72,8 @@ export interface DatabaseServiceSetup {
   onDownloadProgress?: LoadProgress;
   /** The asset's size when the download does not say it (a compressed response). */
   assetBytes?: number;
+  /** The search index asset's size, likewise. */
+  searchAssetBytes?: number;
 }
 
 /** A file that the engine opened but that is not this database, or is damaged: it holds scripture only. */
@@ -103,8 +110,17 @@ async function searchOn(db: DatabaseConnection, request: SearchRequest): Promise
   return db.search(request);
 }
 
+/** The salt part of a build key "x'<key><salt>'": the mark of the build's asset. */
+function markOfKey(rawKey: string | undefined): string | undefined {
+  const match = rawKey === undefined ? null : /^x'[0-9a-f]{64}([0-9a-f]{32})'$/i.exec(rawKey);
+  return match?.[1]?.toLowerCase();
+}
+
 export class DatabaseService implements ScriptureDatabase {
   private _database: DatabaseConnection | undefined;
+  private _searchState: SearchIndexState = { phase: 'waiting' };
+  private _searchPreparing: Promise<void> | undefined;
+  private readonly _searchListeners = new Set<() => void>();
   /** The opening under way, shared by every caller that arrives before it ends; cleared when it fails. */
   private _opening: Promise<DatabaseConnection> | undefined;
   private _isPreloaded = false;
@@ -175,9 +191,35 @@ export class DatabaseService implements ScriptureDatabase {
         throw again;
       }
     }
+    if (!copied && this._isOlderCopy(db)) db = await this._replaceOlderCopy(path, db);
     console.log('✅ Encrypted database opened successfully');
     globalThis.performance?.mark?.(DB_READY_MARK);
     return db;
+  }
+
+  /**
+   * A copy that opens but carries another mark than the build's asset was copied from an older asset (one
+   * without the search index, say). Only a build that knows its asset's key knows the mark.
+   */
+  private _isOlderCopy(db: DatabaseConnection): boolean {
+    const expected = markOfKey(this.setup.rawKey);
+    return expected !== undefined && db.mark !== undefined && db.mark !== expected;
+  }
+
+  /**
+   * The older copy holds scripture only, so the asset replaces it; the new copy is written beside it and moved
+   * over it whole, so while the download fails (offline, say) the older copy stays and is read as it is.
+   */
+  private async _replaceOlderCopy(path: string, older: DatabaseConnection): Promise<DatabaseConnection> {
+    console.log(`⚠️ Database at ${path} is from an older version of the app. Replacing it from asset...`);
+    try {
+      await this._copyDatabaseFromAsset(path);
+    } catch (error) {
+      console.log(`⚠️ Keeping the older database for now: ${errorMessage(error)}`);
+      return older;
+    }
+    await this.setup.engine.close(path);
+    return this._openFile(path);
   }
 
   private async _openFile(path: string, stored = false): Promise<DatabaseConnection> {
@@ -195,11 +237,13 @@ export class DatabaseService implements ScriptureDatabase {
    * Loads one asset and writes it under a temporary name, renamed to `path` only once it is whole, so that a
    * failed or partial write never leaves a file that later starts would take for the database.
    */
-  private async _copyOne(assetPath: string, path: string): Promise<void> {
+  private async _copyOne(assetPath: string, path: string, onProgress?: LoadProgress): Promise<void> {
     const setup = this.setup;
     const { files, assets, onDownloadProgress, assetBytes } = setup;
     const progress: LoadProgress | undefined =
-      onDownloadProgress && ((received, total) => onDownloadProgress(received, total ?? assetBytes ?? null));
+      onProgress ??
+      (onDownloadProgress &&
+        ((received, total) => onDownloadProgress(received, total ?? assetBytes ?? null)));
     const loaded = await assets.load(assetPath, progress);
     const bytes = isPack(loaded) ? await this._unpack(loaded) : loaded;
     if (bytes.byteLength < PAGE_SIZE || bytes.byteLength % PAGE_SIZE !== 0) {
@@ -252,6 +296,86 @@ export class DatabaseService implements ScriptureDatabase {
     }
   }
 
+  /** The search index's state for the search page; preparing it starts once the book list is on screen. */
+  readonly searchIndex: SearchIndexStatus = {
+    current: () => this._searchState,
+    subscribe: (listener) => {
+      this._searchListeners.add(listener);
+      return () => this._searchListeners.delete(listener);
+    },
+    prepare: () => {
+      void this._prepareSearchIndex();
+    },
+  };
+
+  private _setSearchState(state: SearchIndexState): void {
+    this._searchState = state;
+    for (const listener of this._searchListeners) listener();
+  }
+
+  /** Attaches the kept index file, or fetches it first; shared while under way, tried anew after a failure. */
+  private _prepareSearchIndex(): Promise<void> {
+    if (this._searchState.phase === 'ready') return Promise.resolve();
+    this._searchPreparing ??= this._attachSearchIndex().then(
+      () => {
+        this._searchPreparing = undefined;
+        globalThis.performance?.mark?.(SEARCH_READY_MARK);
+        this._setSearchState({ phase: 'ready' });
+      },
+      (error: unknown) => {
+        this._searchPreparing = undefined;
+        console.log(`❌ Search index not ready: ${errorMessage(error)}`);
+        this._setSearchState({
+          phase: 'failed',
+          writing: error instanceof DatabaseWriteError,
+        });
+      },
+    );
+    return this._searchPreparing;
+  }
+
+  private async _attachSearchIndex(): Promise<void> {
+    const db = await this.database;
+    const attach = db.attachSearchIndex?.bind(db);
+    // A copy made before the index travelled apart carries it inside.
+    if (attach === undefined || (await this._hasOwnIndex(db))) return;
+    const { files, passphrase = buildSettings.dbPassphrase, rawKey } = this.setup;
+    const path = files.join(await files.documentsDirectory(), SEARCH_FILE_NAME);
+    // The index lists verses by their row numbers in the scripture copy: it is only taken with that copy's mark.
+    const fits = (mark: string | null) => mark !== null && (rawKey === undefined || mark === db.mark);
+    const file = (bytes: Uint8Array) => ({
+      path,
+      bytes,
+      passphrase,
+      configure: [...CONFIGURE_PRAGMAS],
+      ...(rawKey ? { rawKey } : {}),
+    });
+    if (await files.exists(path)) {
+      if (fits(await attach(file(await files.readBytes(path))))) return;
+      // Damaged, or the index of an older copy: it holds nothing of the reader's, so it is fetched again.
+      console.log(`⚠️ Search index at ${path} does not fit this database. Replacing it from asset...`);
+      await files.remove(path);
+    }
+    this._setSearchState({ phase: 'waiting', received: 0, total: this.setup.searchAssetBytes ?? null });
+    await this._copyOne(SEARCH_ASSET_PATH, path, (received, total) =>
+      this._setSearchState({
+        phase: 'waiting',
+        received,
+        total: total ?? this.setup.searchAssetBytes ?? null,
+      }),
+    );
+    if (!fits(await attach(file(await files.readBytes(path))))) {
+      await files.remove(path);
+      throw new Error('The search index download does not fit this database');
+    }
+    console.log('✅ Search index copied from assets');
+  }
+
+  private async _hasOwnIndex(db: DatabaseConnection): Promise<boolean> {
+    const rows = await db.query("SELECT 1 FROM sqlite_schema WHERE name = 'search_words'");
+    return rows.length > 0;
+  }
+
   async getAllBooks(): Promise<Book[]> {
     const db = await this.database;
     const rows = await db.query(ALL_BOOKS_SQL);
@@ -285,13 +409,31 @@ export class DatabaseService implements ScriptureDatabase {
   }
 
   /**
-   * Searches the whole text; each call asks the database again, nothing is kept between calls. An open database
-   * is asked at once, within the caller's task: a keystroke's search then reaches the worker before the page
-   * renders that keystroke.
+   * Searches the whole text; each call asks the database again, nothing is kept between calls. A search asked
+   * while the index is on its way is answered once it is in; after a failed download it is answered without
+   * the index (a reference still opens, words find nothing and the answer says search is not available). An open
+   * database with its index is asked at once, within the caller's task: a keystroke's search then reaches the
+   * worker before the page renders that keystroke.
    */
   searchVerses(request: SearchRequest): Promise<SearchResponse> {
     const open = this._database;
-    if (open !== undefined) return searchOn(open, request);
-    return this.database.then((db) => searchOn(db, request));
+    if (open !== undefined && this._searchState.phase !== 'waiting') return searchOn(open, request);
+    return this.searchOnceReady(request);
+  }
+
+  private async searchOnceReady(request: SearchRequest): Promise<SearchResponse> {
+    const db = await this.database;
+    if (db.search === undefined) throw new Error('This database connection cannot search');
+    while (this._searchState.phase === 'waiting') {
+      const changed = new Promise<void>((resolve) => {
+        const stop = this.searchIndex.subscribe(() => {
+          stop();
+          resolve();
+        });
+      });
+      void this._prepareSearchIndex();
+      await changed;
+    }
+    return searchOn(db, request);
   }
 }

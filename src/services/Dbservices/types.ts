@@ -5,6 +5,19 @@ import type { SearchRequest, SearchResponse } from '../../search/searchIndex';
 /** One row of `verses`, every column as stored; screens read it through verseNumberOf / verseTextOf. */
 export type VerseRow = Row;
 
+/** Where the search index is: on its way (with the download's progress once it runs), in, or failed. */
+export type SearchIndexState =
+  | { phase: 'waiting'; received?: number; total?: number | null }
+  | { phase: 'ready' }
+  | { phase: 'failed'; writing: boolean };
+
+export interface SearchIndexStatus {
+  current(): SearchIndexState;
+  subscribe(listener: () => void): () => void;
+  /** Starts fetching or attaching the index; again after a failure; nothing once it is in. */
+  prepare(): void;
+}
+
 export interface ScriptureDatabase {
   getAllBooks(): Promise<Book[]>;
   getChapters(bookNumber: number): Promise<number[]>;
@@ -12,6 +25,8 @@ export interface ScriptureDatabase {
   getVerses(bookNumber: number, chapter: number): Promise<VerseRow[]>;
   /** Whole-text search; absent where a database cannot search (the search page then says so). */
   searchVerses?(request: SearchRequest): Promise<SearchResponse>;
+  /** The search index's state, where it arrives after the book list (absent: always ready). */
+  searchIndex?: SearchIndexStatus;
 }
 
 /** The verse number of a row; NULL or missing reads as 0. */

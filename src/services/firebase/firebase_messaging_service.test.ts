@@ -60,11 +60,7 @@ describe('FirebaseMessagingService.init', () => {
 
   it('with every step failing (no Firebase project) logs each failure and still completes', async () => {
     const off = new Error('Firebase is not configured');
-    const { lines, messaging, service } = await started((m) => {
-      m.permission = off;
-      m.token = off;
-      m.initialMessage = off;
-    });
+    const { lines, messaging, service } = await started((m) => (m.failures.pushMessaging = off));
     messaging.emitError('message', off);
     messaging.emitError('opened', off);
     expect(lines).toEqual([
@@ -90,11 +86,11 @@ describe('FirebaseMessagingService.init', () => {
   });
 
   it('passes an error of subscribing on to the caller and stays uninitialised', async () => {
-    await expect(started((m) => (m.subscribeFailure = new Error('no streams')))).rejects.toThrow(
+    await expect(started((m) => (m.failures.pushSubscribe = new Error('no streams')))).rejects.toThrow(
       'no streams',
     );
     const messaging = fakePushMessaging();
-    messaging.subscribeFailure = new Error('no streams');
+    messaging.failures.pushSubscribe = new Error('no streams');
     const lines: string[] = [];
     const service = new FirebaseMessagingService(messaging, (l) => lines.push(l));
     await expect(service.init(new LocalNotificationsService(fakeLocalNotifications()))).rejects.toThrow();
@@ -218,7 +214,7 @@ describe('FirebaseMessagingService messages', () => {
 
   it('a failed post is logged, not thrown', async () => {
     const { lines, messaging, facility, settle } = await started();
-    facility.failure = new Error('blocked');
+    facility.failures.localNotifications = new Error('blocked');
     messaging.emitMessage(message({ notification: { title: 'T', body: 'B' } }));
     await settle();
     expect(lines).toContain('✅ Local notification shown: "T"');

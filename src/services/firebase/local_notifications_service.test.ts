@@ -39,10 +39,10 @@ describe('LocalNotificationsService', () => {
 
   it('leaves a failed set-up to be tried again by the next notification', async () => {
     const { facility, service } = setUp();
-    facility.failure = new Error('no facility');
+    facility.failures.localNotifications = new Error('no facility');
     await expect(service.init()).rejects.toThrow('no facility');
     expect(service.isInitialized).toBe(false);
-    facility.failure = null;
+    delete facility.failures.localNotifications;
     await service.showNotification('t', 'b', '');
     expect(service.isInitialized).toBe(true);
     expect(facility.shown[0]?.id).toBe(0);

@@ -1,0 +1,70 @@
+// The one top bar of every page: the theme's bar colours, a back button, the centred title, the page's actions.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { memo, type ReactNode } from 'react';
+
+export interface PageTopBarProps {
+  title: string;
+  /** An Urdu title reads right to left; an English one ("Settings", a selection count) left to right. */
+  lang?: 'ur' | 'en';
+  titleSize?: number;
+  titleWeight?: number;
+  /** Without it the bar has no back button. */
+  onBack?: () => void;
+  /** The page's buttons at the bar's end, as `TopBarAction`s. */
+  actions?: ReactNode;
+  /** What the bar carries below its title row (a page's tabs). */
+  children?: ReactNode;
+  /** A page whose content scrolls under the bar keeps it in sight. */
+  sticky?: boolean;
+  /** The chapter and verse-number grids set their larger titles in a 64 px bar. */
+  tall?: boolean;
+}
+
+/** The width of an icon button, kept free at the end of a bar with only a back button so the title stays centred. */
+const BUTTON_WIDTH = 48;
+
+export const PageTopBar = memo(function PageTopBar({
+  title,
+  lang = 'ur',
+  titleSize = 20,
+  titleWeight = 600,
+  onBack,
+  actions,
+  children,
+  sticky = false,
+  tall = false,
+}: PageTopBarProps) {
+  return (
+    <AppBar position={sticky ? 'sticky' : 'static'}>
+      <Toolbar sx={{ gap: 0.5, px: { xs: 0.5 }, minHeight: tall ? { xs: 64 } : undefined }}>
+        {onBack !== undefined && (
+          <IconButton color="inherit" aria-label="Back" onClick={onBack}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Typography
+          component="h1"
+          dir={lang === 'ur' ? 'rtl' : 'ltr'}
+          lang={lang}
+          sx={{ minWidth: 0, fontSize: titleSize, fontWeight: titleWeight }}
+        >
+          {title}
+        </Typography>
+        {actions ?? (onBack !== undefined && <Box sx={{ width: BUTTON_WIDTH, flex: 'none' }} />)}
+      </Toolbar>
+      {children}
+    </AppBar>
+  );
+});
+
+/** An icon button of a top bar, named by its tooltip. */
+export function TopBarAction({ tip, onClick, children }: { tip: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <Tooltip title={tip}>
+      <IconButton color="inherit" aria-label={tip} onClick={onClick}>
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}

@@ -1,0 +1,75 @@
+// Messages (snack bars) read from the right and never cover what the reader may tap next: the bottom bar, a dialog's buttons.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { tab } from './support/screens';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box;
+}
+
+/** The drawn extent of the message's text (the words themselves, not their full-width block). */
+function textExtent(message: Locator) {
+  return message.locator('[dir="auto"]').evaluate((span) => {
+    const range = document.createRange();
+    range.selectNodeContents(span);
+    const words = range.getBoundingClientRect();
+    const block = span.getBoundingClientRect();
+    return { wordsRight: words.right, wordsLeft: words.left, blockRight: block.right, blockLeft: block.left };
+  });
+}
+
+async function openSettings(page: Page) {
+  await page.goto('/main');
+  await tab(page, 'Settings');
+}
+
+for (const viewport of [
+  { width: 412, height: 915 },
+  { width: 320, height: 568 },
+]) {
+  test.describe(`${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('a message sits above the bottom bar, its Urdu set from the right', async ({ page }) => {
+      await openSettings(page);
+      await page.getByRole('button', { name: 'بیک اپ فائل بنائیں' }).click();
+      const message = page.getByTestId('snackbar');
+      await expect(message).toContainText('بیک اپ فائل ڈاؤن لوڈ ہو گئی');
+      // Measured once the message has grown in to its full size.
+      await page.waitForTimeout(400);
+      const bar = await boxOf(page.getByTestId('bottom-nav-bar'));
+      const shown = await boxOf(message);
+      expect(shown.y + shown.height).toBeLessThanOrEqual(bar.y);
+      expect(bar.y - (shown.y + shown.height)).toBeLessThan(24);
+      const text = await textExtent(message);
+      expect(Math.abs(text.blockRight - text.wordsRight)).toBeLessThan(2);
+      expect(text.wordsLeft - text.blockLeft).toBeGreaterThan(20);
+    });
+
+    test('a message shown while a dialog is open leaves the dialog’s buttons clear', async ({ page }) => {
+      await openSettings(page);
+      await page.getByRole('button', { name: 'Reset All Settings' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('button', { name: 'پہلے بیک اپ بنائیں' }).click();
+      const message = page.getByTestId('snackbar');
+      await expect(message).toContainText('بیک اپ فائل ڈاؤن لوڈ ہو گئی');
+      await page.waitForTimeout(400);
+      await expect(dialog).toBeVisible();
+      const shown = await boxOf(message);
+      for (const button of await dialog.getByRole('button').all()) {
+        const name = await button.innerText();
+        expect(overlaps(shown, await boxOf(button)), `the message covers "${name}"`).toBe(false);
+      }
+      // The buttons still take a tap: "Cancel" closes the dialog while the message is up.
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(dialog).toBeHidden();
+    });
+  });
+}
