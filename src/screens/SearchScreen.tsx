@@ -69,6 +69,8 @@ const SearchPage = styled('div')(({ theme }) => ({
   '& > header > input': {
     flex: 1,
     minWidth: 0,
+    minHeight: 48,
+    boxSizing: 'border-box',
     backgroundColor: WHITE_CSS,
     color: '#000',
     border: 0,
@@ -315,6 +317,7 @@ export function SearchScreen() {
             if (e.key === 'Enter') remember();
           }}
           placeholder="آیت، لفظ یا حوالہ تلاش کریں"
+          type="text"
           aria-label="Search"
           dir="auto"
           lang="ur"
