@@ -123,6 +123,8 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
     () => new Set(restored?.selected ?? []),
   );
   const [bookmarkTarget, setBookmarkTarget] = useState<{ verse: number; text: string } | null>(null);
+  // A note typed and left by the back action or a tap outside is there again when the dialog reopens on that verse.
+  const [noteDrafts] = useState(() => new Map<number, string>());
 
   const showList = !isLoading && verses.length > 0;
   const { scroller, content, place } = useVerseAnchor(
@@ -377,6 +379,11 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
           verseNumber={bookmarkTarget.verse}
           verseText={bookmarkTarget.text}
           lineHeight={store.lineHeight}
+          initialNote={noteDrafts.get(bookmarkTarget.verse) ?? ''}
+          onNoteChange={(note) => {
+            if (note === '') noteDrafts.delete(bookmarkTarget.verse);
+            else noteDrafts.set(bookmarkTarget.verse, note);
+          }}
           onClose={() => setBookmarkTarget(null)}
         />
       )}

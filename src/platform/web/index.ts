@@ -39,5 +39,7 @@ export function createWebPlatform(): Platform {
     speech: webSpeech(),
     userFiles: browserUserFiles,
     storage: browserStoragePersistence,
+    // The browser's back is a history step, which the app already follows.
+    backButton: { listen: () => () => undefined, exitApp: () => undefined },
   };
 }
