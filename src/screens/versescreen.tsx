@@ -38,6 +38,7 @@ import { VerseItem, type VerseAction } from './verse/VerseItem';
 import { verseLookKind } from './verse/verseLook';
 import { VerseTitleBar } from './verse/VerseTitleBar';
 import { VerseBookmarkDialog } from './VerseBookmarkDialog';
+import { useBackCloses } from '../ui/systemBack';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
 import { EmptyState } from '../ui/EmptyState';
 
@@ -161,6 +162,8 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
     setSelectedVerses(new Set());
   }, []);
   const selection = useSelectionActions(book, chapter, verses, selectedVerses, leaveSelection);
+  // Like the phone's action mode: the system back ends selection mode before it leaves the page.
+  useBackCloses(isSelectMode, leaveSelection);
   // A long press (or a right click) on a verse starts selection mode with that verse ticked.
   const selectOnLongPress = (event: MouseEvent) => {
     const verse = Number((event.target as HTMLElement).closest('[data-verse]')?.getAttribute('data-verse'));
