@@ -73,7 +73,11 @@ export function useNavigation(): Navigation {
     // Walk back to the first entry of this app's stack, make it a base that back steps over, and push a new main
     // screen on it: the push drops every entry above, so the browser's Forward has no discarded page to bring back.
     void stepHistory(-historyIndex()).then(() => {
-      window.history.replaceState(passThroughState(historyEntry(destinations.main(), baseEntry)), '', routes.main);
+      window.history.replaceState(
+        passThroughState(historyEntry(destinations.main(), baseEntry)),
+        '',
+        routes.main,
+      );
       void navigate(routes.main, { state: { fresh: Date.now() } });
     });
   }, [navigate]);

@@ -10,7 +10,8 @@ const BOOKMARKS = [
   `10||1||1||ابتدا میں خدا نے آسمان اور زمین کو پیدا کیا||پہلا نوٹ||پیدائش||2026-03-05T09:00:00.000||`,
 ].join('|||');
 
-const verseCard = (page: Page, verse: number) => page.getByRole('article', { name: `Verse ${verse}`, exact: true });
+const verseCard = (page: Page, verse: number) =>
+  page.getByRole('article', { name: `Verse ${verse}`, exact: true });
 const tab = (page: Page, label: 'Bookmark' | 'Settings') =>
   page.getByTestId('bottom-nav-bar').getByRole('tab', { name: label, exact: true }).click();
 
@@ -118,7 +119,9 @@ test.describe('back with a dialog open', () => {
     });
   }
 
-  test('a note typed in the bookmark dialog is there again after back, and nothing was stored', async ({ page }) => {
+  test('a note typed in the bookmark dialog is there again after back, and nothing was stored', async ({
+    page,
+  }) => {
     await page.goto('/book/230/23/1');
     const open = async () => {
       await verseCard(page, 4).getByRole('button', { name: 'Bookmark verse' }).click();
@@ -142,7 +145,9 @@ test.describe('back with a dialog open', () => {
     await expect(page.getByRole('dialog').getByPlaceholder('Write your note here...')).toHaveValue('');
   });
 
-  test('a reload with a dialog open shows the page without it, and back then leaves the page', async ({ page }) => {
+  test('a reload with a dialog open shows the page without it, and back then leaves the page', async ({
+    page,
+  }) => {
     await page.goto(OUTSIDE);
     await page.goto('/book/230/23/1');
     await verseCard(page, 4).getByRole('button', { name: 'Bookmark verse' }).click();
@@ -168,7 +173,9 @@ test.describe('back with a dialog open', () => {
   });
 });
 
-test('Home leaves no forward history: Forward does not bring back the discarded verse page', async ({ page }) => {
+test('Home leaves no forward history: Forward does not bring back the discarded verse page', async ({
+  page,
+}) => {
   await page.goto(OUTSIDE);
   await page.goto('/main');
   await page.getByTestId('book-card').first().click();

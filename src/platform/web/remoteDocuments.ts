@@ -24,7 +24,8 @@ export function publishedDocuments(root: () => URL): RemoteDocuments {
       // Always asked of the site: a copy kept from an earlier day would hide the announcement it is for.
       const response = await fetch(new URL(path, root()), { cache: 'no-store' });
       if (response.status === 404) return null;
-      if (!response.ok) throw new Error(`The document ${collection}/${documentId} answered HTTP ${response.status}`);
+      if (!response.ok)
+        throw new Error(`The document ${collection}/${documentId} answered HTTP ${response.status}`);
       if (!/^application\/([\w.+-]+\+)?json\b/i.test(response.headers.get('content-type') ?? '')) return null;
       const body: unknown = await response.json();
       if (typeof body !== 'object' || body === null || Array.isArray(body)) {
