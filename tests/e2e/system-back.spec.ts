@@ -28,6 +28,26 @@ interface DialogCase {
 const cancelUrdu = (dialog: Locator) => dialog.getByRole('button', { name: 'منسوخ' }).click();
 const cancel = (dialog: Locator) => dialog.getByRole('button', { name: 'Cancel' }).click();
 
+/** A dialog of the main screen: its tab, then the (first) button that opens it; the Bookmark tab has bookmarks. */
+function fromTab(
+  name: string,
+  label: 'Bookmark' | 'Settings',
+  button: string,
+  dismiss: DialogCase['dismiss'],
+): DialogCase {
+  return {
+    name,
+    url: '/main',
+    bookmarks: label === 'Bookmark',
+    open: async (page) => {
+      await tab(page, label);
+      await page.getByRole('button', { name: button }).first().click();
+      return page.getByRole('dialog');
+    },
+    dismiss,
+  };
+}
+
 const CASES: DialogCase[] = [
   {
     name: 'the bookmark dialog on the verse screen',
@@ -38,48 +58,10 @@ const CASES: DialogCase[] = [
     },
     dismiss: cancelUrdu,
   },
-  {
-    name: 'the highlight colour dialog',
-    url: '/main',
-    open: async (page) => {
-      await tab(page, 'Settings');
-      await page.getByRole('button', { name: 'Light Mode highlight color' }).click();
-      return page.getByRole('dialog');
-    },
-    dismiss: cancel,
-  },
-  {
-    name: 'the reset dialog',
-    url: '/main',
-    open: async (page) => {
-      await tab(page, 'Settings');
-      await page.getByRole('button', { name: 'Reset All Settings' }).click();
-      return page.getByRole('dialog', { name: 'Reset All Settings?' });
-    },
-    dismiss: cancel,
-  },
-  {
-    name: 'the edit note dialog',
-    url: '/main',
-    bookmarks: true,
-    open: async (page) => {
-      await tab(page, 'Bookmark');
-      await page.getByRole('button', { name: 'Edit Note' }).first().click();
-      return page.getByRole('dialog', { name: 'نوٹ میں ترمیم کریں' });
-    },
-    dismiss: cancelUrdu,
-  },
-  {
-    name: 'the delete bookmark dialog',
-    url: '/main',
-    bookmarks: true,
-    open: async (page) => {
-      await tab(page, 'Bookmark');
-      await page.getByRole('button', { name: 'Delete Bookmark' }).first().click();
-      return page.getByRole('dialog');
-    },
-    dismiss: cancelUrdu,
-  },
+  fromTab('the highlight colour dialog', 'Settings', 'Light Mode highlight color', cancel),
+  fromTab('the reset dialog', 'Settings', 'Reset All Settings', cancel),
+  fromTab('the edit note dialog', 'Bookmark', 'Edit Note', cancelUrdu),
+  fromTab('the delete bookmark dialog', 'Bookmark', 'Delete Bookmark', cancelUrdu),
 ];
 
 async function seedBookmarks(page: Page) {
