@@ -5,6 +5,8 @@
   var script = document.currentScript;
   var url = script && script.getAttribute('data-worker');
   if (!url || url.charAt(0) !== '/' || typeof Worker === 'undefined') return;
+  // The bundle got here first and started its own: a second worker would only open the database twice.
+  if (window.__zarvelaDatabaseWorker === null) return;
   try {
     window.__zarvelaDatabaseWorker = new Worker(url, { type: 'module', name: 'zarvela-db' });
   } catch {

@@ -1,5 +1,6 @@
 // The announcement of a newer version: closable when optional, compulsory otherwise; download opens outside the app.
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { useBackCloses, useBackHeld } from '../ui/systemBack';
 import { argbToCss, TEAL_600, WHITE_CSS } from '../ui/colors';
 import { UrduText } from '../ui/UrduText';
 import type { UpdateAnnouncement } from './FirestoreUpdateChecker';
@@ -14,10 +15,13 @@ export interface UpdateDialogProps {
 
 export function UpdateDialog({ announcement, onClose, onDownload }: UpdateDialogProps) {
   const { forceUpdate, latestVersion, downloadUrl } = announcement;
+  // The system back closes an optional announcement; a compulsory one stays, and the page under it stays too.
+  useBackCloses(!forceUpdate, onClose);
+  useBackHeld(forceUpdate);
   return (
     <Dialog
       open
-      // A compulsory update cannot be dismissed: not by a tap outside, not by the back action (Escape).
+      // A compulsory update cannot be dismissed: not by a tap outside, not by Escape.
       onClose={forceUpdate ? undefined : onClose}
       disableEscapeKeyDown={forceUpdate}
       slotProps={{ paper: { sx: { borderRadius: '16px' } } }}

@@ -1,7 +1,7 @@
 // The navigation stack: every page is a route; screens load on first use so start-up carries only the shell.
 // The splash is the first page and small, so it ships with the shell: a loading indicator never stands between the
 // launch screen and it.
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { createBrowserRouter, type RouteObject } from 'react-router';
 // Only the DOM build's provider carries out a navigation's `flushSync`; the plain one renders it in a transition.
 import { RouterProvider } from 'react-router/dom';
@@ -15,7 +15,11 @@ import {
   WallpaperPage,
 } from './pages/ReaderPages';
 import { NotFoundPage } from './pages/NotFoundPage';
+import { asFallbackEntry, historyIndex } from './navigation';
 import { routePatterns, routes } from './routes';
+import { usePlatform } from './services';
+import { pressBackButton } from './backButton';
+import { installSystemBack } from '../ui/systemBack';
 
 const SearchScreen = lazy(async () => ({ default: (await import('../screens/SearchScreen')).SearchScreen }));
 const MainScreen = lazy(async () => ({ default: (await import('../widgets/bottom_nav_bar')).MainScreen }));
@@ -34,7 +38,23 @@ export const appRoutes: RouteObject[] = [
 
 export function AppRouter() {
   // One router for the app's life: a new one on a re-render would start the navigation stack over.
-  const [router] = useState(() => createBrowserRouter(appRoutes));
+  const [router] = useState(() => {
+    installSystemBack();
+    return createBrowserRouter(appRoutes);
+  });
+  const { backButton } = usePlatform();
+  useEffect(
+    () =>
+      backButton.listen(() =>
+        pressBackButton({
+          pathname: router.state.location.pathname,
+          hasPageBelow: historyIndex() > 0,
+          replaceWith: (path) => void router.navigate(path, { replace: true, state: asFallbackEntry(null) }),
+          exitApp: backButton.exitApp,
+        }),
+      ),
+    [backButton, router],
+  );
   // Every page is the document's one main landmark.
   return (
     <main>

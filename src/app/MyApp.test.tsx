@@ -1,5 +1,5 @@
 // The application root: theme mode from the store (stored, chosen, or the device's live), rebuilt on each change.
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { SettingsProvider } from '../provider/settings_provider';
@@ -32,9 +32,11 @@ function fakeDevice(dark: boolean) {
   return device;
 }
 
-async function renderRoot(preferences: Record<string, string | number> = {}) {
+async function renderRoot(
+  preferences: Record<string, string | number> = {},
+  platform = createFakePlatform({ preferences }),
+) {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  const platform = createFakePlatform({ preferences });
   const store = new SettingsProvider({ preferences: platform.preferences, clock: platform.clock });
   render(<AppRoot services={testServices(platform)} createSettings={() => store} />);
   await act(() => store.ready);
@@ -79,5 +81,21 @@ describe('MyApp', () => {
     expect(document.body).toHaveStyle({ fontSize: '16px' });
     await act(() => store.setVerseTextSize(24));
     expect(document.body).toHaveStyle({ fontSize: '22px' });
+  });
+});
+
+describe('the Android back button', () => {
+  it('takes a page opened from a link up to its parent, then leaves the app from the main screen', async () => {
+    fakeDevice(false);
+    window.history.replaceState(null, '', '/search');
+    const platform = createFakePlatform();
+    await renderRoot({}, platform);
+    act(() => platform.backButton.press());
+    await waitFor(() => expect(window.location.pathname).toBe('/main'));
+    expect(platform.backButton.exits).toBe(0);
+    act(() => platform.backButton.press());
+    expect(platform.backButton.exits).toBe(1);
+    expect(window.location.pathname).toBe('/main');
+    window.history.replaceState(null, '', '/');
   });
 });

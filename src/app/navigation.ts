@@ -6,6 +6,7 @@ import { verseNumberOf, verseTextOf } from '../services/Dbservices/types';
 import {
   destinations,
   FIRST_ENTRY_KEY,
+  historyEntry,
   isSplashHandOver,
   parseRouteNumber,
   routes,
@@ -15,6 +16,7 @@ import {
   type VerseAddress,
 } from './routes';
 import { useDatabase } from './services';
+import { passThroughState, stepHistory, whenHistorySettled } from '../ui/systemBack';
 
 export interface Navigation {
   /** The chapter grid of a book. */
@@ -39,7 +41,10 @@ export interface Navigation {
   back(options?: { fallback?: Destination }): void;
 }
 
-function historyIndex(): number {
+/** The base entry Home leaves: the first of this app's stack. */
+const baseEntry = { key: 'base', idx: 0 };
+
+export function historyIndex(): number {
   const state: unknown = window.history.state;
   const idx = typeof state === 'object' && state !== null ? (state as { idx?: unknown }).idx : undefined;
   return typeof idx === 'number' ? idx : 0;
@@ -47,7 +52,8 @@ function historyIndex(): number {
 
 const FALLBACK_ENTRY = 'fallbackEntry';
 
-function asFallbackEntry(state: unknown): Record<string, unknown> {
+/** The state of a page put in place of the first entry, whose own back then falls back too. */
+export function asFallbackEntry(state: unknown): Record<string, unknown> {
   return { ...(typeof state === 'object' && state !== null ? state : {}), [FALLBACK_ENTRY]: true };
 }
 
@@ -64,25 +70,25 @@ export function useNavigation(): Navigation {
   const firstEntry = key === FIRST_ENTRY_KEY || isFallbackEntry(state);
 
   const openMain = useCallback(() => {
-    const depth = historyIndex();
-    const fresh = { fresh: Date.now() };
-    if (depth > 0) {
-      // Walk back to the first entry of this app's stack, then put a new main screen in its place.
-      const onPop = () => {
-        window.removeEventListener('popstate', onPop);
-        void navigate(routes.main, { replace: true, state: fresh });
-      };
-      window.addEventListener('popstate', onPop);
-      void navigate(-depth);
-    } else {
-      void navigate(routes.main, { replace: true, state: fresh });
-    }
+    // Walk back to the first entry of this app's stack, make it a base that back steps over, and push a new main
+    // screen on it: the push drops every entry above, so the browser's Forward has no discarded page to bring back.
+    void stepHistory(-historyIndex()).then(() => {
+      window.history.replaceState(
+        passThroughState(historyEntry(destinations.main(), baseEntry)),
+        '',
+        routes.main,
+      );
+      void navigate(routes.main, { state: { fresh: Date.now() } });
+    });
   }, [navigate]);
 
   return useMemo(() => {
     // Rendered in the same task, so the pushed page's first frame is not left to a later one.
-    const push = (d: Destination) => void navigate(d.path, { state: d.state, flushSync: true });
-    const replace = (d: Destination) => void navigate(d.path, { replace: true, state: d.state });
+    // A dialog that just closed may still be taking its history entry off; a page opened now goes above its page.
+    const push = (d: Destination) =>
+      whenHistorySettled(() => void navigate(d.path, { state: d.state, flushSync: true }));
+    const replace = (d: Destination) =>
+      whenHistorySettled(() => void navigate(d.path, { replace: true, state: d.state }));
     return {
       openBook: (book) => push(destinations.chapters(book)),
       openChapter: (book, chapter) => push(destinations.verseNumbers(book, chapter)),
@@ -95,7 +101,7 @@ export function useNavigation(): Navigation {
       back: (options) => {
         const fallback = options?.fallback;
         if (fallback && firstEntry) replace({ path: fallback.path, state: asFallbackEntry(fallback.state) });
-        else void navigate(-1);
+        else whenHistorySettled(() => void navigate(-1));
       },
     } satisfies Navigation;
   }, [navigate, firstEntry, openMain]);

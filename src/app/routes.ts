@@ -25,6 +25,17 @@ export const routePatterns = {
   search: '/search',
 } as const;
 
+/**
+ * The page a page's back leads up to when nothing of the visit lies underneath, by its address alone: a reader
+ * page's parent, the main screen for the rest; null for the main screen (and the splash), whose back leaves the app.
+ */
+export function parentPath(pathname: string): string | null {
+  const segments = pathname.split('/').filter((s) => s !== '');
+  if (segments.length === 0 || pathname.replace(/\/+$/, '') === routes.main) return null;
+  if (segments[0] === 'book' && segments.length > 2) return `/${segments.slice(0, -1).join('/')}`;
+  return routes.main;
+}
+
 /** A whole positive number from a URL segment, or null for anything else. */
 export function parseRouteNumber(segment: string | undefined): number | null {
   if (segment === undefined || !/^\d{1,9}$/.test(segment)) return null;

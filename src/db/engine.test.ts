@@ -12,7 +12,7 @@ import { DatabaseOpenError, type SqlEngine } from './engine';
 import { deriveRawKey, rawKeyPragmaValue } from './keyDerivation';
 import { SQLCIPHER4_DEFAULTS } from './cipherPragmas';
 import { createDatabaseHandler } from './protocol';
-import { loadNodeSqlEngine, makeFixtureAsset, TEST_PASSPHRASE } from './testing/nodeEngine';
+import { loadNodeSqlEngine, makeFixtureAsset, TEST_PASSPHRASE } from '../test/nodeEngine';
 
 const SQLCIPHER4: CipherOptions = { pageSize: 4096, kdfIter: 256000, hmac: 'SHA512', kdf: 'SHA512' };
 let engine: SqlEngine;

@@ -12,7 +12,7 @@ import { encodeTables } from '../../tools/lib/packFormat.mjs';
 import { CONFIGURE_PRAGMAS } from '../services/Dbservices/services';
 import { SQLCIPHER4_DEFAULTS } from './cipherPragmas';
 import { deriveRawKey, rawKeyPragmaValue } from './keyDerivation';
-import { makeFixtureAsset, nodeDatabaseEngine, TEST_PASSPHRASE } from './testing/nodeEngine';
+import { makeFixtureAsset, nodeDatabaseEngine, TEST_PASSPHRASE } from '../test/nodeEngine';
 
 let sealed: Uint8Array;
 let file: Uint8Array;

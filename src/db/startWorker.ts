@@ -1,15 +1,18 @@
 // Starts the dedicated database worker; starting it early lets the wasm load while start-up does other work.
 import { workerDatabaseEngine, type DatabaseEngine } from './client';
 
-/** Set by public/start-database.js, which index.html runs before the bundle; absent in dev and in tests. */
+/**
+ * Set by public/start-database.js, which index.html runs as soon as it arrives; absent in dev and in tests. The
+ * bundle leaves null once it has its worker, so the script, should it run later, starts no second one.
+ */
 declare global {
-  var __zarvelaDatabaseWorker: Worker | undefined;
+  var __zarvelaDatabaseWorker: Worker | null | undefined;
 }
 
 /** Adopts the worker index.html started, or starts one (only one, whoever calls first). */
 export function createWorkerDatabaseEngine(): DatabaseEngine {
   const started = globalThis.__zarvelaDatabaseWorker;
-  globalThis.__zarvelaDatabaseWorker = undefined;
+  globalThis.__zarvelaDatabaseWorker = null;
   const worker =
     started ??
     new Worker(new URL('./database.worker.ts', import.meta.url), {

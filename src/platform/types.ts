@@ -246,6 +246,17 @@ export interface StoragePersistence {
   persist(): Promise<boolean>;
 }
 
+/**
+ * The system's own back action where it is not the browser's: the Android back button. On the web the browser's back
+ * walks the page history and the app follows it, so nothing here is needed.
+ */
+export interface BackButton {
+  /** Takes the presses over from the platform's default; returns the function that gives them back. */
+  listen(onPress: () => void): () => void;
+  /** Leaves the app, as the back button does on the first page. */
+  exitApp(): void;
+}
+
 export interface Platform {
   name: 'web' | 'android' | 'ios' | 'fake';
   preferences: Preferences;
@@ -265,4 +276,5 @@ export interface Platform {
   speech: Speech;
   userFiles: UserFiles;
   storage: StoragePersistence;
+  backButton: BackButton;
 }

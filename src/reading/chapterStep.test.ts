@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The chapter step: inside a book, across book boundaries, at both ends of the Bible, and over the real engine.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeFixtureAsset } from '../db/testing/nodeEngine';
-import { openScriptureAsset } from '../db/testing/realScripture';
+import { makeFixtureAsset } from '../test/nodeEngine';
+import { openScriptureAsset } from '../test/realScripture';
 import { ChapterIndex, stepChapter, type BookChapters } from './chapterStep';
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);

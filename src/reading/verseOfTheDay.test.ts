@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The verse-of-the-day table and its date rule; every reference is looked up in the real database when present.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openRealScripture, scripturePresent } from '../db/testing/realScripture';
+import { openRealScripture, scripturePresent } from '../test/realScripture';
 import { verseNumberOf } from '../services/Dbservices/types';
 import { dailyVerses, dayOfLeapYear, DAYS_IN_LEAP_YEAR, verseOfTheDay } from './verseOfTheDay';
 

@@ -15,6 +15,10 @@ export interface VerseBookmarkDialogProps {
   verseNumber: number;
   verseText: string;
   lineHeight: number;
+  /** The note the reader left unsaved last time; the dialog starts with it. */
+  initialNote?: string;
+  /** Every change of the typed note; '' once it is saved or cancelled, so a dismissed dialog keeps its draft. */
+  onNoteChange?: (note: string) => void;
   onClose: () => void;
 }
 
@@ -32,6 +36,8 @@ export function VerseBookmarkDialog({
   verseNumber,
   verseText,
   lineHeight,
+  initialNote = '',
+  onNoteChange,
   onClose,
 }: VerseBookmarkDialogProps) {
   const store = useSettingsActions();
@@ -40,7 +46,7 @@ export function VerseBookmarkDialog({
   const theme = useTheme();
   // Read once: the dialog keeps the colours it opened with.
   const [isDark] = useState(() => theme.palette.mode === 'dark');
-  const [note, setNote] = useState('');
+  const [note, setNote] = useState(initialNote);
   const saving = useRef(false);
   const shown = useShownRef();
 
@@ -63,6 +69,7 @@ export function VerseBookmarkDialog({
       if (shown.current) reportFailure('bookmark', error);
       return;
     }
+    onNoteChange?.('');
     if (!shown.current) return;
     showSnackBar({ message: 'آیت بُک مارک ہو گئی', color: SNACK_TEAL, durationMs: 1000 });
     onClose();
@@ -126,7 +133,10 @@ export function VerseBookmarkDialog({
         <TextField
           id="verse-bookmark-note"
           value={note}
-          onChange={(event) => setNote(event.target.value)}
+          onChange={(event) => {
+            setNote(event.target.value);
+            onNoteChange?.(event.target.value);
+          }}
           placeholder="Write your note here..."
           multiline
           minRows={3}
@@ -148,7 +158,13 @@ export function VerseBookmarkDialog({
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={onClose} sx={{ color: argbToCss(isDark ? GREY[300] : GREY[700]) }}>
+        <Button
+          onClick={() => {
+            onNoteChange?.('');
+            onClose();
+          }}
+          sx={{ color: argbToCss(isDark ? GREY[300] : GREY[700]) }}
+        >
           منسوخ
         </Button>
         <Button

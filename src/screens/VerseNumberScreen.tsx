@@ -1,5 +1,5 @@
 // The verse number grid of one chapter: a card per verse, filtered by the digits typed, opening the verse.
-import { Box, ButtonBase, CircularProgress, useTheme } from '@mui/material';
+import { Box, ButtonBase, useTheme } from '@mui/material';
 import { memo, useCallback } from 'react';
 import { useNavigation, usePageKey } from '../app/navigation';
 import { destinations } from '../app/routes';
@@ -7,12 +7,12 @@ import { useDatabase } from '../app/services';
 import type { Book } from '../model/Book';
 import { useSettings } from '../provider/SettingsContext';
 import { verseNumberOf, type VerseRow } from '../services/Dbservices/types';
-import { argbToCss, TEAL } from '../ui/colors';
 import { UrduText } from '../ui/UrduText';
 import { EmptyState } from '../ui/EmptyState';
 import { cardSx, gridSx } from './reader/gridStyles';
 import { NumberGridScreen } from './reader/NumberGridScreen';
 import { handChapterOver } from './verse/chapterHandOff';
+import { LoadingSpinner } from '../ui/LoadingSpinner';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
 
 const VERSE_GRID = gridSx(1);
@@ -92,11 +92,7 @@ function VerseNumberScreenState({ book, chapter }: { book: Book; chapter: number
       items={numbered}
       numberOf={numberOf}
       onOpen={openVerse}
-      loading={
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
-          <CircularProgress aria-label="Loading" sx={{ color: argbToCss(TEAL) }} />
-        </Box>
-      }
+      loading={<LoadingSpinner label="Loading" sx={{ height: '100%' }} />}
       emptyState={(query) => (
         <EmptyState
           title="کوئی آیت نہیں ملی"

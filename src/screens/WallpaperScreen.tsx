@@ -2,10 +2,10 @@
 import '@fontsource/noto-nastaliq-urdu/500.css';
 import '@fontsource/noto-nastaliq-urdu/600.css';
 import '@fontsource/noto-nastaliq-urdu/700.css';
-import { Box, CircularProgress, useTheme } from '@mui/material';
+import { Box, useTheme } from '@mui/material';
 import { useRef, useState, type CSSProperties } from 'react';
 import { useNavigation } from '../app/navigation';
-import { argbToCss, TEAL } from '../ui/colors';
+import { LoadingSpinner } from '../ui/LoadingSpinner';
 import { PageTopBar } from '../ui/PageTopBar';
 import { initialWallpaperState, type WallpaperState } from './wallpaper/wallpaperModel';
 import { WallpaperControls } from './wallpaper/WallpaperControls';
@@ -32,11 +32,7 @@ export function WallpaperScreen({ book, chapter, verseNumber, verseText }: Verse
   return (
     <Box sx={{ minHeight: '100dvh' }}>
       <PageTopBar title="Wallpaper" lang="en" titleWeight={400} onBack={() => navigation.back()} sticky />
-      {isCapturing && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60dvh' }}>
-          <CircularProgress aria-label="Preparing wallpaper" sx={{ color: argbToCss(TEAL) }} />
-        </Box>
-      )}
+      {isCapturing && <LoadingSpinner label="Preparing wallpaper" sx={{ minHeight: '60dvh' }} />}
       <Box
         aria-hidden={isCapturing || undefined}
         style={isCapturing ? outOfSight : undefined}

@@ -6,7 +6,8 @@ import { clearPageMemory } from '../app/navigation';
 import { pageState } from '../app/routes';
 import { Book } from '../model/Book';
 import type { ScriptureDatabase } from '../services/Dbservices/types';
-import { deferred, ProbePage, range } from '../test/readerFixtures';
+import { deferred } from '../test/deferred';
+import { ProbePage, range } from '../test/readerFixtures';
 import { renderApp } from '../test/renderApp';
 import { ChapterScreen } from './chapter_screen';
 

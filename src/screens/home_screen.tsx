@@ -1,6 +1,6 @@
 // The Home tab: the books of the Old or the New Testament, each opening its chapter grid.
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, CircularProgress, IconButton, useTheme } from '@mui/material';
+import { Box, IconButton, useTheme } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigation, usePageKey, usePageMemory } from '../app/navigation';
 import { useDatabase } from '../app/services';
@@ -13,6 +13,7 @@ import { BookCard } from './home/BookCard';
 import { TestamentSwitch } from './home/TestamentSwitch';
 import { booksOf, NEW_TESTAMENT, OLD_TESTAMENT, type Testament } from './home/testaments';
 import { EmptyState } from '../ui/EmptyState';
+import { LoadingSpinner } from '../ui/LoadingSpinner';
 import { useLoad } from './reader/useLoad';
 import { useUpdateCheck } from '../Updatechecker/useUpdateCheck';
 
@@ -158,9 +159,7 @@ function HomeScreenState() {
         />
       </Box>
       {isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" sx={{ color: argbToCss(TEAL) }} />
-        </Box>
+        <LoadingSpinner label="Loading" sx={{ flex: 1 }} />
       ) : (
         <PullToRefresh ref={scrollRef} onRefresh={loadBooks} color={argbToCss(TEAL)} data-testid="book-list">
           {filteredBooks.length === 0 ? (

@@ -38,6 +38,7 @@ import { VerseItem, type VerseAction } from './verse/VerseItem';
 import { verseLookKind } from './verse/verseLook';
 import { VerseTitleBar } from './verse/VerseTitleBar';
 import { VerseBookmarkDialog } from './VerseBookmarkDialog';
+import { useBackCloses } from '../ui/systemBack';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
 import { EmptyState } from '../ui/EmptyState';
 
@@ -123,6 +124,8 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
     () => new Set(restored?.selected ?? []),
   );
   const [bookmarkTarget, setBookmarkTarget] = useState<{ verse: number; text: string } | null>(null);
+  // A note typed and left by the back action or a tap outside is there again when the dialog reopens on that verse.
+  const [noteDrafts] = useState(() => new Map<number, string>());
 
   const showList = !isLoading && verses.length > 0;
   const { scroller, content, place } = useVerseAnchor(
@@ -159,6 +162,8 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
     setSelectedVerses(new Set());
   }, []);
   const selection = useSelectionActions(book, chapter, verses, selectedVerses, leaveSelection);
+  // Like the phone's action mode: the system back ends selection mode before it leaves the page.
+  useBackCloses(isSelectMode, leaveSelection);
   // A long press (or a right click) on a verse starts selection mode with that verse ticked.
   const selectOnLongPress = (event: MouseEvent) => {
     const verse = Number((event.target as HTMLElement).closest('[data-verse]')?.getAttribute('data-verse'));
@@ -377,6 +382,11 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
           verseNumber={bookmarkTarget.verse}
           verseText={bookmarkTarget.text}
           lineHeight={store.lineHeight}
+          initialNote={noteDrafts.get(bookmarkTarget.verse) ?? ''}
+          onNoteChange={(note) => {
+            if (note === '') noteDrafts.delete(bookmarkTarget.verse);
+            else noteDrafts.set(bookmarkTarget.verse, note);
+          }}
           onClose={() => setBookmarkTarget(null)}
         />
       )}

@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildDatabase, encodeScripture, type VerseRecord } from '../../tools/lib/buildDatabase.mjs';
 import { writeCipherDatabase } from '../../tools/lib/cipherWriter.mjs';
-import { nodeDatabaseEngine, TEST_PASSPHRASE } from '../db/testing/nodeEngine';
+import { nodeDatabaseEngine, TEST_PASSPHRASE } from '../test/nodeEngine';
 import { createFakePlatform } from '../platform/fake';
 import { DatabaseService, PRIMARY_ASSET_PATH } from '../services/Dbservices/services';
 import type { SearchRequest } from './searchIndex';

@@ -1,24 +1,8 @@
-// Made-up books, chapters and verse rows for the reader screens' tests, and a promise the test settles.
+// Made-up books, chapters and verse rows for the reader screens' tests.
 import { useLocation, useNavigate } from 'react-router';
 import { createElement } from 'react';
 import { Book } from '../model/Book';
 import type { VerseRow } from '../services/Dbservices/types';
-
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Books numbered as the database numbers them: `count` of them from `first` in steps of 10. */
 export function books(first: number, count: number, name = (n: number) => `Book ${n}`): Book[] {

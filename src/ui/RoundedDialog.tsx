@@ -1,6 +1,7 @@
 // The app's modal card: rounded corners and a plain surface that keeps the colours of the theme it opened in.
 import { Dialog } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useBackCloses } from './systemBack';
 import { argbToCss, GREY, WHITE_CSS } from './colors';
 
 export function RoundedDialog({
@@ -16,6 +17,7 @@ export function RoundedDialog({
   scroll?: 'body' | 'paper';
   children: ReactNode;
 }) {
+  useBackCloses(true, onClose);
   return (
     <Dialog
       open

@@ -1,6 +1,6 @@
 // Marks that last: highlights stored, shown, listed, cleared by the reset; bookmark cards opening their verse; the status picture.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, recordShares, sharedFiles, test } from './fixtures';
 
 function verseCard(page: Page, verse: number) {
   return page.getByRole('article', { name: `Verse ${verse}`, exact: true });
@@ -80,30 +80,13 @@ test('a bookmark card opens its verse, and Back returns to the Bookmark tab as i
 });
 
 test('the status picture is a 1080 × 1920 PNG without transparent corners', async ({ page }) => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __pngs: string[] };
-    w.__pngs = [];
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => {
-        for (const file of data.files ?? []) {
-          const bytes = new Uint8Array(await file.arrayBuffer());
-          let binary = '';
-          for (const byte of bytes) binary += String.fromCharCode(byte);
-          w.__pngs.push(btoa(binary));
-        }
-      },
-    });
-  });
+  await recordShares(page);
   await page.goto('/book/500/3/16/wallpaper');
   await page.getByRole('button', { name: 'Status 9:16' }).click();
   await page.getByRole('button', { name: 'Share Wallpaper' }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __pngs: string[] }).__pngs.length))
-    .toBe(1);
-  const png = await page.evaluate(async () => {
-    const data = (window as unknown as { __pngs: string[] }).__pngs[0]!;
+  await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
+  const [data] = await sharedFiles(page);
+  const png = await page.evaluate(async (data) => {
     const image = new Image();
     image.src = `data:image/png;base64,${data}`;
     await image.decode();
@@ -119,6 +102,6 @@ test('the status picture is a 1080 × 1920 PNG without transparent corners', asy
       height: image.naturalHeight,
       corners: [alpha(0, 0), alpha(w, 0), alpha(0, h), alpha(w, h)],
     };
-  });
+  }, data!);
   expect(png).toEqual({ width: 1080, height: 1920, corners: [255, 255, 255, 255] });
 });

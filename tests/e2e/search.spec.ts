@@ -1,5 +1,6 @@
 // Search on the real database: a Roman Urdu phrase finds its verse, the verse opens, Back returns to the results.
 import type { Page } from '@playwright/test';
+import { SEARCH_INDEX_TEXTS } from '../../src/screens/search/searchIndexTexts';
 import { expect, test } from './fixtures';
 
 async function openSearchFromHome(page: Page) {
@@ -75,3 +76,45 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.screenshot({ path: `/tmp/search_shots/hint-${scheme}.png` });
   });
 }
+
+test.describe('the search index after a first start', () => {
+  // The page's own requests, so that the download can be failed and held here.
+  test.use({ serviceWorkers: 'block' });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`is fetched after the book list shows; a failed download says so, and a retry searches (${scheme})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      let fail = true;
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const listedWhenAsked: number[] = [];
+      await page.route('**/assets/database/urdu-search.db.pack', async (route) => {
+        listedWhenAsked.push(await page.getByTestId('book-card').count());
+        if (fail) return route.fulfill({ status: 503, body: 'busy' });
+        await held;
+        return route.continue();
+      });
+      await page.goto('/');
+      await expect(page.getByTestId('book-card').first()).toBeVisible({ timeout: 20_000 });
+      // Asked for once the book list is on screen, never before: the first download is the scripture alone.
+      await expect.poll(() => listedWhenAsked.length, { timeout: 20_000 }).toBeGreaterThan(0);
+      expect(listedWhenAsked[0]).toBeGreaterThan(0);
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('textbox', { name: 'Search' }).fill('mohabbat');
+      const notice = page.getByRole('alert');
+      await expect(notice).toContainText(SEARCH_INDEX_TEXTS.downloadFailed, { timeout: 20_000 });
+      await page.screenshot({ path: `/tmp/search_shots/index-failed-${scheme}.png` });
+
+      fail = false;
+      await notice.getByRole('button', { name: SEARCH_INDEX_TEXTS.retry }).click();
+      await expect(page.getByRole('status').filter({ hasText: SEARCH_INDEX_TEXTS.preparing })).toBeVisible();
+      await page.screenshot({ path: `/tmp/search_shots/index-preparing-${scheme}.png` });
+      release();
+      // The query typed meanwhile is answered once the index is in.
+      await expect(page.getByTestId('search-result').first()).toContainText('محبت', { timeout: 30_000 });
+      await expect(page.getByText(SEARCH_INDEX_TEXTS.preparing)).toHaveCount(0);
+    });
+  }
+});

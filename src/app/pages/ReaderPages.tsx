@@ -1,6 +1,6 @@
 // Route elements of the reader pages: each resolves its target, then shows the screen.
 import { Box, CircularProgress } from '@mui/material';
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import {
   useBookTarget,
   useChapterTarget,
@@ -65,7 +65,9 @@ export function VerseNumberPage() {
 
 export function VersePage() {
   const target = useVerseTarget();
-  const VerseScreen = loadedVerseScreen ?? LazyVerseScreen;
+  // Picked once: switching from the lazy wrapper to the loaded screen on a later render would remount the screen
+  // (a history step onto the same page re-renders it) and drop what the reader had open.
+  const [VerseScreen] = useState(() => loadedVerseScreen ?? LazyVerseScreen);
   return (
     <Resolve
       target={target}

@@ -10,6 +10,7 @@ import {
 import { fakeRemoteDocuments, type FakeRemoteDocuments } from './remoteDocuments';
 import { fakeSpeech, type FakeSpeech } from './speech';
 import type {
+  BackButton,
   Clock,
   PickedFile,
   Platform,
@@ -161,6 +162,32 @@ export interface FakePlatform extends Platform {
   userFilesState: { nextPick: PickedFile | null; saved: ShareFile[]; picks: (readonly string[])[] };
   /** How often persistent storage was asked for, and what the platform answers. */
   storageState: { persistCalls: number; granted: boolean };
+  backButton: FakeBackButton;
+}
+
+/** The Android back button in tests: `press()` is the reader's press, `exits` counts the app leaving. */
+export interface FakeBackButton extends BackButton {
+  press(): void;
+  exits: number;
+}
+
+function fakeBackButton(): FakeBackButton {
+  const listeners = new Set<() => void>();
+  const fake: FakeBackButton = {
+    exits: 0,
+    listen(onPress) {
+      listeners.add(onPress);
+      return () => listeners.delete(onPress);
+    },
+    exitApp() {
+      fake.exits++;
+    },
+    press() {
+      // As on the phone, the newest listener alone gets the press.
+      [...listeners].at(-1)?.();
+    },
+  };
+  return fake;
 }
 
 /** A picked file over bytes held in memory. */
@@ -193,6 +220,7 @@ export function createFakePlatform(
     speech: fakeSpeech(),
     userFilesState: { nextPick: null, saved: [], picks: [] },
     storageState: { persistCalls: 0, granted: true },
+    backButton: fakeBackButton(),
     userFiles: {
       pick(accept) {
         p.userFilesState.picks.push(accept);

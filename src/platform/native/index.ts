@@ -6,6 +6,7 @@ import { createWebPlatform } from '../web';
 import { sharedUserFiles } from '../web/userFiles';
 import { nativeLocalNotifications } from './localNotifications';
 import { nativePushMessaging } from './pushMessaging';
+import { nativeBackButton } from './backButton';
 import { nativeClipboard, nativeShare } from './share';
 import { nativeSpeech } from './speech';
 import { nativeUrlLauncher } from './urlLauncher';
@@ -25,5 +26,6 @@ export function createNativePlatform(): Platform {
     userFiles: sharedUserFiles(nativeShare),
     // The app's own storage in the packages is never evicted by the system.
     storage: { persist: () => Promise.resolve(true) },
+    backButton: nativeBackButton,
   };
 }

@@ -8,7 +8,7 @@ import { opfsFiles } from './files';
 import { webLocalNotifications } from './localNotifications';
 import { capacitorPreferences } from './preferences';
 import { webPushMessaging } from './pushMessaging';
-import { firestoreDocuments } from './remoteDocuments';
+import { webRemoteDocuments } from './remoteDocuments';
 import { webShare } from './share';
 import { webSpeech } from './speech';
 import { browserStoragePersistence } from './storage';
@@ -35,9 +35,11 @@ export function createWebPlatform(): Platform {
     clock: systemClock,
     localNotifications: webLocalNotifications(),
     pushMessaging: webPushMessaging(),
-    remoteDocuments: firestoreDocuments,
+    remoteDocuments: webRemoteDocuments,
     speech: webSpeech(),
     userFiles: browserUserFiles,
     storage: browserStoragePersistence,
+    // The browser's back is a history step, which the app already follows.
+    backButton: { listen: () => () => undefined, exitApp: () => undefined },
   };
 }

@@ -3,6 +3,7 @@ import { Box, Button, LinearProgress } from '@mui/material';
 import { useCallback, useSyncExternalStore } from 'react';
 import type { SearchIndexState, SearchIndexStatus } from '../../services/Dbservices/types';
 import { UrduText } from '../../ui/UrduText';
+import { SEARCH_INDEX_TEXTS } from './searchIndexTexts';
 
 const READY: SearchIndexState = { phase: 'ready' };
 
@@ -23,13 +24,11 @@ export function SearchIndexNotice({ state, onRetry }: { state: SearchIndexState;
     return (
       <Box role="alert" sx={{ textAlign: 'center', mx: 2, my: 3 }}>
         <UrduText as="p" size={16} align="center" lineHeight={2.2} color="inherit" style={{ margin: 0 }}>
-          {state.writing
-            ? 'تلاش کی فائل فون میں محفوظ نہیں ہو سکی۔ فون میں کچھ جگہ خالی کر کے دوبارہ کوشش کریں۔'
-            : 'تلاش کی فائل ڈاؤن لوڈ نہیں ہو سکی۔ انٹرنیٹ کنکشن دیکھ کر دوبارہ کوشش کریں۔'}
+          {state.writing ? SEARCH_INDEX_TEXTS.storageFull : SEARCH_INDEX_TEXTS.downloadFailed}
         </UrduText>
         <Button variant="contained" onClick={onRetry} sx={{ mt: 1.5, minHeight: 48, borderRadius: 6, px: 3 }}>
           <UrduText size={16} color="inherit" lineHeight={1.6}>
-            دوبارہ کوشش کریں
+            {SEARCH_INDEX_TEXTS.retry}
           </UrduText>
         </Button>
       </Box>
@@ -42,7 +41,7 @@ export function SearchIndexNotice({ state, onRetry }: { state: SearchIndexState;
   return (
     <Box role="status" sx={{ mx: 2, my: 3, color: 'text.secondary' }}>
       <UrduText as="p" size={16} align="center" lineHeight={2.2} color="inherit" style={{ margin: 0 }}>
-        تلاش تیار ہو رہی ہے…
+        {SEARCH_INDEX_TEXTS.preparing}
       </UrduText>
       <LinearProgress
         aria-label="Search index download"

@@ -1,6 +1,7 @@
 // The highlight colour dialog: a pending colour picked on the palette, stored only by "OK".
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useState } from 'react';
+import { useBackCloses } from '../../ui/systemBack';
 import { argbToCss, BLACK, hexCode, luminance, TEAL_700, WHITE_CSS } from '../../ui/colors';
 import { ColorPicker } from '../ColorPicker';
 
@@ -14,6 +15,7 @@ export interface ColorDialogProps {
 
 export function ColorDialog({ title, initialColor, onOk, onClose }: ColorDialogProps) {
   const [pending, setPending] = useState(initialColor);
+  useBackCloses(true, onClose);
   const light = luminance(pending) > 0.5;
   return (
     <Dialog

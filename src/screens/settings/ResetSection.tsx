@@ -4,6 +4,7 @@ import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { memo, useState } from 'react';
 import { usePlatform } from '../../app/services';
+import { useBackCloses } from '../../ui/systemBack';
 import { useSettingsActions } from '../../provider/SettingsContext';
 import { readingStoresFor } from '../verse/useReadingStores';
 import { useSettingWrite } from '../../provider/useStoreFailure';
@@ -19,6 +20,7 @@ export const ResetSection = memo(function ResetSection() {
   const showSnackBar = useSnackbar();
   const write = useSettingWrite();
   const [open, setOpen] = useState(false);
+  useBackCloses(open, () => setOpen(false));
   const { exportNow, exporting } = useBackupExport();
   const accent = useAccent();
   // Red 700: white text on it and it as text on white both read at 5:1 (the brighter red gives 3.7:1).

@@ -31,22 +31,22 @@ export function VerseTitleBar(props: VerseTitleBarProps) {
       actions={
         <>
           {!props.isSelectMode && (
-            <TopBarAction tip={props.isListening ? 'Stop Listening' : 'Listen to Chapter'} onClick={props.onListen}>
+            <TopBarAction
+              tip={props.isListening ? 'Stop Listening' : 'Listen to Chapter'}
+              onClick={props.onListen}
+            >
               {props.isListening ? <StopCircleIcon /> : <HeadphonesIcon />}
             </TopBarAction>
           )}
           <TopBarAction tip="Share Chapter" onClick={props.onShareChapter}>
             <ShareIcon />
           </TopBarAction>
-          {props.isSelectMode ? (
-            <TopBarAction tip="Cancel Selection" onClick={props.onToggleSelectMode}>
-              <CloseIcon />
-            </TopBarAction>
-          ) : (
-            <TopBarAction tip="Select Verses" onClick={props.onToggleSelectMode}>
-              <ChecklistIcon />
-            </TopBarAction>
-          )}
+          <TopBarAction
+            tip={props.isSelectMode ? 'Cancel Selection' : 'Select Verses'}
+            onClick={props.onToggleSelectMode}
+          >
+            {props.isSelectMode ? <CloseIcon /> : <ChecklistIcon />}
+          </TopBarAction>
           {props.isSelectMode && (
             <TopBarAction tip="Share Selected" onClick={props.onShareSelected}>
               <ShareIcon />

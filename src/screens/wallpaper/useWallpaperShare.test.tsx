@@ -4,20 +4,13 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Book } from '../../model/Book';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { deferred } from '../../test/deferred';
 import { renderApp } from '../../test/renderApp';
 import { WallpaperScreen } from '../WallpaperScreen';
 import { removeLeftoverWallpapers } from './useWallpaperShare';
 
 const book = new Book(20, 'خرو', 'خروج');
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 /** A capture that waits until the test lets it finish, recording what it was asked to draw. */
 function heldCapture(platform: FakePlatform) {

@@ -6,7 +6,7 @@ import { encodeScripture } from '../../../tools/lib/buildDatabase.mjs';
 import { packDatabase } from '../../../tools/lib/packDatabase.mjs';
 import { SQLCIPHER4_DEFAULTS } from '../../db/cipherPragmas';
 import { deriveRawKey, rawKeyPragmaValue } from '../../db/keyDerivation';
-import { makeFixtureAsset, nodeDatabaseEngine, TEST_PASSPHRASE } from '../../db/testing/nodeEngine';
+import { makeFixtureAsset, nodeDatabaseEngine, TEST_PASSPHRASE } from '../../test/nodeEngine';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { SearchRequest } from '../../search/searchIndex';
 import {

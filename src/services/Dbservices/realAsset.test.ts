@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openRealScripture, SCRIPTURE_SOURCE, scripturePresent } from '../../db/testing/realScripture';
+import { openRealScripture, SCRIPTURE_SOURCE, scripturePresent } from '../../test/realScripture';
 import { verseNumberOf, verseTextOf } from './types';
 import type { DatabaseService } from './services';
 

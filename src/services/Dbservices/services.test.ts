@@ -1,7 +1,7 @@
 // @vitest-environment node
 // DatabaseService over the fake platform and the real engine in-process: copy, open, retry and the four queries.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { makeFixtureAsset, nodeDatabaseEngine } from '../../db/testing/nodeEngine';
+import { makeFixtureAsset, nodeDatabaseEngine } from '../../test/nodeEngine';
 import type { DatabaseEngine } from '../../db/client';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import {

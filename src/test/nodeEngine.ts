@@ -1,10 +1,10 @@
 // Test helpers: the real engine in-process under Node, and small encrypted fixtures made by the asset builder.
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
-import { encodeScripture, type CipherOptions, type VerseRecord } from '../../../tools/lib/buildDatabase.mjs';
-import { wasmBinaryPath } from '../../../tools/lib/cipherWriter.mjs';
-import { inProcessDatabaseEngine, type DatabaseEngine } from '../client';
-import { loadSqlEngine, type SqlEngine } from '../engine';
+import { encodeScripture, type CipherOptions, type VerseRecord } from '../../tools/lib/buildDatabase.mjs';
+import { wasmBinaryPath } from '../../tools/lib/cipherWriter.mjs';
+import { inProcessDatabaseEngine, type DatabaseEngine } from '../db/client';
+import { loadSqlEngine, type SqlEngine } from '../db/engine';
 
 export const TEST_PASSPHRASE = 'MyPalmXylophoneJuggedQuickWaxBoxFjordVampQuiz_7391';
 

@@ -4,13 +4,13 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { vi } from 'vitest';
-import { buildDatabase, packPathOf } from '../../../tools/lib/buildDatabase.mjs';
-import { createFakePlatform } from '../../platform/fake';
-import { DatabaseService, PRIMARY_ASSET_PATH } from '../../services/Dbservices/services';
+import { buildDatabase, packPathOf } from '../../tools/lib/buildDatabase.mjs';
+import { createFakePlatform } from '../platform/fake';
+import { DatabaseService, PRIMARY_ASSET_PATH } from '../services/Dbservices/services';
 import { nodeDatabaseEngine } from './nodeEngine';
 
 export const SCRIPTURE_SOURCE =
-  process.env.ZARVELA_SCRIPTURE_DIR ?? resolve(__dirname, '../../../../shared/scripture/ugv');
+  process.env.ZARVELA_SCRIPTURE_DIR ?? resolve(__dirname, '../../../shared/scripture/ugv');
 export const scripturePresent = existsSync(SCRIPTURE_SOURCE);
 
 export interface OpenScripture {
