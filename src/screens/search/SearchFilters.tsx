@@ -47,7 +47,6 @@ const FilterBar = styled('div')(({ theme }) => ({
       backgroundColor: theme.palette.primary.main,
       '&:hover': { backgroundColor: theme.palette.primary.dark },
     },
-    '&:focus-visible': { outline: `3px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
   },
   '& > select': {
     fontSize: 14,

@@ -38,7 +38,8 @@ export const ResultList = styled('ul')(({ theme }) => {
       padding: theme.spacing(1, 2),
       boxShadow: theme.shadows[1],
       overflow: 'visible',
-      '&:focus-visible': { outline: `3px solid ${theme.palette.primary.main}` },
+      // The theme's ring, inside: the row skips layout off screen, which clips whatever it draws outside.
+      '&:focus-visible': { outlineOffset: -4 },
     },
     '& a.featured': { border: `2px solid ${accent}` },
     '& .reference': { margin: 0, fontSize: 14, fontWeight: 700, lineHeight: 2, color: accent },
