@@ -2,15 +2,7 @@
 import { useShownRef } from '../ui/useShownRef';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { CircularProgress, useTheme } from '@mui/material';
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type MouseEvent,
-} from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigation, usePageMemory } from '../app/navigation';
 import { destinations } from '../app/routes';
 import { useDatabase } from '../app/services';
@@ -33,6 +25,7 @@ import { useSelectionActions } from './verse/useSelectionActions';
 import { handChapterOver } from './verse/chapterHandOff';
 import { useVerseAnchor, type Anchor } from './verse/useVerseAnchor';
 import { useVerses } from './verse/useVerses';
+import { pressListStyle, useVersePress } from './verse/useVersePress';
 import { useWarmRows } from './verse/useWarmRows';
 import { VerseItem, type VerseAction } from './verse/VerseItem';
 import { verseLookKind } from './verse/verseLook';
@@ -164,15 +157,6 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
   const selection = useSelectionActions(book, chapter, verses, selectedVerses, leaveSelection);
   // Like the phone's action mode: the system back ends selection mode before it leaves the page.
   useBackCloses(isSelectMode, leaveSelection);
-  // A long press (or a right click) on a verse starts selection mode with that verse ticked.
-  const selectOnLongPress = (event: MouseEvent) => {
-    const verse = Number((event.target as HTMLElement).closest('[data-verse]')?.getAttribute('data-verse'));
-    if (!verse) return;
-    event.preventDefault();
-    setIsSelectMode(true);
-    setSelectedVerses((current) => new Set(current).add(verse));
-  };
-
   const toggleSelectMode = () => {
     setIsSelectMode((on) => !on);
     setSelectedVerses(new Set());
@@ -185,6 +169,11 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
       return next;
     });
   }, []);
+  // A long press (or a right click) on a verse starts selection mode with that verse ticked.
+  const press = useVersePress(isSelectMode, toggleVerseSelection, (verse) => {
+    setIsSelectMode(true);
+    setSelectedVerses((current) => new Set(current).add(verse));
+  });
 
   const shareSelectedVerses = () => {
     if (selectedVerses.size === 0) {
@@ -268,6 +257,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
       <VerseTitleBar
         title={title}
         isSelectMode={isSelectMode}
+        selectedCount={selectedVerses.size}
         onBack={goBack}
         onShareChapter={shareChapter}
         onToggleSelectMode={toggleSelectMode}
@@ -288,8 +278,9 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
           data-testid="verse-list"
           data-complete={complete}
           {...steps.swipe}
-          onContextMenu={selectOnLongPress}
+          {...press}
           style={{
+            ...pressListStyle,
             flex: 1,
             overflowY: 'auto',
             overflowAnchor: 'none',

@@ -23,6 +23,8 @@ export interface PageTopBarProps {
 
 /** The width of an icon button, kept free at the end of a bar with only a back button so the title stays centred. */
 const BUTTON_WIDTH = 48;
+/** The title keeps this much of the first row; what does not fit beside it wraps, the title's own words too. */
+const TITLE_MIN_WIDTH = 80;
 
 export const PageTopBar = memo(function PageTopBar({
   title,
@@ -37,7 +39,16 @@ export const PageTopBar = memo(function PageTopBar({
 }: PageTopBarProps) {
   return (
     <AppBar position={sticky ? 'sticky' : 'static'}>
-      <Toolbar sx={{ gap: 0.5, px: { xs: 0.5 }, minHeight: tall ? { xs: 64 } : undefined }}>
+      {/* On a narrow screen (or large text) the actions go on to a second row at the end, never off the edge. */}
+      <Toolbar
+        sx={{
+          gap: 0.5,
+          px: { xs: 0.5 },
+          minHeight: tall ? { xs: 64 } : undefined,
+          flexWrap: 'wrap',
+          justifyContent: 'flex-end',
+        }}
+      >
         {onBack !== undefined && (
           <IconButton color="inherit" aria-label="Back" onClick={onBack}>
             <ArrowBackIcon />
@@ -47,7 +58,7 @@ export const PageTopBar = memo(function PageTopBar({
           component="h1"
           dir={lang === 'ur' ? 'rtl' : 'ltr'}
           lang={lang}
-          sx={{ minWidth: 0, fontSize: titleSize, fontWeight: titleWeight }}
+          sx={{ flexBasis: 0, minWidth: TITLE_MIN_WIDTH, fontSize: titleSize, fontWeight: titleWeight }}
         >
           {title}
         </Typography>
@@ -59,7 +70,15 @@ export const PageTopBar = memo(function PageTopBar({
 });
 
 /** An icon button of a top bar, named by its tooltip. */
-export function TopBarAction({ tip, onClick, children }: { tip: string; onClick: () => void; children: ReactNode }) {
+export function TopBarAction({
+  tip,
+  onClick,
+  children,
+}: {
+  tip: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
   return (
     <Tooltip title={tip}>
       <IconButton color="inherit" aria-label={tip} onClick={onClick}>

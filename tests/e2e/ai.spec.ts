@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { builtRelayUrl, relayUrl, upstreamOrigin, UPSTREAM_TEST_KEY } from './support/aiServers';
 import { UpstreamControl, type UpstreamReply } from './support/upstreamControl';
 import { expect, recordShares, sharedItems, test as base } from './fixtures';
+import { cutOff } from './support/cutOff';
 
 const JOHN = 500;
 const DEFAULT_QUESTION = 'اس آیت کی تشریح کریں';
@@ -245,6 +246,26 @@ test.describe('copy and share', () => {
     expect(await sharedItems(page)).toEqual([
       { text: `${body}\n\n${SEPARATOR}\nزرویلا ایپ کے ذریعے شیئر کیا گیا\n` },
     ]);
+  });
+});
+
+test.describe('a 206 px wide screen (text zoomed to 200 %)', () => {
+  test.use({ viewport: { width: 206, height: 915 } });
+
+  test("the explanation's actions, the title bar and the question bar leave nothing cut off", async ({
+    page,
+  }) => {
+    await openExplanation(page, 1, 2);
+    await expect(explanation(page)).toContainText('جواب');
+    const card = page.getByLabel('explanation', { exact: true });
+    await card.getByRole('button', { name: 'ریفریش' }).scrollIntoViewIfNeeded();
+    expect(await cutOff(card)).toEqual([]);
+    await expect(card.getByRole('button')).toHaveCount(4);
+    expect(await cutOff(page.locator('header'))).toEqual([]);
+    const send = page.getByRole('button', { name: 'Send' });
+    expect(await cutOff(send.locator('xpath=..'))).toEqual([]);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(206);
+    await page.screenshot({ path: test.info().outputPath('ai-206.png') });
   });
 });
 

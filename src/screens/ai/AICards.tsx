@@ -225,9 +225,14 @@ export function ExplanationCard({
       >
         <span data-testid="explanation">{explanation}</span>
       </UrduText>
-      {/* Right-aligned, and scrollable sideways on a narrow screen rather than squeezed. */}
-      <Box sx={{ display: 'flex', overflowX: 'auto', mt: 1.5 }}>
-        <Stack direction="row" spacing={0.5} sx={{ ml: 'auto' }}>
+      {/* Right-aligned; on a narrow screen (or large text) the actions wrap rather than hide past the edge. */}
+      <Box sx={{ display: 'flex', mt: 1.5 }}>
+        <Stack
+          direction="row"
+          useFlexGap
+          spacing={0.5}
+          sx={{ ml: 'auto', flexWrap: 'wrap', justifyContent: 'flex-end' }}
+        >
           <Action
             icon={saved ? <BookmarkIcon /> : <BookmarkBorderIcon />}
             label={saved ? aiTexts.saved : aiTexts.save}

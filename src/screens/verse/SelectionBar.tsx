@@ -29,6 +29,8 @@ export function SelectionBar({ isDark, onMark, onClear, onCopy }: SelectionBarPr
       aria-label="Selected verses"
       sx={{
         display: 'flex',
+        // A narrow screen (or large text) puts the actions on a second row instead of past the edge.
+        flexWrap: 'wrap',
         alignItems: 'center',
         justifyContent: 'space-between',
         px: 1,
@@ -36,7 +38,7 @@ export function SelectionBar({ isDark, onMark, onClear, onCopy }: SelectionBarPr
         flex: 'none',
       }}
     >
-      <Box sx={{ display: 'flex', gap: 0.5 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
         {HIGHLIGHT_COLORS.map((color) => (
           <Tooltip key={color} title={`Highlight ${NAMES[color]}`}>
             <IconButton
@@ -59,7 +61,7 @@ export function SelectionBar({ isDark, onMark, onClear, onCopy }: SelectionBarPr
           </Tooltip>
         ))}
       </Box>
-      <Box sx={{ display: 'flex' }}>
+      <Box sx={{ display: 'flex', ml: 'auto' }}>
         <Tooltip title="Clear Highlight">
           <IconButton aria-label="Clear Highlight" onClick={onClear}>
             <FormatColorResetIcon />

@@ -158,7 +158,9 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
           direction: 'ltr',
           justifyContent: 'flex-end',
           alignItems: 'flex-start',
-          gap: 0,
+          // On a narrow card the actions wrap; the row gap gives each wrapped row its full 48 px touch height.
+          flexWrap: 'wrap',
+          rowGap: 22,
         }}
       >
         <button

@@ -5,11 +5,14 @@ import HeadphonesIcon from '@mui/icons-material/Headphones';
 import HomeIcon from '@mui/icons-material/Home';
 import StopCircleIcon from '@mui/icons-material/StopCircle';
 import ShareIcon from '@mui/icons-material/Share';
+import { Badge } from '@mui/material';
 import { PageTopBar, TopBarAction } from '../../ui/PageTopBar';
 
 export interface VerseTitleBarProps {
   title: string;
   isSelectMode: boolean;
+  /** How many verses are ticked: shown on the selection's share button, which tells it from the chapter's. */
+  selectedCount: number;
   onBack: () => void;
   onShareChapter: () => void;
   onToggleSelectMode: () => void;
@@ -49,7 +52,21 @@ export function VerseTitleBar(props: VerseTitleBarProps) {
           </TopBarAction>
           {props.isSelectMode && (
             <TopBarAction tip="Share Selected" onClick={props.onShareSelected}>
-              <ShareIcon />
+              <Badge
+                badgeContent={props.selectedCount}
+                showZero
+                max={999}
+                sx={{
+                  // The bar's own colour on white, as the count is read against the bar.
+                  '& .MuiBadge-badge': {
+                    backgroundColor: 'common.white',
+                    color: 'primary.main',
+                    fontWeight: 700,
+                  },
+                }}
+              >
+                <ShareIcon />
+              </Badge>
             </TopBarAction>
           )}
           <TopBarAction tip="Home" onClick={props.onHome}>

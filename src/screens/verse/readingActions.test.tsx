@@ -1,4 +1,4 @@
-// The verse screen's reading actions over the fake platform: read aloud, highlights, copy and a long press.
+// The verse screen's reading actions over the fake platform: read aloud, highlights, copy, taps and a long press.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -97,6 +97,41 @@ describe('highlights and copy on the verse screen', () => {
       }),
     ]);
     expect(screen.queryByRole('toolbar', { name: 'Selected verses' })).toBeNull();
+  });
+
+  it('in selection mode a tap on a card ticks and unticks it; its own buttons and taps outside the mode tick nothing', async () => {
+    const user = userEvent.setup();
+    const app = renderVerseScreen({ verseNumber: 3 });
+    await user.click(within(await card(4)).getByTestId('verse-text'));
+    expect(screen.queryByRole('checkbox')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Select Verses' }));
+    await user.click(within(await card(4)).getByTestId('verse-text'));
+    await user.click(within(await card(6)).getByTestId('verse-number'));
+    expect(screen.getByRole('heading', { name: '2 selected' })).toBeInTheDocument();
+    expect(within(await card(4)).getByRole('checkbox')).toBeChecked();
+    await user.click(within(await card(4)).getByTestId('verse-text'));
+    expect(within(await card(4)).getByRole('checkbox')).not.toBeChecked();
+    // The checkbox ticks once, not once for itself and once for the card around it.
+    await user.click(within(await card(5)).getByRole('checkbox'));
+    expect(within(await card(5)).getByRole('checkbox')).toBeChecked();
+    await user.click(within(await card(6)).getByRole('button', { name: 'Verse audio' }));
+    await waitFor(() => expect(app.platform.speech.speaking).toBe(verseText(6)));
+    expect(screen.getByRole('heading', { name: '2 selected' })).toBeInTheDocument();
+    // The share button of the selection shows how many it shares, so it is told from the chapter's.
+    expect(screen.getByRole('button', { name: 'Share Selected' })).toHaveTextContent('2');
+    expect(screen.getByRole('button', { name: 'Share Chapter' })).toHaveTextContent('');
+  });
+
+  it('a long press adds its verse: the click a lifted finger sends after it does not untick it', async () => {
+    renderVerseScreen({ verseNumber: 3 });
+    const text = within(await card(6)).getByTestId('verse-text');
+    fireEvent.contextMenu(text);
+    fireEvent.click(text);
+    expect(screen.getByRole('heading', { name: '1 selected' })).toBeInTheDocument();
+    fireEvent.contextMenu(text);
+    expect(screen.getByRole('heading', { name: '1 selected' })).toBeInTheDocument();
+    expect(within(await card(6)).getByRole('checkbox')).toBeChecked();
   });
 
   it('asks for a verse when nothing is ticked, and reports a failed copy', async () => {
