@@ -145,10 +145,10 @@ test.describe('back with a dialog open', () => {
     await page.goto(OUTSIDE);
     await page.goto('/book/230/23/1');
     await page.getByRole('button', { name: 'Select Verses' }).click();
-    await page.getByRole('checkbox', { name: 'Select verse 2' }).check();
+    await page.getByRole('checkbox', { name: 'Select verse 2', exact: true }).check();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('1 selected');
     await page.goBack();
-    await expect(page.getByRole('checkbox', { name: 'Select verse 2' })).toBeHidden();
+    await expect(page.getByRole('checkbox', { name: 'Select verse 2', exact: true })).toBeHidden();
     await expect(page).toHaveURL(/\/book\/230\/23\/1$/);
     await page.goBack();
     await expect(page).toHaveURL(new RegExp(`${OUTSIDE}$`));
@@ -162,7 +162,7 @@ test('in selection mode the title bar leaves the page at once: Back to the verse
     await page.locator('[data-verse="3"]').click();
     await expect(verseCard(page, 3)).toBeVisible();
     await page.getByRole('button', { name: 'Select Verses' }).click();
-    await page.getByRole('checkbox', { name: 'Select verse 2' }).check();
+    await page.getByRole('checkbox', { name: 'Select verse 2', exact: true }).check();
   };
   await page.goto(OUTSIDE);
   await page.goto('/main');
