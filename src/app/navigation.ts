@@ -16,7 +16,7 @@ import {
   type VerseAddress,
 } from './routes';
 import { useDatabase } from './services';
-import { passThroughState, stepHistory, whenHistorySettled } from '../ui/systemBack';
+import { dialogDepth, passThroughState, stepHistory, whenHistorySettled } from '../ui/systemBack';
 
 export interface Navigation {
   /** The chapter grid of a book. */
@@ -43,6 +43,18 @@ export interface Navigation {
 
 /** The base entry Home leaves: the first of this app's stack. */
 const baseEntry = { key: 'base', idx: 0 };
+
+/**
+ * Steps back to the first entry of this app's stack: the router counts its pages, open dialogs' entries lie above
+ * them, and entries a page pushed over an open dialog left behind are found on the way.
+ */
+async function walkToFirstEntry(): Promise<void> {
+  await stepHistory(-(historyIndex() + dialogDepth()));
+  for (let state: unknown = null; dialogDepth() > 0 && window.history.state !== state; ) {
+    state = window.history.state;
+    await stepHistory(-1);
+  }
+}
 
 export function historyIndex(): number {
   const state: unknown = window.history.state;
@@ -72,12 +84,8 @@ export function useNavigation(): Navigation {
   const openMain = useCallback(() => {
     // Walk back to the first entry of this app's stack, make it a base that back steps over, and push a new main
     // screen on it: the push drops every entry above, so the browser's Forward has no discarded page to bring back.
-    void stepHistory(-historyIndex()).then(() => {
-      window.history.replaceState(
-        passThroughState(historyEntry(destinations.main(), baseEntry)),
-        '',
-        routes.main,
-      );
+    void walkToFirstEntry().then(() => {
+      window.history.replaceState(passThroughState(historyEntry(destinations.main(), baseEntry)), '', routes.main);
       void navigate(routes.main, { state: { fresh: Date.now() } });
     });
   }, [navigate]);
@@ -100,8 +108,11 @@ export function useNavigation(): Navigation {
       handOverToMain: () => replace(destinations.mainFromSplash()),
       back: (options) => {
         const fallback = options?.fallback;
-        if (fallback && firstEntry) replace({ path: fallback.path, state: asFallbackEntry(fallback.state) });
-        else whenHistorySettled(() => void navigate(-1));
+        // The title bar's Back leaves the page: the entries of what is open over it (selection mode) go first.
+        void stepHistory(-dialogDepth()).then(() => {
+          if (fallback && firstEntry) replace({ path: fallback.path, state: asFallbackEntry(fallback.state) });
+          else void navigate(-1);
+        });
       },
     } satisfies Navigation;
   }, [navigate, firstEntry, openMain]);

@@ -86,13 +86,20 @@ function pushEntry(holder: Holder): void {
   });
 }
 
+/** How many entries of open dialogs lie above the shown page's own entry. */
+export function dialogDepth(): number {
+  return depthOf(stateObject());
+}
+
 function onPopState(): void {
+  const state = stateObject();
+  const depth = depthOf(state);
   if (ownStep !== null) {
+    // The app's own step passed these entries: they are gone for good, whatever stays open.
+    for (const holder of holders.slice(depth)) holder.inHistory = false;
     ownStep();
     return;
   }
-  const state = stateObject();
-  const depth = depthOf(state);
   const popped = holders.slice(depth).filter((h) => h.inHistory);
   if (popped.length > 0) {
     for (const holder of popped.reverse()) {

@@ -145,14 +145,38 @@ test.describe('back with a dialog open', () => {
     await page.goto(OUTSIDE);
     await page.goto('/book/230/23/1');
     await page.getByRole('button', { name: 'Select Verses' }).click();
-    await page.getByRole('checkbox', { name: 'Select verse 2' }).check();
+    await page.getByRole('checkbox', { name: 'Select verse 2', exact: true }).check();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('1 selected');
     await page.goBack();
-    await expect(page.getByRole('checkbox', { name: 'Select verse 2' })).toBeHidden();
+    await expect(page.getByRole('checkbox', { name: 'Select verse 2', exact: true })).toBeHidden();
     await expect(page).toHaveURL(/\/book\/230\/23\/1$/);
     await page.goBack();
     await expect(page).toHaveURL(new RegExp(`${OUTSIDE}$`));
   });
+});
+
+test('in selection mode the title bar leaves the page at once: Back to the verse grid, Home to a lone main screen', async ({
+  page,
+}) => {
+  const openVerse = async () => {
+    await page.locator('[data-verse="3"]').click();
+    await expect(verseCard(page, 3)).toBeVisible();
+    await page.getByRole('button', { name: 'Select Verses' }).click();
+    await page.getByRole('checkbox', { name: 'Select verse 2', exact: true }).check();
+  };
+  await page.goto(OUTSIDE);
+  await page.goto('/main');
+  await page.getByTestId('book-card').first().click();
+  await page.locator('[data-chapter="1"]').click();
+  await openVerse();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/book\/10\/1$/);
+
+  await openVerse();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`${OUTSIDE}$`));
 });
 
 test('Home leaves no forward history: Forward does not bring back the discarded verse page', async ({
