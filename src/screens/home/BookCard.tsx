@@ -6,7 +6,9 @@ import type { Book } from '../../model/Book';
 import { UrduText } from '../../ui/UrduText';
 import { WHITE_CSS } from '../../ui/colors';
 import { cardSurface } from '../reader/gridStyles';
+import { CIRCLE_PX } from './circleLabel';
 import { bookColorAt } from './testaments';
+import { useCircleLabel } from './useCircleLabel';
 
 export interface BookCardProps {
   book: Book;
@@ -41,36 +43,19 @@ export const BookCard = memo(function BookCard({ book, position, titleSize, isDa
       >
         <Box
           aria-hidden
+          data-book-circle
           sx={{
             flex: 'none',
-            width: 48,
-            height: 48,
+            width: CIRCLE_PX,
+            height: CIRCLE_PX,
             borderRadius: '50%',
             backgroundColor: circle,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            px: 0.5,
           }}
         >
-          <UrduText
-            size={11}
-            weight={700}
-            color={WHITE_CSS}
-            align="center"
-            lineHeight={1.6}
-            style={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              // Clamping needs a clip; the padding keeps Nastaliq's ascenders and descenders inside it.
-              overflow: 'hidden',
-              paddingBlock: 2,
-              wordBreak: 'break-word',
-            }}
-          >
-            {book.shortTitle === '' ? '؟' : book.shortTitle}
-          </UrduText>
+          <CircleName name={book.shortTitle === '' ? '؟' : book.shortTitle} />
         </Box>
         <UrduText size={titleSize} weight={600} lineHeight={1.9} style={{ flex: 1, minWidth: 0 }}>
           {book.longTitle}
@@ -80,3 +65,43 @@ export const BookCard = memo(function BookCard({ book, position, titleSize, isDa
     </li>
   );
 });
+
+/**
+ * The short name in the circle, never clipped (Nastaliq's top strokes rise far above its line box): whole words on
+ * at most two lines, at the size that fits, its ink in the middle of the circle.
+ */
+function CircleName({ name }: { name: string }) {
+  const label = useCircleLabel(name);
+  if (!label) {
+    return (
+      <UrduText size={11} weight={700} color={WHITE_CSS} align="center" lineHeight={1.6}>
+        {name}
+      </UrduText>
+    );
+  }
+  return (
+    <UrduText
+      size={label.size}
+      weight={700}
+      color={WHITE_CSS}
+      align="center"
+      style={{
+        display: 'block',
+        width: '100%',
+        whiteSpace: 'nowrap',
+        lineHeight: `${label.lineHeight}px`,
+        transform: label.shiftY === 0 ? undefined : `translateY(${label.shiftY}px)`,
+      }}
+    >
+      {label.lines.map(({ text, shiftX }, i) => (
+        <span
+          key={text}
+          style={{ display: 'block', transform: shiftX === 0 ? undefined : `translateX(${shiftX}px)` }}
+        >
+          {/* The space a line ends at stays in the text (a screen reader, a copy); at the line's end it takes no room. */}
+          {i < label.lines.length - 1 && !text.endsWith('-') ? `${text} ` : text}
+        </span>
+      ))}
+    </UrduText>
+  );
+}

@@ -1,0 +1,76 @@
+// The book circles' labels, measured in the Nastaliq face itself: once per name, once the face has loaded.
+import { useEffect, useState } from 'react';
+import { URDU_FONT } from '../../ui/UrduText';
+import { fitCircleLabel, type CircleLabel, type Ink, type MeasureInk } from './circleLabel';
+
+/** Outlines scale with the size, so each line is shaped once, at the card's size, and scaled for the smaller ones. */
+const REFERENCE_PX = 11;
+const fontAt = (size: number) => `700 ${size}px ${URDU_FONT}`;
+
+const fitted = new Map<string, CircleLabel>();
+const shaped = new Map<string, Ink>();
+let context: OffscreenCanvasRenderingContext2D | null | undefined;
+
+function canvas(): OffscreenCanvasRenderingContext2D | null {
+  if (context === undefined) {
+    context = typeof OffscreenCanvas === 'undefined' ? null : new OffscreenCanvas(1, 1).getContext('2d');
+    if (context) {
+      context.font = fontAt(REFERENCE_PX);
+      context.direction = 'rtl';
+      context.textAlign = 'center';
+    }
+  }
+  return context;
+}
+
+const measure: MeasureInk = (text, size) => {
+  let ink = shaped.get(text);
+  if (!ink) {
+    const m = canvas()!.measureText(text);
+    ink = {
+      left: m.actualBoundingBoxLeft,
+      right: m.actualBoundingBoxRight,
+      ascent: m.actualBoundingBoxAscent,
+      descent: m.actualBoundingBoxDescent,
+      fontAscent: m.fontBoundingBoxAscent,
+      fontDescent: m.fontBoundingBoxDescent,
+    };
+    shaped.set(text, ink);
+  }
+  const k = size / REFERENCE_PX;
+  return {
+    left: ink.left * k,
+    right: ink.right * k,
+    ascent: ink.ascent * k,
+    descent: ink.descent * k,
+    fontAscent: ink.fontAscent * k,
+    fontDescent: ink.fontDescent * k,
+  };
+};
+
+/** The name's layout, or null while it cannot be measured (the face still loading; no canvas, as in jsdom). */
+function labelFor(text: string): CircleLabel | null {
+  const known = fitted.get(text);
+  if (known) return known;
+  if (!canvas() || !globalThis.document?.fonts?.check(fontAt(REFERENCE_PX), text)) return null;
+  const label = fitCircleLabel(text, measure);
+  fitted.set(text, label);
+  return label;
+}
+
+export function useCircleLabel(text: string): CircleLabel | null {
+  const [, setLoaded] = useState(0);
+  const label = labelFor(text);
+  useEffect(() => {
+    if (label || !canvas()) return;
+    let active = true;
+    document.fonts.load(fontAt(REFERENCE_PX), text).then(
+      () => active && setLoaded((n) => n + 1),
+      () => undefined,
+    );
+    return () => {
+      active = false;
+    };
+  }, [label, text]);
+  return label;
+}
