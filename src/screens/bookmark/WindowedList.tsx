@@ -25,7 +25,7 @@ function scrollParent(element: HTMLElement): HTMLElement | null {
 }
 
 /** The index of the first item whose bottom lies below `y`. */
-function firstEndingBelow(offsets: readonly number[], y: number): number {
+function firstEndingBelow(offsets: Float64Array, y: number): number {
   let low = 0;
   let high = offsets.length - 1;
   while (low < high) {
@@ -76,9 +76,14 @@ export function WindowedList<T>({
     let sum = 0;
     for (const height of heights.values()) sum += height;
     const guess = heights.size > 0 ? sum / heights.size : estimatedHeight;
-    const result = [0];
+    // Made on the tab's first frame and after each measurement, for every item: one typed array, and no lookups
+    // while nothing has been measured yet.
+    const result = new Float64Array(items.length + 1);
     let y = 0;
-    for (const item of items) result.push((y += heights.get(item) ?? guess));
+    items.forEach((item, i) => {
+      y += heights.size > 0 ? (heights.get(item) ?? guess) : guess;
+      result[i + 1] = y;
+    });
     return result;
   }, [items, heights, estimatedHeight]);
 
