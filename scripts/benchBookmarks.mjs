@@ -1,7 +1,7 @@
 // Bench scenario for the Bookmark tab with many bookmarks: a tap on the tab until its first cards are on screen, at
 // 1,000 and 10,000 bookmarks, and one bookmark save through the store at 10,000 beside a bare write of its text.
 // Use from scripts/bench.mjs: `scenario('bookmarks', bookmarksScenario);`
-/* global window, document, performance, requestAnimationFrame, PerformanceObserver */
+/* global window, document, requestAnimationFrame */
 
 const KEY = 'CapacitorStorage.bookmarks';
 
