@@ -1,4 +1,5 @@
 // Build, dev server and unit-test configuration for the web app.
+import { createHash } from 'node:crypto';
 import { cpSync, createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -7,6 +8,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { deriveAssetRawKey } from './tools/lib/assetKey.mjs';
+import { startDatabaseScript } from './tools/lib/startDatabaseScript.mjs';
 import { derivePackKey } from './tools/lib/packDatabase.mjs';
 import {
   headersFile,
@@ -79,7 +81,7 @@ function appSecurityHeaders(): Plugin {
     },
     writeBundle(options) {
       const outDir = options.dir ?? resolve(import.meta.dirname, 'dist');
-      writeFileSync(join(outDir, '_headers'), headersFile(securityHeaders(env)));
+      writeFileSync(join(outDir, '_headers'), headersFile(securityHeaders(env, inlineScriptHashes)));
     },
     configurePreviewServer(server) {
       const built = join(resolve(server.config.root, server.config.build.outDir), '_headers');
@@ -97,21 +99,33 @@ function appSecurityHeaders(): Plugin {
   };
 }
 
+/** The CSP hashes of the inline scripts the build writes into index.html, for the security headers. */
+const inlineScriptHashes: string[] = [];
+
 /**
- * index.html's start-up script starts the database worker before the bundle loads; it learns the worker's
- * hashed file name here. In dev the attribute stays empty and the bundle starts the worker itself.
+ * index.html starts the database worker with one inline line in its head, run as the parser meets it: the worker
+ * then loads the engine and opens the stored copy while the bundle is still arriving (a script file would have to
+ * be fetched first, about 80 ms later at 4× CPU). The line learns the worker's hashed file name here, and the
+ * security headers allow exactly that line by its hash. In dev the line is dropped and the bundle starts the worker.
  */
-function databaseWorkerUrl(): Plugin {
+function databaseWorkerStart(): Plugin {
   return {
-    name: 'zarvela-database-worker-url',
+    name: 'zarvela-database-worker-start',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         const worker = Object.keys(ctx.bundle ?? {}).find((file) =>
           /(^|\/)database\.worker-[^/]+\.js$/.test(file),
         );
-        if (worker === undefined) return html;
-        return html.replace(/(<script src="\/start-database\.js" data-worker=")(")/, `$1/${worker}$2`);
+        const placeholder = /<script data-start-database><\/script>\n?\s*/;
+        if (worker === undefined) return html.replace(placeholder, '');
+        const line = startDatabaseScript(`/${worker}`);
+        inlineScriptHashes.splice(
+          0,
+          inlineScriptHashes.length,
+          `sha256-${createHash('sha256').update(line).digest('base64')}`,
+        );
+        return html.replace(placeholder, `<script>${line}</script>\n    `);
       },
     },
   };
@@ -179,7 +193,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), appAssets(), appSecurityHeaders(), databaseWorkerUrl(), pwa],
+  plugins: [react(), appAssets(), appSecurityHeaders(), databaseWorkerStart(), pwa],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     // Hashed bundles live apart from the app's own "assets/" bundle paths.

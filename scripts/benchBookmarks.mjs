@@ -1,4 +1,4 @@
-// Bench scenario for the Bookmark tab with many bookmarks: a tap on the tab until its first cards are painted, at
+// Bench scenario for the Bookmark tab with many bookmarks: a tap on the tab until its first cards are on screen, at
 // 1,000 and 10,000 bookmarks, and one bookmark save through the store at 10,000 beside a bare write of its text.
 // Use from scripts/bench.mjs: `scenario('bookmarks', bookmarksScenario);`
 /* global window, document, requestAnimationFrame */
@@ -33,21 +33,58 @@ function storedBookmarks(count) {
   return records.join('|||');
 }
 
+/**
+ * A tap on the bottom bar's Bookmark tab, as a finger gives it (touch start and end through the browser's input
+ * pipeline, so the press ripple and the click it makes are in it), until the first frame with cards is on screen.
+ * The end is the Event Timing entry of that tap: from the touch to the presentation of the frame painted after its
+ * handlers ran. That frame must hold the cards; when it does not (the list appears a frame later), there is no
+ * figure, rather than a figure of a frame without cards.
+ */
 async function openTabMs(page) {
-  return page.evaluate(async () => {
+  // Set up before the tap, so that nothing of the bench runs on the page between the touch and the paint.
+  const point = await page.evaluate(() => {
     const tab = [...document.querySelectorAll('[role="tab"]')].find((t) =>
       t.textContent?.includes('Bookmark'),
     );
-    const t0 = performance.now();
-    tab.click();
-    for (;;) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      if (document.querySelector('section[aria-label="My Notes"] article')) break;
-    }
-    // The task after the next animation frame runs once that frame has been painted.
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    return performance.now() - t0;
+    const cards = () => document.querySelector('section[aria-label="My Notes"] article') !== null;
+    const frames = [];
+    // The callback's own clock, not the frame's start: a frame waiting behind a long task starts before it ends.
+    const watch = () => {
+      frames.push({ time: performance.now(), cards: cards() });
+      if (frames.length < 600) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+    const entries = [];
+    window.__benchTap = {
+      frames,
+      done: new Promise((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          entries.push(...list.getEntries());
+          const click = entries.find((e) => e.name === 'click' && e.interactionId > 0);
+          if (!click) return;
+          observer.disconnect();
+          const tap = entries.filter((e) => e.interactionId === click.interactionId);
+          resolve({
+            start: Math.min(...tap.map((e) => e.startTime)),
+            end: Math.max(...tap.map((e) => e.startTime + e.duration)),
+            handled: click.processingEnd,
+          });
+        }).observe({ type: 'event', durationThreshold: 16 });
+      }),
+    };
+    const box = tab.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   });
+  await page.touchscreen.tap(point.x, point.y);
+  const tap = await page.evaluate(() => window.__benchTap.done);
+  const frames = await page.evaluate(() => window.__benchTap.frames.splice(0));
+  // The first animation frame after the click's handlers is the one whose paint the entry's end is.
+  const next = frames.find((f) => f.time >= tap.handled);
+  if (!next?.cards) {
+    console.error('bench: the frame painted after the tap on Bookmark held no cards; no figure for it');
+    return null;
+  }
+  return tap.end - tap.start;
 }
 
 export async function bookmarksScenario({ context, base, record, throttledPage }) {

@@ -92,6 +92,8 @@ describe('the Android back button', () => {
     await renderRoot({}, platform);
     act(() => platform.backButton.press());
     await waitFor(() => expect(window.location.pathname).toBe('/main'));
+    // The main screen's code has loaded and it is shown: nothing is still loading when the test ends.
+    expect(await screen.findByTestId('bottom-nav-bar')).toBeInTheDocument();
     expect(platform.backButton.exits).toBe(0);
     act(() => platform.backButton.press());
     expect(platform.backButton.exits).toBe(1);

@@ -2,8 +2,8 @@
 import { workerDatabaseEngine, type DatabaseEngine } from './client';
 
 /**
- * Set by public/start-database.js, which index.html runs as soon as it arrives; absent in dev and in tests. The
- * bundle leaves null once it has its worker, so the script, should it run later, starts no second one.
+ * Set by the line index.html runs before the bundle (tools/lib/startDatabaseScript.mjs); absent in dev and in
+ * tests. The bundle leaves null once it has its worker, so that no second one is started.
  */
 declare global {
   var __zarvelaDatabaseWorker: Worker | null | undefined;

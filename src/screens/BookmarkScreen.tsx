@@ -4,7 +4,7 @@ import BookmarkIcon from '@mui/icons-material/Bookmark';
 import BorderColorIcon from '@mui/icons-material/BorderColor';
 import NoteAltOutlinedIcon from '@mui/icons-material/NoteAltOutlined';
 import { Box, useTheme } from '@mui/material';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigation, usePageMemory } from '../app/navigation';
 import type { Book } from '../model/Book';
 import { usePlatform } from '../app/services';
@@ -15,7 +15,7 @@ import { DeleteConfirmationDialog, EditNoteDialog } from './bookmark/BookmarkDia
 import { BookmarkItem } from './bookmark/BookmarkItem';
 import { HighlightList } from './bookmark/HighlightList';
 import { WindowedList } from './bookmark/WindowedList';
-import { bookmarkShareText, deriveBookmarkLists, type BookmarkTab } from './bookmark/bookmarkList';
+import { bookmarkListsOf, bookmarkShareText, type BookmarkTab } from './bookmark/bookmarkList';
 import { useShareText, type ShareWording } from './verse/useShareText';
 import { EmptyState } from '../ui/EmptyState';
 
@@ -90,8 +90,8 @@ export function BookmarkScreen() {
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
 
   const { bookmarks } = settings;
-  // Sorting thousands of bookmarks is left to the renders where the list itself changed.
-  const lists = useMemo(() => deriveBookmarkLists(bookmarks, platform.clock.now()), [bookmarks, platform]);
+  // Sorted once per store list (usually while Home was idle), not on each opening of the tab.
+  const lists = bookmarkListsOf(bookmarks, () => platform.clock.now());
   const tab = TABS[tabIndex] ?? 'notes';
 
   const shareText = useShareText(BOOKMARK_SHARE);

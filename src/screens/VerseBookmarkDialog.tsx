@@ -7,6 +7,7 @@ import type { Book } from '../model/Book';
 import { useSettingsActions } from '../provider/SettingsContext';
 import { useStoreFailure } from '../provider/useStoreFailure';
 import { argbToCss, GREY, TEAL, TEAL_700, WHITE_CSS, YELLOW_50 } from '../ui/colors';
+import { nastaliqLines } from '../ui/nastaliqLines';
 import { SNACK_TEAL, useSnackbar } from '../ui/snackbar';
 
 export interface VerseBookmarkDialogProps {
@@ -106,7 +107,7 @@ export function VerseBookmarkDialog({
             backgroundColor: argbToCss(isDark ? GREY[800] : YELLOW_50),
             color: isDark ? WHITE_CSS : argbToCss(GREY[900]),
             fontSize: 14,
-            lineHeight,
+            lineHeight: nastaliqLines(14, lineHeight).lineHeight,
             textAlign: 'right',
           }}
         >

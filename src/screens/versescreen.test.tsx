@@ -7,6 +7,7 @@ import { createFakePlatform } from '../platform/fake';
 import { TEAL, argbToCss } from '../ui/colors';
 import { chapterShareText, selectedVersesShareText, singleVerseShareText } from './verse/shareTexts';
 import { renderVerseScreen, testBook, testVerses } from '../test/verseScreenFixture';
+import { NASTALIQ_LINE_FLOOR } from '../ui/nastaliqLines';
 
 const links = {
   iosDownloadLink: buildSettings.iosDownloadLink,
@@ -55,8 +56,11 @@ describe('VerseScreen looks', () => {
     await act(() => app.settings.setLineHeight(1.0));
     const picked = await card(2);
     expect(picked).toHaveStyle({ background: 'rgb(128, 203, 196)' });
-    expect(cardText(picked)).toHaveStyle({ fontSize: '32px', lineHeight: '1' });
+    // A line height under the Nastaliq floor is laid out at the floor; one above it as it is.
+    expect(cardText(picked)).toHaveStyle({ fontSize: '32px', lineHeight: String(NASTALIQ_LINE_FLOOR) });
     expect(within(picked).getByTestId('verse-number')).toHaveStyle({ fontSize: '12px' });
+    await act(() => app.settings.setLineHeight(2.4));
+    expect(cardText(await card(2))).toHaveStyle({ lineHeight: '2.4' });
   });
 
   it('highlights nothing when the picked verse is not in the chapter', async () => {

@@ -34,6 +34,7 @@ import { VerseBookmarkDialog } from './VerseBookmarkDialog';
 import { useBackCloses } from '../ui/systemBack';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
 import { EmptyState } from '../ui/EmptyState';
+import { nastaliqLines } from '../ui/nastaliqLines';
 
 export interface VerseScreenProps {
   book: Book;
@@ -59,7 +60,7 @@ const links = {
  * Only these are laid out in the first frame, since shaping Nastaliq is the costly part of opening a chapter.
  */
 function versesPerScreen(textSize: number, lineHeight: number): number {
-  const smallestCard = 2 * textSize * Math.max(1, lineHeight) + 60;
+  const smallestCard = 2 * textSize * nastaliqLines(textSize, lineHeight).lineHeight + 60;
   return Math.ceil(window.innerHeight / smallestCard) + 1;
 }
 

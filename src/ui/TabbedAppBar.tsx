@@ -1,6 +1,6 @@
 // The teal top bar with a centred title and full-width tabs, shared by the Bookmark and Settings tabs.
-import { Tab, Tabs } from '@mui/material';
-import type { ReactElement } from 'react';
+import { Box, Tab, type TabProps } from '@mui/material';
+import type { ComponentType, KeyboardEvent, ReactElement, SyntheticEvent } from 'react';
 import { WHITE_CSS } from './colors';
 import { PageTopBar } from './PageTopBar';
 
@@ -11,25 +11,84 @@ export interface TabbedAppBarProps {
   tabs: readonly { icon: ReactElement; label: string }[];
 }
 
+/**
+ * The props MUI's tab list hands each of its tabs. The bar below is that list without its measuring: tabs of equal
+ * width need none, while the list measured every tab and drew itself again before the tab's first frame.
+ */
+const BarTab = Tab as ComponentType<
+  Omit<TabProps, 'onChange'> & {
+    selected: boolean;
+    fullWidth: true;
+    textColor: 'inherit';
+    onChange: (event: SyntheticEvent, value: number) => void;
+  }
+>;
+
+/** Arrow keys, Home and End move the focus along the tabs, wrapping round; the choice follows Enter or Space. */
+function moveFocus(event: KeyboardEvent<HTMLElement>) {
+  if (event.altKey || event.shiftKey || event.ctrlKey || event.metaKey) return;
+  const tabs = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+  const current = tabs.findIndex((tab) => tab === document.activeElement);
+  if (current < 0) return;
+  const next = { ArrowRight: current + 1, ArrowLeft: current - 1, Home: 0, End: tabs.length - 1 }[event.key];
+  if (next === undefined) return;
+  event.preventDefault();
+  tabs[(next + tabs.length) % tabs.length]?.focus();
+}
+
 export function TabbedAppBar({ title, tabIndex, onChange, tabs }: TabbedAppBarProps) {
+  const share = 100 / tabs.length;
   return (
     <PageTopBar title={title} lang="en" sticky>
-      <Tabs
-        value={tabIndex}
-        onChange={(_e, index: number) => onChange(index)}
-        variant="fullWidth"
-        textColor="inherit"
-        slotProps={{ indicator: { sx: { backgroundColor: WHITE_CSS } } }}
+      <Box
         sx={{
+          overflow: 'hidden',
+          minHeight: 48,
+          display: 'flex',
           // MUI dims unselected tabs further (opacity 0.6); white at 90 % keeps 4.5:1 on both bars.
           '& .MuiTab-root': { color: 'rgba(255,255,255,0.9)', opacity: 1, textTransform: 'none' },
           '& .MuiTab-root.Mui-selected': { color: WHITE_CSS },
         }}
       >
-        {tabs.map((t) => (
-          <Tab key={t.label} icon={t.icon} iconPosition="start" label={t.label} />
-        ))}
-      </Tabs>
+        <Box
+          sx={{
+            position: 'relative',
+            display: 'inline-block',
+            flex: '1 1 auto',
+            whiteSpace: 'nowrap',
+            overflowX: 'hidden',
+            width: '100%',
+          }}
+        >
+          <Box role="tablist" onKeyDown={moveFocus} sx={{ display: 'flex' }}>
+            {tabs.map((t, index) => (
+              <BarTab
+                key={t.label}
+                icon={t.icon}
+                iconPosition="start"
+                label={t.label}
+                value={index}
+                selected={index === tabIndex}
+                fullWidth
+                textColor="inherit"
+                onChange={(_event, value) => onChange(value)}
+              />
+            ))}
+          </Box>
+          <Box
+            component="span"
+            sx={{
+              position: 'absolute',
+              height: 2,
+              bottom: 0,
+              left: `${share * tabIndex}%`,
+              width: `${share}%`,
+              backgroundColor: WHITE_CSS,
+              transition: (theme) => theme.transitions.create('all'),
+            }}
+          />
+        </Box>
+      </Box>
     </PageTopBar>
   );
 }

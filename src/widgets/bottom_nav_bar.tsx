@@ -8,6 +8,7 @@ import { useState, type ComponentType } from 'react';
 import { useCameFromSplash, usePageKey } from '../app/navigation';
 import { useDailyReminder } from '../screens/home/useDailyReminder';
 import { BookmarkScreen } from '../screens/BookmarkScreen';
+import { useWarmBookmarkLists } from '../screens/bookmark/useWarmBookmarkLists';
 import { HomeScreen } from '../screens/home_screen';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import {
@@ -56,6 +57,7 @@ export function MainScreen() {
     setSelectedIndex(index);
   };
   useDailyReminder();
+  useWarmBookmarkLists();
   const Screen = screens[selectedIndex] ?? HomeScreen;
   useDocumentTitle(selectedIndex === 0 ? undefined : items[selectedIndex]?.label);
 

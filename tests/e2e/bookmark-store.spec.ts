@@ -160,3 +160,54 @@ test('an unreadable stored bookmarks value is kept under its backup key before a
   expect(await storedBookmarks(page)).toContain('new note');
   expect(consoleLines.some((l) => l.includes('kept under "bookmarks_unreadable_backup"'))).toBe(true);
 });
+
+test('a long bookmark list opens with only the cards on screen and scrolls down to its oldest, which opens its verse', async ({
+  page,
+}) => {
+  // Generated records in the stored form, oldest first: Psalms, one verse of each chapter and then the next verse.
+  const records = Array.from({ length: 300 }, (_, i) => {
+    const minute = String(i % 60).padStart(2, '0');
+    const hour = String(Math.floor(i / 60)).padStart(2, '0');
+    const values = [PSALMS, 1 + (i % 150), 1 + Math.floor(i / 150), `آزمائشی آیت ${i}`, `نوٹ ${i}`];
+    return [...values, 'زبور', `2026-01-02T${hour}:${minute}:00.000`, ''].join('||');
+  });
+  await page.goto('/main');
+  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [
+    stored('bookmarks'),
+    records.join('|||'),
+  ] as const);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Bookmark', exact: true })).toBeVisible();
+
+  // Counted in the first frame after the tap, before anything beyond the screen is added.
+  const firstFrame = await page.evaluate(async () => {
+    const tab = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find(
+      (t) => t.textContent === 'Bookmark',
+    );
+    tab?.click();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const box = document.querySelector('[data-testid="main-screen"] > [role="tabpanel"]');
+    const bottom = box?.getBoundingClientRect().bottom ?? 0;
+    const cards = [...document.querySelectorAll('section[aria-label="My Notes"] article')];
+    return {
+      cards: cards.length,
+      offScreen: cards.filter((c) => c.getBoundingClientRect().top >= bottom).length,
+    };
+  });
+  expect(firstFrame.cards).toBeGreaterThan(0);
+  expect(firstFrame.offScreen).toBe(0);
+  await expect(page.getByRole('article', { name: 'زبور 150:2' })).toBeVisible();
+
+  // Down to the oldest: heights measured on the way change the list's length, so scroll until it shows.
+  const oldest = page.getByRole('article', { name: 'زبور 1:1', exact: true });
+  await expect(async () => {
+    await page
+      .getByTestId('main-screen')
+      .locator('> [role="tabpanel"]')
+      .evaluate((box) => box.scrollTo(0, box.scrollHeight));
+    await expect(oldest).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await expect(oldest.getByTestId('bookmark-content')).toHaveText(/نوٹ 0$/);
+  await oldest.getByTestId('bookmark-date').click();
+  await expect(page).toHaveURL(/\/book\/230\/1\/1$/);
+});

@@ -1,4 +1,5 @@
 // The security headers the built app is served with, and the app working under its policy without one violation.
+import { createHash } from 'node:crypto';
 import { expect, test } from './fixtures';
 
 test.describe('security headers', () => {
@@ -14,7 +15,15 @@ test.describe('security headers', () => {
     });
     const answer = await page.goto('/book/10/1/10');
     const csp = answer?.headers()['content-security-policy'] ?? '';
-    expect(csp).toMatch(/script-src 'self' 'wasm-unsafe-eval'(;|$)/);
+    // One inline script is allowed, by its hash alone: the page's own line that starts the database worker.
+    const hashes = [...(/script-src ([^;]*)/.exec(csp)?.[1] ?? '').matchAll(/'sha256-([^']+)'/g)].map(
+      (m) => m[1],
+    );
+    expect(csp).toMatch(/script-src 'self' 'wasm-unsafe-eval' 'sha256-[A-Za-z0-9+/]+=*'(;|$)/);
+    const html = await (await page.request.get('/')).text();
+    const inline = [...html.matchAll(/<script>([^<]*)<\/script>/g)].map((m) => m[1]!);
+    expect(inline).toHaveLength(1);
+    expect(hashes).toEqual([createHash('sha256').update(inline[0]!).digest('base64')]);
     expect(csp).toContain("worker-src 'self'");
     expect(csp).toContain("frame-ancestors 'none'");
     expect(csp).toMatch(/connect-src [^;]*http:\/\/127\.0\.0\.1:8787/);

@@ -1,7 +1,11 @@
-// The verse screen by touch and on a narrow screen: taps and long presses on cards, nothing cut off.
+// The verse screen by touch and on a narrow screen: taps and long presses on cards, the Nastaliq line floor, nothing cut off.
 import type { Locator, Page } from '@playwright/test';
+import { measureLineInk } from '../../tools/lib/nastaliqInk.mjs';
+import { NASTALIQ_LINE_FLOOR } from '../../src/ui/nastaliqLines';
 import { expect, test } from './fixtures';
 import { cutOff } from './support/cutOff';
+
+const PREFIX = 'CapacitorStorage.';
 
 function card(page: Page, verse: number) {
   return page.getByRole('article', { name: `Verse ${verse}`, exact: true });
@@ -67,6 +71,62 @@ test.describe('taps and long presses on verse cards', () => {
     await expect(page.getByRole('button', { name: 'Select Verses' })).toBeVisible();
     for (const verse of [2, 4, 5]) await expect(card(page, verse)).toHaveAttribute('data-look', 'marked');
     await expect(card(page, 3)).toHaveAttribute('data-look', 'other');
+  });
+});
+
+test.describe('the Nastaliq line floor', () => {
+  test('size 32 at line height 1.0 is laid out at the floor: lines that all ran into each other mostly clear, the setting still 1.0', async ({
+    page,
+  }) => {
+    await page.addInitScript((prefix) => {
+      localStorage.setItem(`${prefix}verse_text_size`, '32');
+      localStorage.setItem(`${prefix}line_height`, '1');
+      // The regular weight, the one the floor is measured at.
+      localStorage.setItem(`${prefix}bold_level`, '0.3');
+    }, PREFIX);
+    await openChapter(page, '/book/10/1/1');
+    // Every card but the opened one (its text is set heavier), each laid out even when off screen.
+    const texts = '[data-look="other"] [data-testid="verse-text"]';
+    await page.locator('[data-testid="verse-list"] [data-index]').evaluateAll((rows) => {
+      for (const row of rows) (row as HTMLElement).style.contentVisibility = 'visible';
+    });
+    const floored = (await page.evaluate(measureLineInk, texts)).filter((c) => c.lines > 1);
+    const tight = await page.evaluate(
+      ([measure, selector]) => {
+        const probes = [...document.querySelectorAll(selector)].map((text) => {
+          const probe = text.cloneNode(true) as HTMLElement;
+          probe.style.lineHeight = '1';
+          probe.dataset.probe = '';
+          text.after(probe);
+          return probe;
+        });
+        const results = new Function(`return (${measure})`)()('[data-probe]');
+        for (const probe of probes) probe.remove();
+        return results as { lines: number; overlap: number }[];
+      },
+      [measureLineInk.toString(), texts] as const,
+    );
+    const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
+    expect(floored.length).toBeGreaterThan(20);
+    // At the stored 1.0 itself the strokes of consecutive lines meet in every card, a third of the size deep.
+    expect(tight.filter((c) => c.lines > 1).every((c) => c.overlap > 0)).toBe(true);
+    expect(median(tight.filter((c) => c.lines > 1).map((c) => c.overlap))).toBeGreaterThan(32 / 3);
+    // At the floor the median card's lines are clear.
+    expect(median(floored.map((c) => c.overlap ?? 0))).toBeLessThanOrEqual(0);
+    const pitch = await card(page, 2)
+      .getByTestId('verse-text')
+      .evaluate((p) => parseFloat(getComputedStyle(p).lineHeight));
+    expect(pitch).toBeCloseTo(NASTALIQ_LINE_FLOOR * 32, 1);
+
+    await page.goto('/main');
+    await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+    await expect(page.getByTestId('Line height-value')).toHaveText('1.0x');
+    const previewPitch = await page
+      .getByTestId('preview-frame')
+      .locator('p')
+      .evaluate((p) => parseFloat(getComputedStyle(p).lineHeight));
+    expect(previewPitch).toBeCloseTo(NASTALIQ_LINE_FLOOR * 32, 1);
+    expect(await page.evaluate((key) => localStorage.getItem(key), `${PREFIX}line_height`)).toBe('1');
   });
 });
 

@@ -1,6 +1,7 @@
 // The verse screen on the real scripture asset: landing on a verse, bookmarks, share texts and the Home action.
 import type { Page } from '@playwright/test';
 import { destinations, routes } from '../../src/app/routes';
+import { NASTALIQ_LINE_FLOOR } from '../../src/ui/nastaliqLines';
 import { expect, pushPage, recordShares, sharedItems, test } from './fixtures';
 
 const PSALMS = 230;
@@ -233,7 +234,8 @@ test.describe('verse screen', () => {
       await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeAttached();
       const text = card(page, 150).getByTestId('verse-text');
       await expect(text).toHaveCSS('font-size', `${size}px`);
-      await expect(text).toHaveCSS('line-height', `${size * lineHeight}px`);
+      // A line height under the Nastaliq floor is laid out at the floor.
+      await expect(text).toHaveCSS('line-height', `${size * Math.max(lineHeight, NASTALIQ_LINE_FLOOR)}px`);
       // Nothing between a verse and the scrolling list may cut its strokes off.
       const clipping = await page.getByTestId('verse-text').evaluateAll((texts: Element[]) => {
         const found: string[] = [];

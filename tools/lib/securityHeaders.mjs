@@ -35,16 +35,22 @@ function originOf(url) {
 
 /**
  * @param {Record<string, string | undefined>} env the build's VITE_* settings
+ * @param {string[]} [scriptHashes] CSP hashes ("sha256-…") of the page's own inline scripts
  * @returns {Record<string, string>} header name → value
  */
-export function securityHeaders(env) {
+export function securityHeaders(env, scriptHashes = []) {
   const relay = originOf(env.VITE_AI_BASE_URL || DEFAULT_AI_BASE_URL);
   // The SDK is only loaded when every option is set (src/platform/web/firebaseOptions.ts and its users).
   const firebase = FIREBASE_KEYS.every((key) => env[key]);
   const directives = {
     'default-src': ["'self'"],
-    // No inline script anywhere; the database engine is WebAssembly.
-    'script-src': ["'self'", "'wasm-unsafe-eval'", ...(firebase ? FIREBASE_SCRIPTS : [])],
+    // No inline script but the start-up line the build wrote and names by its hash; the engine is WebAssembly.
+    'script-src': [
+      "'self'",
+      "'wasm-unsafe-eval'",
+      ...scriptHashes.map((hash) => `'${hash}'`),
+      ...(firebase ? FIREBASE_SCRIPTS : []),
+    ],
     // The component library writes its styles into <style> elements at run time, and the launch screen is styled
     // inline so that it paints before any file arrives.
     'style-src': ["'self'", "'unsafe-inline'"],

@@ -1,6 +1,6 @@
 // A long list that renders only the items near the screen: thousands of bookmark cards cost what a screenful costs.
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -25,7 +25,7 @@ function scrollParent(element: HTMLElement): HTMLElement | null {
 }
 
 /** The index of the first item whose bottom lies below `y`. */
-function firstEndingBelow(offsets: readonly number[], y: number): number {
+function firstEndingBelow(offsets: Float64Array, y: number): number {
   let low = 0;
   let high = offsets.length - 1;
   while (low < high) {
@@ -63,9 +63,11 @@ export function WindowedList<T>({
   const list = useRef<HTMLElement | null>(null);
   // A new map on each change, holding only the items rendered so far.
   const [heights, setHeights] = useState<ReadonlyMap<T, number>>(() => new Map());
-  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
-  // The first frame holds only what is on screen; the cards beyond it follow once that frame is painted, so the
-  // tab appears at the cost of one screenful.
+  // Unknown until the list is in the page: the first render places no items, and the part of the list on screen
+  // is read before that frame is painted, so the frame holds exactly the items on screen and no more.
+  const [view, setView] = useState<{ top: number; height: number } | null>(null);
+  // The cards beyond the screen follow once the first frame is painted, so the tab appears at the cost of one
+  // screenful.
   const [painted, setPainted] = useState(false);
 
   // offsets[i] is item i's top within the list's content; the last entry is the content's height.
@@ -74,9 +76,14 @@ export function WindowedList<T>({
     let sum = 0;
     for (const height of heights.values()) sum += height;
     const guess = heights.size > 0 ? sum / heights.size : estimatedHeight;
-    const result = [0];
+    // Made on the tab's first frame and after each measurement, for every item: one typed array, and no lookups
+    // while nothing has been measured yet.
+    const result = new Float64Array(items.length + 1);
     let y = 0;
-    for (const item of items) result.push((y += heights.get(item) ?? guess));
+    items.forEach((item, i) => {
+      y += heights.size > 0 ? (heights.get(item) ?? guess) : guess;
+      result[i + 1] = y;
+    });
     return result;
   }, [items, heights, estimatedHeight]);
 
@@ -105,22 +112,30 @@ export function WindowedList<T>({
     };
   });
 
-  // Read after the first paint: that paint shows the list's start, which needs no layout read before it.
-  useEffect(() => {
+  const scroller = useRef<HTMLElement | null>(null);
+  const read = useCallback(() => {
     const element = list.current;
     if (!element) return;
-    const scroller = scrollParent(element);
-    const read = () => {
-      const top = (scroller?.getBoundingClientRect().top ?? 0) - element.getBoundingClientRect().top;
-      const height = scroller?.clientHeight || window.innerHeight;
-      setView((v) => (v.top === top && v.height === height ? v : { top, height }));
-    };
+    const box = scroller.current;
+    const top = (box?.getBoundingClientRect().top ?? 0) - element.getBoundingClientRect().top;
+    const height = box?.clientHeight || window.innerHeight;
+    setView((v) => (v?.top === top && v.height === height ? v : { top, height }));
+  }, []);
+
+  // Before the first paint: this lays out the page without its items, which that paint needs anyway.
+  useLayoutEffect(() => {
+    if (list.current) scroller.current = scrollParent(list.current);
+    read();
+  }, [read]);
+
+  useEffect(() => {
+    // Again once the screen's own layout effects have run: one may have restored where the list was scrolled to.
     read();
     let frame = requestAnimationFrame(() => {
       frame = 0;
       setTimeout(() => setPainted(true), 0);
     });
-    const target = scroller ?? window;
+    const target = scroller.current ?? window;
     target.addEventListener('scroll', read, { passive: true });
     window.addEventListener('resize', read);
     return () => {
@@ -128,14 +143,13 @@ export function WindowedList<T>({
       target.removeEventListener('scroll', read);
       window.removeEventListener('resize', read);
     };
-  }, []);
+  }, [read]);
 
-  const overscan = painted ? view.height * OVERSCAN_SCREENS : 0;
-  const from = firstEndingBelow(offsets, view.top - padding - overscan);
-  const to = Math.min(
-    items.length,
-    firstEndingBelow(offsets, view.top - padding + view.height + overscan) + 1,
-  );
+  const overscan = painted && view ? view.height * OVERSCAN_SCREENS : 0;
+  const from = view ? firstEndingBelow(offsets, view.top - padding - overscan) : 0;
+  const to = view
+    ? Math.min(items.length, firstEndingBelow(offsets, view.top - padding + view.height + overscan) + 1)
+    : 0;
   const total = offsets[items.length] ?? 0;
   const above = offsets[from] ?? 0;
   const below = total - (offsets[to] ?? total);

@@ -1,8 +1,8 @@
 // Date line, list order and share text of the bookmarks tab.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildSettings } from '../../config';
 import type { BookmarkRecord } from '../../provider/bookmarkCodec';
-import { bookmarkShareText, deriveBookmarkLists, formatDateTime } from './bookmarkList';
+import { bookmarkListsOf, bookmarkShareText, deriveBookmarkLists, formatDateTime } from './bookmarkList';
 
 function record(over: Partial<BookmarkRecord>): BookmarkRecord {
   return {
@@ -73,6 +73,26 @@ describe('deriveBookmarkLists', () => {
     const { notes, explanations } = deriveBookmarkLists([both, noteOnly, aiOnly, neither, blankNote], now);
     expect(notes.map((b) => b.verseNumber).sort()).toEqual([1, 2, 5]);
     expect(explanations.map((b) => b.verseNumber).sort()).toEqual([1, 3]);
+  });
+});
+
+describe('bookmarkListsOf', () => {
+  it('makes the lists of a store list once, and new ones for the list that replaces it', () => {
+    const older = record({ verseNumber: 1, timestamp: '2024-03-05T09:00:00.000' });
+    const noStamp = record({ verseNumber: 2, timestamp: '' });
+    const list = [older, noStamp];
+    const clock = vi.fn(() => new Date(2024, 2, 5, 10, 30));
+    const first = bookmarkListsOf(list, clock);
+    expect(first.notes.map((b) => b.verseNumber)).toEqual([2, 1]);
+    // The tab opened again, or drawn again, with the same list: nothing is made, not even the time asked.
+    expect(bookmarkListsOf(list, clock)).toBe(first);
+    expect(clock).toHaveBeenCalledTimes(1);
+
+    // A change replaces the store's list; a bookmark newer than the one without a timestamp goes on top.
+    const newer = record({ verseNumber: 3, timestamp: '2024-03-05T11:00:00.000' });
+    const changed = [...list, newer];
+    expect(bookmarkListsOf(changed, clock).notes.map((b) => b.verseNumber)).toEqual([3, 2, 1]);
+    expect(bookmarkListsOf(list, clock)).toBe(first);
   });
 });
 

@@ -27,6 +27,22 @@ export function deriveBookmarkLists(bookmarks: readonly BookmarkRecord[], now: D
   };
 }
 
+/** The lists of each list the store has held; the store replaces its list on every change, never edits it. */
+const derivedLists = new WeakMap<readonly BookmarkRecord[], BookmarkLists>();
+
+/**
+ * The tab's lists of this store list, sorted once per list however often the tab opens; `now` is asked only when
+ * they are made (a record without a timestamp counts as made then).
+ */
+export function bookmarkListsOf(bookmarks: readonly BookmarkRecord[], now: () => Date): BookmarkLists {
+  let lists = derivedLists.get(bookmarks);
+  if (lists === undefined) {
+    lists = deriveBookmarkLists(bookmarks, now());
+    derivedLists.set(bookmarks, lists);
+  }
+  return lists;
+}
+
 export function bookmarkReference(b: BookmarkRecord): string {
   return `${b.bookName} ${b.chapter}:${b.verseNumber}`;
 }

@@ -3,6 +3,7 @@ import PreviewIcon from '@mui/icons-material/Preview';
 import { Box } from '@mui/material';
 import { memo } from 'react';
 import { argbToCss, DARK_PRIMARY, foregroundOn, GREY, WHITE_CSS, withOpacity } from '../../ui/colors';
+import { nastaliqLines } from '../../ui/nastaliqLines';
 import { UrduText } from '../../ui/UrduText';
 import { SectionHeader, SettingsCard, useIsDark } from './SettingsCard';
 
@@ -19,6 +20,8 @@ export interface LivePreviewProps {
 export const LivePreview = memo(function LivePreview(props: LivePreviewProps) {
   const isDark = useIsDark();
   const highlight = isDark ? props.darkHighlightColor : props.lightHighlightColor;
+  // Laid out as the verse cards are, so the preview shows what the reader will read.
+  const lines = nastaliqLines(props.verseTextSize, props.lineHeight);
   return (
     <SettingsCard label="Live Preview">
       <SectionHeader icon={<PreviewIcon />} title="Live Preview" />
@@ -39,9 +42,9 @@ export const LivePreview = memo(function LivePreview(props: LivePreviewProps) {
           as="p"
           size={props.verseTextSize}
           weight={props.verseFontWeight}
-          lineHeight={props.lineHeight}
+          lineHeight={lines.lineHeight}
           color={isDark ? WHITE_CSS : argbToCss(GREY[900])}
-          style={{ flex: 1, margin: 0, display: 'block' }}
+          style={{ flex: 1, margin: 0, display: 'block', padding: `${lines.room}px 0` }}
         >
           {SAMPLE_TEXT}
         </UrduText>

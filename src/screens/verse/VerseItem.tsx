@@ -13,6 +13,7 @@ import {
   TEAL,
   WHITE_CSS,
 } from '../../ui/colors';
+import { nastaliqLines } from '../../ui/nastaliqLines';
 import { Glyph } from './Glyph';
 import { verseLook, type VerseLookKind } from './verseLook';
 
@@ -34,9 +35,6 @@ export interface VerseItemProps {
   onAction: (action: VerseAction, verse: number, text: string) => void;
   onToggle: (verse: number) => void;
 }
-
-/** Noto Nastaliq Urdu's ascent and descent together, in em: glyphs may reach this far around each line. */
-const NASTALIQ_EXTENT = 2.5;
 
 const ORANGE_CSS = argbToHex(ORANGE);
 const BLUE_CSS = argbToHex(BLUE);
@@ -84,9 +82,7 @@ const checkedBox: CSSProperties = {
 export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
   const { verse, text, kind, isDark, textSize, lineHeight, selectMode, ticked, bookmarked, onAction } = props;
   const look = verseLook(kind, isDark, props.highlight, props.fontWeight);
-  // A tight line height lets the tall Nastaliq strokes reach past the line box; room inside the card keeps
-  // them off its border and off the neighbouring cards.
-  const room = (Math.max(0, NASTALIQ_EXTENT - lineHeight) / 2) * textSize;
+  const lines = nastaliqLines(textSize, lineHeight);
   return (
     <article
       data-verse={verse}
@@ -124,9 +120,9 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
             flex: 1,
             minWidth: 0,
             margin: 0,
-            padding: `${room}px 0`,
+            padding: `${lines.room}px 0`,
             fontSize: textSize,
-            lineHeight,
+            lineHeight: lines.lineHeight,
             fontWeight: look.textWeight,
             color: argbToCss(look.textColor),
             textAlign: 'right',

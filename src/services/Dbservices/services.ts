@@ -160,6 +160,8 @@ export class DatabaseService implements ScriptureDatabase {
   private async _initDatabase(): Promise<DatabaseConnection> {
     const { files } = this.setup;
     const path = files.join(await files.documentsDirectory(), DATABASE_FILE_NAME);
+    // Asked at once, beside the file check: the worker may have opened the stored copy before the bundle ran.
+    const early = this.setup.engine.openStored(path).catch(() => null);
     const copied = !(await files.exists(path));
     if (copied) {
       console.log('📦 Database not found. Copying from asset...');
@@ -169,7 +171,7 @@ export class DatabaseService implements ScriptureDatabase {
     }
     let db: DatabaseConnection;
     try {
-      db = await this._openFile(path, !copied);
+      db = await this._openFile(path, copied ? null : early);
     } catch (error) {
       if (!isUnreadableFile(error)) throw error;
       // A copy made just now that does not open is not kept, so the next start copies afresh.
@@ -222,12 +224,15 @@ export class DatabaseService implements ScriptureDatabase {
     return this._openFile(path);
   }
 
-  private async _openFile(path: string, stored = false): Promise<DatabaseConnection> {
+  private async _openFile(
+    path: string,
+    early: Promise<DatabaseConnection | null> | null = null,
+  ): Promise<DatabaseConnection> {
     const { files, engine, passphrase = buildSettings.dbPassphrase, rawKey } = this.setup;
     console.log('🔓 Opening encrypted database...');
     // The worker may have opened this very copy on its own already, before the app loaded.
-    const early = stored ? await engine.openStored(path) : null;
-    if (early !== null) return early;
+    const opened = early === null ? null : await early;
+    if (opened !== null) return opened;
     const bytes = await files.readBytes(path);
     const request = { path, bytes, passphrase, configure: [...CONFIGURE_PRAGMAS] };
     return engine.open(rawKey ? { ...request, rawKey } : request);
