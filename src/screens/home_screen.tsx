@@ -6,14 +6,14 @@ import { useNavigation, usePageKey, usePageMemory } from '../app/navigation';
 import { useDatabase } from '../app/services';
 import type { Book } from '../model/Book';
 import { useSettings } from '../provider/SettingsContext';
-import { argbToCss, TEAL, WHITE_CSS } from '../ui/colors';
+import { argbToCss, TEAL } from '../ui/colors';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { UrduText } from '../ui/UrduText';
 import { BookCard } from './home/BookCard';
 import { TestamentSwitch } from './home/TestamentSwitch';
 import { booksOf, NEW_TESTAMENT, OLD_TESTAMENT, type Testament } from './home/testaments';
 import { EmptyState } from '../ui/EmptyState';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
+import { PageTopBar } from '../ui/PageTopBar';
 import { useLoad } from './reader/useLoad';
 import { useUpdateCheck } from '../Updatechecker/useUpdateCheck';
 
@@ -131,25 +131,16 @@ function HomeScreenState() {
   return (
     // Fills the tab area the main screen gives it; never taller than the screen, so the list scrolls in itself.
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', maxHeight: '100dvh', minHeight: 0 }}>
-      <Box component="header" sx={{ bgcolor: 'primary.main', flex: 'none', position: 'relative' }}>
-        <IconButton
-          aria-label="Search"
-          onClick={openSearch}
-          sx={{ position: 'absolute', left: 8, top: 10, color: WHITE_CSS }}
-        >
-          <SearchIcon />
-        </IconButton>
-        <UrduText
-          as="h1"
-          size={24}
-          weight={700}
-          color={WHITE_CSS}
-          align="center"
-          lineHeight={2}
-          style={{ margin: 0, paddingTop: 8 }}
-        >
-          زرویلا
-        </UrduText>
+      <PageTopBar
+        title="زرویلا"
+        titleSize={24}
+        titleWeight={700}
+        leading={
+          <IconButton color="inherit" aria-label="Search" onClick={openSearch}>
+            <SearchIcon />
+          </IconButton>
+        }
+      >
         <TestamentSwitch
           selected={selectedTab}
           oldCount={oldCount}
@@ -157,7 +148,7 @@ function HomeScreenState() {
           isDark={isDark}
           onSelect={selectTestament}
         />
-      </Box>
+      </PageTopBar>
       {isLoading ? (
         <LoadingSpinner label="Loading" sx={{ flex: 1 }} />
       ) : (

@@ -11,6 +11,8 @@ export interface PageTopBarProps {
   titleWeight?: number;
   /** Without it the bar has no back button. */
   onBack?: () => void;
+  /** A button in the back button's place, for a page with nowhere to go back to (the book list's search). */
+  leading?: ReactNode;
   /** The page's buttons at the bar's end, as `TopBarAction`s. */
   actions?: ReactNode;
   /** What the bar carries below its title row (a page's tabs). */
@@ -21,7 +23,7 @@ export interface PageTopBarProps {
   tall?: boolean;
 }
 
-/** The width of an icon button, kept free at the end of a bar with only a back button so the title stays centred. */
+/** An icon button's width, kept free at the end of a bar with a button only at its start: the title stays centred. */
 const BUTTON_WIDTH = 48;
 /** The title keeps this much of the first row; what does not fit beside it wraps, the title's own words too. */
 const TITLE_MIN_WIDTH = 80;
@@ -32,6 +34,7 @@ export const PageTopBar = memo(function PageTopBar({
   titleSize = 20,
   titleWeight = 600,
   onBack,
+  leading,
   actions,
   children,
   sticky = false,
@@ -49,20 +52,30 @@ export const PageTopBar = memo(function PageTopBar({
           justifyContent: 'flex-end',
         }}
       >
-        {onBack !== undefined && (
-          <IconButton color="inherit" aria-label="Back" onClick={onBack}>
-            <ArrowBackIcon />
-          </IconButton>
-        )}
+        {leading ??
+          (onBack !== undefined && (
+            <IconButton color="inherit" aria-label="Back" onClick={onBack}>
+              <ArrowBackIcon />
+            </IconButton>
+          ))}
         <Typography
           component="h1"
           dir={lang === 'ur' ? 'rtl' : 'ltr'}
           lang={lang}
-          sx={{ flexBasis: 0, minWidth: TITLE_MIN_WIDTH, fontSize: titleSize, fontWeight: titleWeight }}
+          sx={{
+            flexBasis: 0,
+            minWidth: TITLE_MIN_WIDTH,
+            fontSize: titleSize,
+            fontWeight: titleWeight,
+            lineHeight: 2,
+          }}
         >
           {title}
         </Typography>
-        {actions ?? (onBack !== undefined && <Box sx={{ width: BUTTON_WIDTH, flex: 'none' }} />)}
+        {actions ??
+          ((leading !== undefined || onBack !== undefined) && (
+            <Box sx={{ width: BUTTON_WIDTH, flex: 'none' }} />
+          ))}
       </Toolbar>
       {children}
     </AppBar>
