@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { useLocation, useNavigationType } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import type { TrackingAuthorizationStatus } from '../platform/types';
 import { renderApp } from '../test/renderApp';
@@ -33,6 +33,12 @@ let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
+// The splash fetches the main screen's code ahead of time; loaded before the tests, no fetch is left running when
+// a test ends (on a busy machine it otherwise finishes after the test environment is gone).
+beforeAll(async () => {
+  await import('../widgets/bottom_nav_bar');
+});
+
 afterEach(() => {
   vi.restoreAllMocks();
 });

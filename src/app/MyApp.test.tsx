@@ -1,6 +1,6 @@
 // The application root: theme mode from the store (stored, chosen, or the device's live), rebuilt on each change.
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { SettingsProvider } from '../provider/settings_provider';
 import { testServices } from '../test/renderApp';
@@ -42,6 +42,12 @@ async function renderRoot(
   await act(() => store.ready);
   return store;
 }
+
+// The splash fetches the main screen's code ahead of time; loaded before the tests, no fetch is left running when
+// a test ends (on a busy machine it otherwise finishes after the test environment is gone).
+beforeAll(async () => {
+  await import('../widgets/bottom_nav_bar');
+});
 
 afterEach(() => {
   vi.unstubAllGlobals();
