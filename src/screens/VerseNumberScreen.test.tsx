@@ -107,7 +107,7 @@ describe('VerseNumberScreen', () => {
     renderVerseNumbers(thirtyOne);
     await waitFor(() => expect(shownNumbers()).toHaveLength(31));
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.getByTestId('probe-path')).toHaveTextContent('/book/10');
+    expect(await screen.findByTestId('probe-path')).toHaveTextContent('/book/10');
     expect(screen.getByTestId('probe-book')).toHaveTextContent('Genesis-like');
   });
 

@@ -144,6 +144,6 @@ describe('ChapterScreen', () => {
     renderChapters(fiftyChapters);
     await waitFor(() => expect(shownChapters()).toHaveLength(50));
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.getByTestId('probe-path')).toHaveTextContent('/main');
+    expect(await screen.findByTestId('probe-path')).toHaveTextContent('/main');
   });
 });
