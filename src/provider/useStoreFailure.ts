@@ -1,6 +1,7 @@
 // How a failed store write is told: one console line and a red Urdu message, the same for every screen.
 import { useCallback } from 'react';
 import { SNACK_RED, useSnackbar } from '../ui/snackbar';
+import { useShownRef } from '../ui/useShownRef';
 
 export type StoreWrite = 'bookmark' | 'note' | 'removal' | 'setting';
 
@@ -44,4 +45,24 @@ export function useStoreFailure(): (what: StoreWrite, error: unknown) => void {
 export function useSettingWrite(): (write: Promise<void>) => void {
   const report = useStoreFailure();
   return useCallback((write) => void write.catch((error: unknown) => report('setting', error)), [report]);
+}
+
+/**
+ * For a dialog's write: a failure is told and the dialog stays open, so nothing typed is lost; `done` (its message
+ * and closing) runs once the write has held, and only while the dialog is still shown.
+ */
+export function useDialogWrite(
+  what: StoreWrite,
+): (write: () => Promise<unknown>, done: () => void) => Promise<void> {
+  const report = useStoreFailure();
+  const shown = useShownRef();
+  return async (write, done) => {
+    try {
+      await write();
+    } catch (error) {
+      if (shown.current) report(what, error);
+      return;
+    }
+    if (shown.current) done();
+  };
 }

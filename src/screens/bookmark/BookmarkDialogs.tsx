@@ -1,11 +1,10 @@
 // The two bookmark dialogs: edit a note, and confirm a deletion. Each closes itself after the store has finished.
-import { useShownRef } from '../../ui/useShownRef';
 import { RoundedDialog } from '../../ui/RoundedDialog';
 import { Box, Button, DialogActions, DialogContent, TextField } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import type { BookmarkRecord } from '../../provider/bookmarkCodec';
 import { useSettingsActions } from '../../provider/SettingsContext';
-import { useStoreFailure } from '../../provider/useStoreFailure';
+import { useDialogWrite } from '../../provider/useStoreFailure';
 import { argbToCss, RED_700, TEAL, TEAL_700, WHITE_CSS, withOpacity } from '../../ui/colors';
 import { SNACK_ORANGE, SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
 import { UrduText } from '../../ui/UrduText';
@@ -34,22 +33,17 @@ function DialogTitleText({ id, color, children }: { id: string; color?: string; 
 export function EditNoteDialog({ bookmark, isDark, onClose }: BookmarkDialogProps) {
   const { updateBookmarkNote } = useSettingsActions();
   const showSnackBar = useSnackbar();
-  const reportFailure = useStoreFailure();
-  const shown = useShownRef();
+  const write = useDialogWrite('note');
   const [note, setNote] = useState(bookmark.note);
 
-  const save = async () => {
-    try {
-      await updateBookmarkNote(bookmark.bookNumber, bookmark.chapter, bookmark.verseNumber, note.trim());
-    } catch (error) {
-      // The dialog stays open with the edited note, so nothing typed is lost.
-      if (shown.current) reportFailure('note', error);
-      return;
-    }
-    if (!shown.current) return;
-    showSnackBar({ message: 'نوٹ اپ ڈیٹ ہو گیا', color: SNACK_TEAL, durationMs: 1000 });
-    onClose();
-  };
+  const save = () =>
+    write(
+      () => updateBookmarkNote(bookmark.bookNumber, bookmark.chapter, bookmark.verseNumber, note.trim()),
+      () => {
+        showSnackBar({ message: 'نوٹ اپ ڈیٹ ہو گیا', color: SNACK_TEAL, durationMs: 1000 });
+        onClose();
+      },
+    );
 
   return (
     <RoundedDialog isDark={isDark} onClose={onClose} labelledBy="edit-note-title">
@@ -106,20 +100,16 @@ export function EditNoteDialog({ bookmark, isDark, onClose }: BookmarkDialogProp
 export function DeleteConfirmationDialog({ bookmark, isDark, onClose }: BookmarkDialogProps) {
   const { removeBookmark } = useSettingsActions();
   const showSnackBar = useSnackbar();
-  const reportFailure = useStoreFailure();
-  const shown = useShownRef();
+  const write = useDialogWrite('removal');
 
-  const remove = async () => {
-    try {
-      await removeBookmark(bookmark.bookNumber, bookmark.chapter, bookmark.verseNumber);
-    } catch (error) {
-      if (shown.current) reportFailure('removal', error);
-      return;
-    }
-    if (!shown.current) return;
-    showSnackBar({ message: 'بُک مارک ہٹا دیا گیا', color: SNACK_ORANGE, durationMs: 1000 });
-    onClose();
-  };
+  const remove = () =>
+    write(
+      () => removeBookmark(bookmark.bookNumber, bookmark.chapter, bookmark.verseNumber),
+      () => {
+        showSnackBar({ message: 'بُک مارک ہٹا دیا گیا', color: SNACK_ORANGE, durationMs: 1000 });
+        onClose();
+      },
+    );
 
   return (
     <RoundedDialog isDark={isDark} onClose={onClose} labelledBy="delete-bookmark-title">
