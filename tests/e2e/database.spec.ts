@@ -1,5 +1,6 @@
 // The scripture database never leaves the app stuck: failed downloads, a full disk and damaged files, then reading.
 import type { Page } from '@playwright/test';
+import { DEFAULT_PASSPHRASE, encodeScripture } from '../../tools/lib/buildDatabase.mjs';
 import { LAUNCH_TEXTS } from '../../src/app/launchScreen';
 import { expect, test } from './fixtures';
 
@@ -117,6 +118,62 @@ test.describe('the database at start-up', () => {
       expect(consoleLines.some((l) => l.startsWith('⚠️ Database'))).toBe(false);
     });
   }
+
+  test('a copy of an older asset that opens is replaced from the asset, and a failed search index file too', async ({
+    page,
+    consoleLines,
+  }) => {
+    // A whole SQLCipher 4 file that opens with the app's passphrase, of other (older) text, so of another mark.
+    const older = await encodeScripture(
+      {
+        books: [
+          { bookNumber: 10, shortName: 'پیدایش', longName: 'پیدایش', bookColor: null, sortingOrder: 1 },
+        ],
+        verses: [{ bookNumber: 10, chapter: 1, verse: 1, text: 'پرانی عبارت', paragraph: 1 }],
+      },
+      { passphrase: DEFAULT_PASSPHRASE },
+    );
+    await page.goto('/');
+    await expect.poll(() => consoleLines).toContain('✅ Database preloaded successfully');
+    const sizes = await storedFiles(page);
+    await page.evaluate(
+      async (bytes) => {
+        const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+        for (const [name, content] of [
+          ['urdu.db', new Uint8Array(bytes)],
+          ['urdu-search.db', new Uint8Array(4096).fill(7)],
+        ] as const) {
+          const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+          await writable.write(content);
+          await writable.close();
+        }
+      },
+      [...older],
+    );
+
+    consoleLines.length = 0;
+    await page.goto(VERSE_PAGE);
+    await readsTheBible(page);
+    await expect(page.getByRole('article', { name: 'Verse 1', exact: true })).not.toContainText(
+      'پرانی عبارت',
+    );
+    expect(consoleLines).toContain(
+      '⚠️ Database at /documents/urdu.db is from an older version of the app. Replacing it from asset...',
+    );
+    // The index file does not fit the new copy either; it is fetched again once search is asked for.
+    await page.goto(`/search?q=${encodeURIComponent('mohabbat')}`);
+    await expect(page.getByTestId('search-result').first()).toBeVisible({ timeout: 30_000 });
+    expect(consoleLines.some((l) => l.startsWith('⚠️ Search index at /documents/urdu-search.db'))).toBe(true);
+    const stored = await storedFiles(page);
+    expect(stored['urdu.db']).toBe(sizes['urdu.db']);
+    expect(stored['urdu-search.db']).toBeGreaterThan(100_000);
+
+    // Both now carry the build's mark: the next start replaces nothing.
+    consoleLines.length = 0;
+    await page.reload();
+    await expect(page.getByTestId('search-result').first()).toBeVisible({ timeout: 30_000 });
+    expect(consoleLines.some((l) => /^⚠️ (Database|Search index)/.test(l))).toBe(false);
+  });
 
   test('a later start opens the stored copy in the worker, with the same console lines, and a second tab reads too', async ({
     page,
