@@ -47,7 +47,8 @@ export function SearchIndexNotice({ state, onRetry }: { state: SearchIndexState;
         aria-label="Search index download"
         variant={share === null ? 'indeterminate' : 'determinate'}
         {...(share === null ? {} : { value: share })}
-        sx={{ mt: 1, height: 6, borderRadius: 3 }}
+        // A track of the theme's own shade, so the bar reads on the dark background as on the light one.
+        sx={{ mt: 1, height: 6, borderRadius: 3, bgcolor: 'action.selected' }}
       />
       {share !== null && total && (
         <Box sx={{ mt: 0.5, textAlign: 'center', fontSize: 13, fontVariantNumeric: 'tabular-nums' }}>
