@@ -50,43 +50,42 @@ export function TabbedAppBar({ title, tabIndex, onChange, tabs }: TabbedAppBarPr
           '& .MuiTab-root.Mui-selected': { color: WHITE_CSS },
         }}
       >
-        <Box
-          sx={{
-            position: 'relative',
-            display: 'inline-block',
-            flex: '1 1 auto',
-            whiteSpace: 'nowrap',
-            overflowX: 'hidden',
-            width: '100%',
-          }}
-        >
-          <Box role="tablist" onKeyDown={moveFocus} sx={{ display: 'flex' }}>
-            {tabs.map((t, index) => (
-              <BarTab
-                key={t.label}
-                icon={t.icon}
-                iconPosition="start"
-                label={t.label}
-                value={index}
-                selected={index === tabIndex}
-                fullWidth
-                textColor="inherit"
-                onChange={(_event, value) => onChange(value)}
-              />
-            ))}
+        {/* Where the labels need more than the bar's width (a narrow phone, a large text zoom), the row scrolls
+            sideways instead of cutting them; the tabs stay of one width, the widest label's or the bar's share. */}
+        <Box sx={{ flex: '1 1 auto', overflowX: 'auto', scrollbarWidth: 'none', width: '100%' }}>
+          <Box sx={{ position: 'relative', width: 'max-content', minWidth: '100%', whiteSpace: 'nowrap' }}>
+            <Box
+              role="tablist"
+              onKeyDown={moveFocus}
+              sx={{ display: 'grid', gridAutoFlow: 'column', gridAutoColumns: '1fr' }}
+            >
+              {tabs.map((t, index) => (
+                <BarTab
+                  key={t.label}
+                  icon={t.icon}
+                  iconPosition="start"
+                  label={t.label}
+                  value={index}
+                  selected={index === tabIndex}
+                  fullWidth
+                  textColor="inherit"
+                  onChange={(_event, value) => onChange(value)}
+                />
+              ))}
+            </Box>
+            <Box
+              component="span"
+              sx={{
+                position: 'absolute',
+                height: 2,
+                bottom: 0,
+                left: `${share * tabIndex}%`,
+                width: `${share}%`,
+                backgroundColor: WHITE_CSS,
+                transition: (theme) => theme.transitions.create('all'),
+              }}
+            />
           </Box>
-          <Box
-            component="span"
-            sx={{
-              position: 'absolute',
-              height: 2,
-              bottom: 0,
-              left: `${share * tabIndex}%`,
-              width: `${share}%`,
-              backgroundColor: WHITE_CSS,
-              transition: (theme) => theme.transitions.create('all'),
-            }}
-          />
         </Box>
       </Box>
     </PageTopBar>

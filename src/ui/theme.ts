@@ -170,6 +170,11 @@ export function buildTheme(sizes: ThemeSizes, brightness: Brightness): Theme {
       // A clickable chip stays 32–36 px tall; an invisible band across it makes the touch target 48 px high.
       MuiChip: {
         styleOverrides: {
+          // Nastaliq's dots and tails reach below a chip's 20 px line (the dots of پ and ب vanished): the chip grows
+          // with its label, which is never clipped.
+          root: { height: 'auto', minHeight: 32 },
+          sizeSmall: { minHeight: 24 },
+          label: { overflow: 'visible', lineHeight: 2, paddingBlock: 2 },
           clickable: {
             position: 'relative',
             '&::after': {

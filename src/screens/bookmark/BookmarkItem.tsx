@@ -63,7 +63,8 @@ export const BookmarkItem = memo(function BookmarkItem({
         cursor: 'pointer',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      {/* On a narrow screen (or at a large text zoom) the buttons move under the reference rather than off the card. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
         <Box
           component="span"
           dir="auto"

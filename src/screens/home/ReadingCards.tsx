@@ -170,8 +170,9 @@ export function ReadingCards({ books, isDark }: { books: readonly Book[]; isDark
           <UrduText size={16} lineHeight={2.2} style={{ display: 'block' }}>
             {today.text}
           </UrduText>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <UrduText size={14} weight={700} color={muted} lineHeight={2.2} style={{ flex: 1 }}>
+          {/* The buttons move under the reference where the row is too narrow for both (a large text zoom). */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.5 }}>
+            <UrduText size={14} weight={700} color={muted} lineHeight={2.2} style={{ flex: '1 0 auto' }}>
               {reference(today)}
             </UrduText>
             <IconButton

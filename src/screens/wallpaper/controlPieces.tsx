@@ -30,9 +30,8 @@ export function SectionHeader({ icon, title }: { icon: ReactNode; title: string 
 export function SwitchRow(props: { label: string; value: boolean; onChanged: (value: boolean) => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-      <Typography noWrap sx={{ fontSize: 14, minWidth: 0, py: 0.5 }}>
-        {props.label}
-      </Typography>
+      {/* The label wraps on a narrow screen rather than being cut short. */}
+      <Typography sx={{ fontSize: 14, minWidth: 0, py: 0.5 }}>{props.label}</Typography>
       <Switch
         checked={props.value}
         onChange={(_event, checked) => props.onChanged(checked)}
