@@ -37,7 +37,6 @@ function moveFocus(event: KeyboardEvent<HTMLElement>) {
 }
 
 export function TabbedAppBar({ title, tabIndex, onChange, tabs }: TabbedAppBarProps) {
-  const share = 100 / tabs.length;
   return (
     <PageTopBar title={title} lang="en" sticky>
       <Box
@@ -46,45 +45,39 @@ export function TabbedAppBar({ title, tabIndex, onChange, tabs }: TabbedAppBarPr
           minHeight: 48,
           display: 'flex',
           // MUI dims unselected tabs further (opacity 0.6); white at 90 % keeps 4.5:1 on both bars.
-          '& .MuiTab-root': { color: 'rgba(255,255,255,0.9)', opacity: 1, textTransform: 'none' },
+          // 12 px either side (not 16): "AI Explanation" and its neighbours share a 412 px bar.
+          '& .MuiTab-root': { color: 'rgba(255,255,255,0.9)', opacity: 1, textTransform: 'none', px: 1.5 },
           '& .MuiTab-root.Mui-selected': { color: WHITE_CSS },
         }}
       >
-        {/* Where the labels need more than the bar's width (a narrow phone, a large text zoom), the row scrolls
-            sideways instead of cutting them; the tabs stay of one width, the widest label's or the bar's share. */}
+        {/* A label wraps within its tab; where even one word does not fit its share of the bar (a narrow phone, a
+            large text zoom), the row scrolls sideways instead of cutting it. The line under the chosen tab is its
+            own, so it stays under it whatever the widths. */}
         <Box sx={{ flex: '1 1 auto', overflowX: 'auto', scrollbarWidth: 'none', width: '100%' }}>
-          <Box sx={{ position: 'relative', width: 'max-content', minWidth: '100%', whiteSpace: 'nowrap' }}>
-            <Box
-              role="tablist"
-              onKeyDown={moveFocus}
-              sx={{ display: 'grid', gridAutoFlow: 'column', gridAutoColumns: '1fr' }}
-            >
-              {tabs.map((t, index) => (
-                <BarTab
-                  key={t.label}
-                  icon={t.icon}
-                  iconPosition="start"
-                  label={t.label}
-                  value={index}
-                  selected={index === tabIndex}
-                  fullWidth
-                  textColor="inherit"
-                  onChange={(_event, value) => onChange(value)}
-                />
-              ))}
-            </Box>
-            <Box
-              component="span"
-              sx={{
-                position: 'absolute',
-                height: 2,
-                bottom: 0,
-                left: `${share * tabIndex}%`,
-                width: `${share}%`,
-                backgroundColor: WHITE_CSS,
-                transition: (theme) => theme.transitions.create('all'),
-              }}
-            />
+          <Box role="tablist" onKeyDown={moveFocus} sx={{ display: 'flex' }}>
+            {tabs.map((t, index) => (
+              <BarTab
+                key={t.label}
+                icon={t.icon}
+                iconPosition="start"
+                label={t.label}
+                value={index}
+                selected={index === tabIndex}
+                fullWidth
+                textColor="inherit"
+                onChange={(_event, value) => onChange(value)}
+                sx={{
+                  minWidth: 'min-content',
+                  // On a narrow phone the icon goes above its label, so that the three tabs still share the bar.
+                  '@media (max-width: 379px)': {
+                    flexDirection: 'column',
+                    '& .MuiTab-icon': { mr: 0, mb: 0.25 },
+                  },
+                  boxShadow: index === tabIndex ? `inset 0 -2px 0 ${WHITE_CSS}` : 'none',
+                  transition: (theme) => theme.transitions.create('box-shadow'),
+                }}
+              />
+            ))}
           </Box>
         </Box>
       </Box>
