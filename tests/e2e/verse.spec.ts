@@ -156,6 +156,56 @@ test.describe('verse screen', () => {
     expect(found).toBe(true);
   });
 
+  test('once the reader has paused, the cards coming into view keep the height the list gave them', async ({
+    page,
+  }) => {
+    await page.goto(`/book/${PSALMS}/119/1`);
+    await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeAttached();
+    await fontsSettled(page);
+    // The cards off screen are laid out while the page is idle; the list's length settles when all of them are.
+    const length = () => page.getByTestId('verse-list').evaluate((el) => el.scrollHeight);
+    let last = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = await length();
+          const settled = now === last;
+          last = now;
+          return settled;
+        },
+        { intervals: [1000], timeout: 30_000 },
+      )
+      .toBe(true);
+    // A card that changed height on coming into view would make the list jump, or the anchor correct it.
+    const resized = await page.getByTestId('verse-list').evaluate(
+      (list) =>
+        new Promise<number[]>((resolve) => {
+          const rows = Array.from(list.firstElementChild!.children) as HTMLElement[];
+          const heights = new Map(rows.map((r) => [r, r.offsetHeight]));
+          const changed = new Set<number>();
+          const observer = new ResizeObserver((entries) => {
+            for (const e of entries) {
+              const row = e.target as HTMLElement;
+              if (Math.abs(row.offsetHeight - heights.get(row)!) > 0.5)
+                changed.add(Number(row.dataset['index']));
+            }
+          });
+          for (const r of rows) observer.observe(r);
+          let steps = 0;
+          const step = () => {
+            if (steps++ === 120 || list.scrollTop >= list.scrollHeight - list.clientHeight) {
+              observer.disconnect();
+              return resolve([...changed]);
+            }
+            list.scrollTop += 120;
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    expect(resized).toEqual([]);
+  });
+
   test('a tapped snack bar still closes after its time, the finger left on it', async ({ page }) => {
     await page.goto('/book/10/1/3');
     await page.getByRole('button', { name: 'Select Verses' }).tap();

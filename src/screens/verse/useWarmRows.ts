@@ -6,10 +6,11 @@ const MIN_IDLE_MS = 6;
 
 /**
  * Cards carry `content-visibility: auto`, so a settings change or a late font lays out only what is near the view;
- * the rest would be shaped in the frames of the reader's next scroll, where Nastaliq makes them long. This makes
- * each card an ordinary one again (`visible`, laid out at once in idle time), nearest to the view first. When
- * `look` changes or a font face arrives every card goes back to `auto` before the browser lays them out, so that
- * change costs one screenful, and the warming starts over.
+ * the rest would be shaped in the frames of the reader's next scroll, where Nastaliq makes them long. This lays
+ * each card out in idle time, nearest to the view first, and records its height as the size it has while skipped,
+ * so the list's length is the real one. The cards stay skippable: left `visible`, every card of a long chapter
+ * would be walked and painted in the frames of a scroll. When `look` changes or a font face arrives every card is
+ * `auto` again before the browser lays them out, so that change costs one screenful, and the warming starts over.
  */
 export function useWarmRows(
   scroller: RefObject<HTMLElement | null>,
@@ -32,9 +33,17 @@ export function useWarmRows(
       while (order.length > 0 && deadline.timeRemaining() > MIN_IDLE_MS) {
         const el = order.shift()!;
         if (!el.isConnected) continue;
+        // Laid out as it is when shown: `auto` keeps the card's layout contained (its margins inside it) then.
+        el.style.contain = 'layout';
         el.style.contentVisibility = 'visible';
-        // Reading the height lays out this card now, inside the idle time.
-        void el.offsetHeight;
+        // Reading the height lays out this card now, inside the idle time. The card then goes back to being
+        // skipped while off screen, with that height (unrounded, or each card would move the ones below it):
+        // kept laid out, it is shaped already when it comes into view, and the frames of a scroll neither walk
+        // nor paint the cards far from it.
+        const height = el.getBoundingClientRect().height;
+        el.style.containIntrinsicSize = `${height}px`;
+        el.style.contentVisibility = 'auto';
+        el.style.contain = '';
       }
       handle = order.length > 0 ? requestIdleCallback(slice) : 0;
     };
