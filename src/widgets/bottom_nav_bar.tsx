@@ -155,7 +155,6 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
         <Box
           component="span"
           sx={{
-            fontFamily: theme.typography.fontFamily,
             fontSize: 12,
             lineHeight: 1.4,
             fontWeight: colours.weight,
