@@ -1,6 +1,6 @@
 // The one top bar of every page: the theme's bar colours, a back button, the centred title, the page's actions.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 
 export interface PageTopBarProps {
@@ -81,22 +81,3 @@ export const PageTopBar = memo(function PageTopBar({
     </AppBar>
   );
 });
-
-/** An icon button of a top bar, named by its tooltip. */
-export function TopBarAction({
-  tip,
-  onClick,
-  children,
-}: {
-  tip: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Tooltip title={tip}>
-      <IconButton color="inherit" aria-label={tip} onClick={onClick}>
-        {children}
-      </IconButton>
-    </Tooltip>
-  );
-}

@@ -6,7 +6,8 @@ import HomeIcon from '@mui/icons-material/Home';
 import StopCircleIcon from '@mui/icons-material/StopCircle';
 import ShareIcon from '@mui/icons-material/Share';
 import { Badge } from '@mui/material';
-import { PageTopBar, TopBarAction } from '../../ui/PageTopBar';
+import { PageTopBar } from '../../ui/PageTopBar';
+import { TopBarAction } from '../../ui/TopBarAction';
 
 export interface VerseTitleBarProps {
   title: string;
