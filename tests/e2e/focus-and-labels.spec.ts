@@ -139,7 +139,8 @@ test.describe('icon buttons', () => {
       const unnamed = await page.evaluate(() =>
         [...document.querySelectorAll<HTMLElement>('button, [role="button"], a[href], [role="tab"]')]
           .filter((el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'))
-          .filter((el) => el.querySelector('svg, img') && (el.innerText ?? '').trim() === '')
+          // Its text, not innerText: a card laid out later (off screen) has no innerText yet.
+          .filter((el) => el.querySelector('svg, img') && (el.textContent ?? '').trim() === '')
           .filter(
             (el) => !(el.getAttribute('aria-label') ?? '').trim() && !el.getAttribute('aria-labelledby'),
           )
