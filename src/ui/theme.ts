@@ -161,6 +161,9 @@ export function buildTheme(sizes: ThemeSizes, brightness: Brightness): Theme {
           },
         },
       },
+      // A spinner takes the primary, which in the dark theme is the navy of the bars and vanishes on the dark page;
+      // it turns in the readable teal of each theme instead.
+      MuiCircularProgress: { styleOverrides: { colorPrimary: { color: buttonTeal } } },
       // Every icon button and checkbox offers a 48 × 48 touch target; the icons keep their size.
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiCheckbox: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },

@@ -1,4 +1,6 @@
 // The light and dark themes: text style sizes from the settings, their weights and colours, and the page colours.
+import { CircularProgress, ThemeProvider } from '@mui/material';
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { settingDefaults } from '../provider/settings_provider';
 import { buildTheme, type Brightness } from './theme';
@@ -115,4 +117,21 @@ describe('buildTheme colours', () => {
     expect(g).toBeGreaterThan(r ?? 0);
     expect(g).toBeGreaterThanOrEqual(b ?? 0);
   });
+});
+
+describe('buildTheme spinners', () => {
+  it.each([
+    ['light', TEAL],
+    ['dark', TEAL_LIGHT],
+  ] as const)(
+    '%s: a spinner without a colour of its own turns in %s, not the navy of the bars',
+    (b, colour) => {
+      render(
+        <ThemeProvider theme={buildTheme(defaults, b as Brightness)}>
+          <CircularProgress aria-label="Loading" />
+        </ThemeProvider>,
+      );
+      expect(getComputedStyle(screen.getByRole('progressbar', { name: 'Loading' })).color).toBe(colour);
+    },
+  );
 });
