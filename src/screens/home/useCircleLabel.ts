@@ -58,19 +58,48 @@ function labelFor(text: string): CircleLabel | null {
   return label;
 }
 
+const waiting = new Set<() => void>();
+let scheduled = false;
+
+/**
+ * Runs `fit` once the list's first frame is painted, with every other name waiting: shaping 66 Nastaliq names
+ * costs some 40 ms on a mid-range phone, which that frame (the hand-over from the splash) does not wait for.
+ */
+function fitAfterPaint(fit: () => void): void {
+  waiting.add(fit);
+  if (scheduled) return;
+  scheduled = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      scheduled = false;
+      const now = [...waiting];
+      waiting.clear();
+      for (const run of now) run();
+    }, 0),
+  );
+}
+
+/** The name's fitted layout; null until it is measured (the name is shown whole at the card's size meanwhile). */
 export function useCircleLabel(text: string): CircleLabel | null {
-  const [, setLoaded] = useState(0);
-  const label = labelFor(text);
+  const [label, setLabel] = useState<CircleLabel | null>(() => fitted.get(text) ?? null);
+  const shown = label !== null && fitted.get(text) === label;
   useEffect(() => {
-    if (label || !canvas()) return;
+    if (shown || !canvas()) return;
     let active = true;
-    document.fonts.load(fontAt(REFERENCE_PX), text).then(
-      () => active && setLoaded((n) => n + 1),
-      () => undefined,
-    );
+    const fit = () => {
+      if (!active) return;
+      const measured = labelFor(text);
+      if (measured) setLabel(measured);
+      else
+        void document.fonts.load(fontAt(REFERENCE_PX), text).then(
+          () => fitAfterPaint(fit),
+          () => undefined,
+        );
+    };
+    fitAfterPaint(fit);
     return () => {
       active = false;
     };
-  }, [label, text]);
-  return label;
+  }, [shown, text]);
+  return shown ? label : (fitted.get(text) ?? null);
 }
