@@ -1,7 +1,8 @@
-// A restore that fails part-way through its writes leaves every stored value as it was.
-import { describe, expect, it } from 'vitest';
-import { fakePreferences, type FakePreferences } from '../platform/fake';
+// Writing a restore: one failing part-way leaves every stored value as it was, a save in another window is never lost.
+import { describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, fakePreferences, type FakePreferences } from '../platform/fake';
 import type { Preferences } from '../platform/types';
+import { SettingsProvider } from '../provider/settings_provider';
 import { RestoreWriteError } from './apply';
 import { applyRestore, offerRestore } from './backup';
 
@@ -93,4 +94,37 @@ describe('a restore failing part-way', () => {
       reading_place: '{"bookNumber":470,"chapter":1,"verseNumber":1,"timestamp":5}',
     });
   });
+});
+
+describe('a restore while another window saves bookmarks', () => {
+  // The other window's save starts after the restore has begun reading: without one turn for both, the restore
+  // writes back a list read before that save, or the save a list read before the restore.
+  it.each(['merge', 'replace'] as const)(
+    '%s keeps the bookmark saved meanwhile, and the other window shows the restored list with it',
+    async (mode) => {
+      const platform = createFakePlatform({ preferences: STORED });
+      const other = new SettingsProvider({
+        preferences: platform.preferences.otherWindow(),
+        clock: platform.clock,
+      });
+      await other.ready;
+      const offer = await offerRestore(platform.preferences, FILE);
+      if (!offer.ok) throw new Error(offer.detail);
+
+      const restoring = applyRestore(platform.preferences, offer.content, mode);
+      const saving = other.addBookmark('Book', 10, 1, 2, 'saved meanwhile');
+      await Promise.all([restoring, saving]);
+
+      const expected = mode === 'merge' ? ['10:1:1', '470:1:1', '10:1:2'] : ['470:1:1', '10:1:2'];
+      const verses = (store: SettingsProvider) =>
+        store.bookmarks.map((b) => `${b.bookNumber}:${b.chapter}:${b.verseNumber}`);
+      const reopened = new SettingsProvider({ preferences: platform.preferences, clock: platform.clock });
+      await reopened.ready;
+      expect(verses(reopened)).toEqual(expected);
+      await vi.waitFor(() => {
+        expect(verses(other)).toEqual(expected);
+        expect(other.snapshot.verseTextSize).toBe(30);
+      });
+    },
+  );
 });

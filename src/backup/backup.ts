@@ -1,5 +1,6 @@
 // Export and restore over the preferences store: the steps the backup card runs, without any screen.
 import type { Preferences } from '../platform/types';
+import { BOOKMARKS_LOCK } from '../provider/settingsSchema';
 import { readStoredTexts, writeStoredTexts } from './apply';
 import { checkBackup, type RefusedBackup } from './check';
 import { backupFileName, buildBackupFile, serializeBackup, type BackupContent } from './format';
@@ -54,24 +55,29 @@ export async function offerRestore(
 
 /**
  * Writes the restored state. The reader's current values are read again here, so a change made while the
- * summary was on screen takes part in the merge. Throws RestoreWriteError, with the old values back, on failure.
+ * summary was on screen takes part in the merge. The read, the merge and every write happen under the lock that
+ * each window's bookmark save takes: a save in another window lands either before the read (and is merged) or
+ * after the last write (and is applied to the restored list), never in between where one would erase the other.
+ * Throws RestoreWriteError, with the old values back, on failure.
  */
-export async function applyRestore(
+export function applyRestore(
   preferences: Preferences,
   incoming: BackupContent,
   mode: RestoreMode,
 ): Promise<BackupContent> {
-  const before = await readStoredTexts(preferences);
-  const { content: mine, unreadable } = contentFromStored(before);
-  const next = planRestore(mine, incoming, mode);
-  const after = contentToStored(next);
-  // A merge deletes nothing: a stored value this version cannot read stays unless the file brings a new one.
-  if (mode === 'merge') {
-    for (const key of unreadable) {
-      const text = before.get(key);
-      if (!after.has(key) && text !== undefined) after.set(key, text);
+  return preferences.exclusive(BOOKMARKS_LOCK, async () => {
+    const before = await readStoredTexts(preferences);
+    const { content: mine, unreadable } = contentFromStored(before);
+    const next = planRestore(mine, incoming, mode);
+    const after = contentToStored(next);
+    // A merge deletes nothing: a stored value this version cannot read stays unless the file brings a new one.
+    if (mode === 'merge') {
+      for (const key of unreadable) {
+        const text = before.get(key);
+        if (!after.has(key) && text !== undefined) after.set(key, text);
+      }
     }
-  }
-  await writeStoredTexts(preferences, before, after);
-  return next;
+    await writeStoredTexts(preferences, before, after);
+    return next;
+  });
 }

@@ -1,13 +1,10 @@
 // The bookmark list in memory and in the preferences store, kept right when a write fails or another tab saves.
 import type { Preferences } from '../platform/types';
 import { encodeBookmarks, readBookmarks, verseKey, type BookmarkRecord } from './bookmarkCodec';
-import { BOOKMARKS_BACKUP_KEY, BOOKMARKS_KEY } from './settingsSchema';
+import { BOOKMARKS_BACKUP_KEY, BOOKMARKS_KEY, BOOKMARKS_LOCK } from './settingsSchema';
 
 /** One change to the list, applied to whatever list it is given: the one in memory, then the one stored now. */
 export type BookmarkChange = (list: readonly BookmarkRecord[]) => readonly BookmarkRecord[];
-
-/** The name every window takes its turn under before it reads, changes and writes the stored list. */
-const LOCK_NAME = 'zarvela-bookmarks';
 
 /** Not yet read: the first save reads the stored text before it changes anything. */
 const UNKNOWN = Symbol('unknown');
@@ -64,7 +61,7 @@ export class BookmarkStore {
     this.show(change(this.list));
     return this.inTurn(async () => {
       try {
-        await this.prefs.exclusive(LOCK_NAME, async () => {
+        await this.prefs.exclusive(BOOKMARKS_LOCK, async () => {
           await this.readStored();
           await this.writeStored(change(this.stored));
         });

@@ -142,6 +142,11 @@ export const settingDefaults: SettingValues = Object.freeze(
 export const BOOKMARKS_KEY = 'bookmarks';
 /** Where an unreadable stored bookmarks text is kept before anything overwrites it. */
 export const BOOKMARKS_BACKUP_KEY = 'bookmarks_unreadable_backup';
+/**
+ * The name every window takes its turn under before it reads, changes and writes the stored list; a restore takes
+ * it too, for all the keys it writes.
+ */
+export const BOOKMARKS_LOCK = 'zarvela-bookmarks';
 
 export const preferenceKeys = Object.freeze({
   ...fromTable((name) => specOf(name).key),

@@ -271,3 +271,117 @@ test('the reset dialog offers a backup first and stays open for the reset', asyn
   await expect(page.getByTestId('snackbar')).toHaveText('All settings reset to default');
   expect((await storedValues(page)).bookmarks).toBeUndefined();
 });
+
+const PSALM_23 = '/book/230/23/1';
+
+function psalmBookmark(verse: number, note: string) {
+  return {
+    bookNumber: 230,
+    chapter: 23,
+    verseNumber: verse,
+    verseText: 'V',
+    note,
+    bookName: 'زبور',
+    timestamp: '2026-12-01T08:00:00.000',
+    aiExplanation: '',
+  };
+}
+
+async function openPsalm(page: Page): Promise<void> {
+  await page.goto(PSALM_23);
+  await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeAttached();
+}
+
+/** The verses of Psalm 23 a tab shows as bookmarked. */
+function bookmarkedVerses(page: Page) {
+  return page
+    .getByRole('article')
+    .filter({ has: page.getByRole('button', { name: 'Remove bookmark' }) })
+    .evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('aria-label')?.replace('Verse ', ''))));
+}
+
+async function saveBookmark(page: Page, verse: number, note: string): Promise<void> {
+  await page
+    .getByRole('article', { name: `Verse ${verse}`, exact: true })
+    .getByRole('button', { name: 'Bookmark verse' })
+    .click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByPlaceholder('Write your note here...').fill(note);
+  await dialog.getByRole('button', { name: 'محفوظ کریں' }).click();
+}
+
+test('a restore and bookmark saves in another tab, in turn: nothing is lost and the other tab follows', async ({
+  context,
+}) => {
+  const restoring = await context.newPage();
+  const reading = await context.newPage();
+  await startWith(restoring, {});
+  await openPsalm(reading);
+  await saveBookmark(reading, 1, 'saved before the restore');
+  await expect(reading.getByText('آیت بُک مارک ہو گئی')).toBeVisible();
+
+  await pickBackup(restoring, backupFile({ bookmarks: [psalmBookmark(3, 'c'), psalmBookmark(4, 'd')] }));
+  const dialog = restoring.getByRole('dialog', { name: 'بیک اپ سے بحالی' });
+  await dialog.getByRole('button', { name: 'ملا دیں' }).click();
+  await expect(restoring.getByTestId('snackbar')).toHaveText('بیک اپ بحال ہو گیا: اب 3 بک مارک ہیں۔');
+  // The reading tab shows the restored bookmarks without a reload, and its next save keeps them.
+  await expect.poll(() => bookmarkedVerses(reading)).toEqual([1, 3, 4]);
+  await saveBookmark(reading, 5, 'saved after the restore');
+  await expect.poll(() => bookmarkedVerses(reading)).toEqual([1, 3, 4, 5]);
+  expect((await storedValues(restoring)).bookmarks).toMatch(/23\|\|1\|\|.*23\|\|3\|\|.*23\|\|4\|\|.*23\|\|5\|\|/s);
+
+  await pickBackup(restoring, backupFile({ bookmarks: [psalmBookmark(6, 'f')] }));
+  await dialog.getByRole('button', { name: 'سب کچھ بدل دیں' }).click();
+  await restoring
+    .getByRole('dialog', { name: 'سب کچھ بدل دیں؟' })
+    .getByRole('button', { name: 'ہاں، سب بدل دیں' })
+    .click();
+  await expect(restoring.getByTestId('snackbar')).toHaveText('بیک اپ بحال ہو گیا: اب 1 بک مارک ہیں۔');
+  await expect.poll(() => bookmarkedVerses(reading)).toEqual([6]);
+  await saveBookmark(reading, 2, 'saved after the replace');
+  await expect.poll(() => bookmarkedVerses(reading)).toEqual([2, 6]);
+  expect((await storedValues(restoring)).bookmarks).toMatch(/23\|\|6\|\|.*23\|\|2\|\|/s);
+});
+
+test('a restore waits for a save in flight in another tab, and a save made meanwhile comes after it', async ({
+  context,
+}) => {
+  const restoring = await context.newPage();
+  const reading = await context.newPage();
+  await startWith(restoring, { bookmarks: '230||23||1||V||mine||زبور||2026-12-01T07:00:00.000||' });
+  await openPsalm(reading);
+  // A save in flight in the reading tab, held between its read and its write under the bookmarks lock: it read the
+  // list before the restore and writes that list with its own bookmark after.
+  await reading.evaluate(() => {
+    const w = window as unknown as { release: () => void };
+    void navigator.locks.request('zarvela-bookmarks', async () => {
+      const key = 'CapacitorStorage.bookmarks';
+      const read = localStorage.getItem(key) ?? '';
+      await new Promise<void>((resolve) => (w.release = resolve));
+      localStorage.setItem(key, `${read}|||230||23||2||V||in flight||زبور||2026-12-01T07:30:00.000||`);
+    });
+  });
+  const waitingForTheLock = () =>
+    reading.evaluate(async () => (await navigator.locks.query()).pending?.length ?? 0);
+
+  await pickBackup(restoring, backupFile({ bookmarks: [psalmBookmark(3, 'c'), psalmBookmark(4, 'd')] }));
+  await restoring
+    .getByRole('dialog', { name: 'بیک اپ سے بحالی' })
+    .getByRole('button', { name: 'ملا دیں' })
+    .click();
+  await expect.poll(waitingForTheLock).toBe(1);
+  // A save clicked while the restore waits takes its turn after it.
+  await saveBookmark(reading, 5, 'saved while the restore waits');
+  await expect.poll(waitingForTheLock).toBe(2);
+  await reading.evaluate(() => (window as unknown as { release: () => void }).release());
+
+  await expect(restoring.getByTestId('snackbar')).toHaveText('بیک اپ بحال ہو گیا: اب 4 بک مارک ہیں۔');
+  await expect(reading.getByText('آیت بُک مارک ہو گئی')).toBeVisible();
+  await expect.poll(() => bookmarkedVerses(reading)).toEqual([1, 2, 3, 4, 5]);
+  const stored = (await storedValues(restoring)).bookmarks ?? '';
+  for (const note of ['mine', 'in flight', '||c||', '||d||', 'saved while the restore waits'])
+    expect(stored).toContain(note);
+  await restoring.reload();
+  await restoring.locator('nav, [role="navigation"]').getByText('Bookmark', { exact: true }).click();
+  await expect(restoring.getByRole('article')).toHaveCount(5);
+});
