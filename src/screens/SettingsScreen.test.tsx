@@ -248,7 +248,9 @@ describe('SettingsScreen, reset all', () => {
       'This will reset font size, line height, bold level, and highlight colors to default.',
     );
     await user.click(within(dialog).getByRole('button', { name: 'Reset' }));
-    expect(screen.getByTestId('snackbar')).toHaveTextContent('All settings reset to default');
+    // Said once the removals are stored, not while they are on their way.
+    expect(await screen.findByTestId('snackbar')).toHaveTextContent('All settings reset to default');
+    expect(platform.preferences.values.has('bookmarks')).toBe(false);
 
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     await waitFor(() => expect(valueLine('Font size')).toHaveTextContent('18 px'));
@@ -277,6 +279,22 @@ describe('SettingsScreen, reset all', () => {
       dark: 0xffbdbdbd,
       bookmarks: [],
     });
+  });
+
+  it('with the storage refusing the writes says so in red, keeps the dialog open and claims no reset', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const user = userEvent.setup();
+    const { platform } = await renderSettings({ verse_text_size: 26, bookmarks: '10||1||1||V||n' });
+    platform.failures.preferences = new DOMException('full', 'QuotaExceededError');
+    await user.click(screen.getByRole('button', { name: 'Reset All Settings' }));
+    await user.click(
+      within(screen.getByRole('dialog', { name: 'Reset All Settings?' })).getByRole('button', { name: 'Reset' }),
+    );
+    expect(await screen.findByTestId('snackbar')).toHaveTextContent('ترتیب محفوظ نہیں ہو سکی');
+    expect(platform.preferences.values.get('bookmarks')).toBe('10||1||1||V||n');
+    await waitFor(() => expect(valueLine('Font size')).toHaveTextContent('26 px'));
+    expect(screen.getByRole('dialog', { name: 'Reset All Settings?' })).toBeVisible();
+    vi.restoreAllMocks();
   });
 
   it('"Cancel" keeps everything', async () => {

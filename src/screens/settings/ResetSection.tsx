@@ -7,7 +7,7 @@ import { usePlatform } from '../../app/services';
 import { useBackCloses } from '../../ui/systemBack';
 import { useSettingsActions } from '../../provider/SettingsContext';
 import { readingStoresFor } from '../verse/useReadingStores';
-import { useSettingWrite } from '../../provider/useStoreFailure';
+import { useDialogWrite } from '../../provider/useStoreFailure';
 import { argbToCss, RED_200, RED_700, WHITE_CSS } from '../../ui/colors';
 import { SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
 import { backupTexts } from './backupTexts';
@@ -18,7 +18,7 @@ export const ResetSection = memo(function ResetSection() {
   const { resetAllSettings } = useSettingsActions();
   const highlights = readingStoresFor(usePlatform()).highlights;
   const showSnackBar = useSnackbar();
-  const write = useSettingWrite();
+  const write = useDialogWrite('setting');
   const [open, setOpen] = useState(false);
   useBackCloses(open, () => setOpen(false));
   const { exportNow, exporting } = useBackupExport();
@@ -70,17 +70,24 @@ export const ResetSection = memo(function ResetSection() {
           <Button
             variant="contained"
             sx={{ backgroundColor: red, color: WHITE_CSS }}
-            onClick={() => {
-              write(resetAllSettings());
-              // The verse highlights are the reader's marks like the bookmarks; the dialog says they go too.
-              highlights
-                .clearAll()
-                .catch((error: unknown) =>
-                  console.error(`❌ Error removing the highlights: ${String(error)}`),
-                );
-              setOpen(false);
-              showSnackBar({ message: 'All settings reset to default', color: SNACK_TEAL, durationMs: 2000 });
-            }}
+            onClick={() =>
+              // "reset" is said once the defaults and the removals are stored, not while they are on their way: a
+              // failed write keeps the dialog open with its red message instead.
+              void write(
+                () =>
+                  Promise.all([
+                    resetAllSettings(),
+                    // The verse highlights are the reader's marks like the bookmarks; the dialog says they go too.
+                    highlights.clearAll().catch((error: unknown) =>
+                      console.error(`❌ Error removing the highlights: ${String(error)}`),
+                    ),
+                  ]),
+                () => {
+                  setOpen(false);
+                  showSnackBar({ message: 'All settings reset to default', color: SNACK_TEAL, durationMs: 2000 });
+                },
+              )
+            }
           >
             Reset
           </Button>
