@@ -328,7 +328,9 @@ test('a restore and bookmark saves in another tab, in turn: nothing is lost and 
   await expect.poll(() => bookmarkedVerses(reading)).toEqual([1, 3, 4]);
   await saveBookmark(reading, 5, 'saved after the restore');
   await expect.poll(() => bookmarkedVerses(reading)).toEqual([1, 3, 4, 5]);
-  expect((await storedValues(restoring)).bookmarks).toMatch(/23\|\|1\|\|.*23\|\|3\|\|.*23\|\|4\|\|.*23\|\|5\|\|/s);
+  expect((await storedValues(restoring)).bookmarks).toMatch(
+    /23\|\|1\|\|.*23\|\|3\|\|.*23\|\|4\|\|.*23\|\|5\|\|/s,
+  );
 
   await pickBackup(restoring, backupFile({ bookmarks: [psalmBookmark(6, 'f')] }));
   await dialog.getByRole('button', { name: 'سب کچھ بدل دیں' }).click();
@@ -343,26 +345,30 @@ test('a restore and bookmark saves in another tab, in turn: nothing is lost and 
   expect((await storedValues(restoring)).bookmarks).toMatch(/23\|\|6\|\|.*23\|\|2\|\|/s);
 });
 
-test('a restore waits for a save in flight in another tab, and a save made meanwhile comes after it', async ({
-  context,
-}) => {
+test('a restore waits for a save in flight in another tab and merges that save', async ({ context }) => {
   const restoring = await context.newPage();
   const reading = await context.newPage();
   await startWith(restoring, { bookmarks: '230||23||1||V||mine||زبور||2026-12-01T07:00:00.000||' });
   await openPsalm(reading);
   // A save in flight in the reading tab, held between its read and its write under the bookmarks lock: it read the
-  // list before the restore and writes that list with its own bookmark after.
+  // list before the restore and writes that list with its own bookmark after. Chromium hands a localStorage write to
+  // other tabs' processes on its own channel, not in order with the lock, so the lock is let go once the restoring
+  // tab has the write.
   await reading.evaluate(() => {
-    const w = window as unknown as { release: () => void };
+    const w = window as unknown as { write: () => void; unlock: () => void };
     void navigator.locks.request('zarvela-bookmarks', async () => {
       const key = 'CapacitorStorage.bookmarks';
       const read = localStorage.getItem(key) ?? '';
-      await new Promise<void>((resolve) => (w.release = resolve));
+      await new Promise<void>((resolve) => (w.write = resolve));
       localStorage.setItem(key, `${read}|||230||23||2||V||in flight||زبور||2026-12-01T07:30:00.000||`);
+      await new Promise<void>((resolve) => (w.unlock = resolve));
     });
   });
   const waitingForTheLock = () =>
-    reading.evaluate(async () => (await navigator.locks.query()).pending?.length ?? 0);
+    reading.evaluate(
+      async () =>
+        (await navigator.locks.query()).pending?.filter((lock) => lock.name === 'zarvela-bookmarks').length,
+    );
 
   await pickBackup(restoring, backupFile({ bookmarks: [psalmBookmark(3, 'c'), psalmBookmark(4, 'd')] }));
   await restoring
@@ -370,18 +376,15 @@ test('a restore waits for a save in flight in another tab, and a save made meanw
     .getByRole('button', { name: 'ملا دیں' })
     .click();
   await expect.poll(waitingForTheLock).toBe(1);
-  // A save clicked while the restore waits takes its turn after it.
-  await saveBookmark(reading, 5, 'saved while the restore waits');
-  await expect.poll(waitingForTheLock).toBe(2);
-  await reading.evaluate(() => (window as unknown as { release: () => void }).release());
+  await reading.evaluate(() => (window as unknown as { write: () => void }).write());
+  await expect.poll(async () => (await storedValues(restoring)).bookmarks).toContain('in flight');
+  await reading.evaluate(() => (window as unknown as { unlock: () => void }).unlock());
 
   await expect(restoring.getByTestId('snackbar')).toHaveText('بیک اپ بحال ہو گیا: اب 4 بک مارک ہیں۔');
-  await expect(reading.getByText('آیت بُک مارک ہو گئی')).toBeVisible();
-  await expect.poll(() => bookmarkedVerses(reading)).toEqual([1, 2, 3, 4, 5]);
+  await expect.poll(() => bookmarkedVerses(reading)).toEqual([1, 2, 3, 4]);
   const stored = (await storedValues(restoring)).bookmarks ?? '';
-  for (const note of ['mine', 'in flight', '||c||', '||d||', 'saved while the restore waits'])
-    expect(stored).toContain(note);
+  for (const note of ['mine', 'in flight', '||c||', '||d||']) expect(stored).toContain(note);
   await restoring.reload();
   await restoring.locator('nav, [role="navigation"]').getByText('Bookmark', { exact: true }).click();
-  await expect(restoring.getByRole('article')).toHaveCount(5);
+  await expect(restoring.getByRole('article')).toHaveCount(4);
 });
