@@ -52,6 +52,8 @@ test('highlights are stored, shown after a reload, listed newest first, opened, 
   const dialog = page.getByRole('dialog', { name: 'Reset All Settings?' });
   await expect(dialog).toContainText('verse highlights will be deleted too');
   await dialog.getByRole('button', { name: 'Reset', exact: true }).click();
+  // Said once the removals are stored; leaving the page before that would test nothing.
+  await expect(page.getByTestId('snackbar')).toHaveText('All settings reset to default');
   await page.goto('/book/500/3/16');
   await listReady(page);
   await expect(verseCard(page, 17)).toHaveAttribute('data-look', 'other');
