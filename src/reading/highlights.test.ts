@@ -85,6 +85,26 @@ describe('HighlightStore', () => {
     expect(store.colorOf(10, 1, 2)).toBe('orange');
   });
 
+  it('after a reload takes a list written by someone else, so its next mark keeps that list', async () => {
+    const mine = { bookNumber: 10, chapter: 1, verseNumber: 1, color: 'blue', timestamp: 1 };
+    const restored = { bookNumber: 500, chapter: 3, verseNumber: 16, color: 'green', timestamp: 2 };
+    const preferences = fakePreferences({ [HIGHLIGHTS_KEY]: JSON.stringify([mine]) });
+    const store = new HighlightStore(preferences, fakeClock());
+    await store.ready;
+    // A restore from a backup file replaces the stored list behind the store's back.
+    await preferences.setString(HIGHLIGHTS_KEY, JSON.stringify([restored]));
+    let notified = 0;
+    store.subscribe(() => notified++);
+    await store.reload();
+    expect(notified).toBe(1);
+    expect(store.colorOf(10, 1, 1)).toBeNull();
+    await store.mark(500, 3, [17], 'pink');
+    expect(JSON.parse(preferences.values.get(HIGHLIGHTS_KEY) ?? '[]')).toEqual([
+      expect.objectContaining({ verseNumber: 17, color: 'pink' }),
+      restored,
+    ]);
+  });
+
   it.each(Object.entries(HIGHLIGHT_ARGB))(
     '%s is readable: black on light, light grey on dark',
     (_name, argb) => {

@@ -103,6 +103,20 @@ export class HighlightStore {
     this.notify();
   }
 
+  /**
+   * Takes the stored list again after something other than this store wrote it (a restore from a backup file);
+   * without it the next mark would write this store's older list over the restored one.
+   */
+  async reload(): Promise<void> {
+    await this.ready;
+    try {
+      this.replace(decodeHighlights(await this.preferences.getString(HIGHLIGHTS_KEY)));
+    } catch (error) {
+      console.error(`❌ Error loading highlights: ${String(error)}`);
+    }
+    this.notify();
+  }
+
   private replace(list: VerseHighlight[]): void {
     this.list = newestFirst(list);
     this.byVerse = new Map(this.list.map((h) => [keyOf(h.bookNumber, h.chapter, h.verseNumber), h]));

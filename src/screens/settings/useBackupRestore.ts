@@ -8,6 +8,7 @@ import type { RestoreMode } from '../../backup/merge';
 import { useSettingsActions } from '../../provider/SettingsContext';
 import { SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
 import { useShownRef } from '../../ui/useShownRef';
+import { readingStoresFor } from '../verse/useReadingStores';
 import { backupTexts, refusalTexts, restoredText } from './backupTexts';
 
 export type RestoreStep =
@@ -73,8 +74,9 @@ export function useBackupRestore() {
           setProblem(undone ? backupTexts.writeFailed : backupTexts.writeHalfUndone);
         }
       } finally {
-        // Whatever was written, memory follows the stored values again.
-        await store.reloadFromStorage();
+        // Whatever was written, memory follows the stored values again: the settings and bookmarks, and the
+        // highlights, whose store would otherwise write its older list over the restored one at the next mark.
+        await Promise.all([store.reloadFromStorage(), readingStoresFor(platform).highlights.reload()]);
         if (shown.current) setState({ step: 'idle' });
       }
     },
