@@ -388,3 +388,31 @@ test('a restore waits for a save in flight in another tab and merges that save',
   await restoring.locator('nav, [role="navigation"]').getByText('Bookmark', { exact: true }).click();
   await expect(restoring.getByRole('article')).toHaveCount(4);
 });
+
+test('the Highlights list follows a restore without a reload', async ({ page }) => {
+  await startWith(page, READER);
+  const tab = (name: string) =>
+    page.locator('nav, [role="navigation"]').getByText(name, { exact: true }).click();
+  await tab('Bookmark');
+  await page.getByRole('tab', { name: 'Highlights' }).click();
+  const listed = page.getByRole('region', { name: 'Highlights' }).getByRole('article');
+  await expect(listed).toHaveCount(1);
+
+  await openSettings(page);
+  await pickBackup(
+    page,
+    backupFile({
+      bookmarks: [],
+      verse_highlights: [{ bookNumber: 500, chapter: 3, verseNumber: 16, color: 'green', timestamp: 99 }],
+    }),
+  );
+  await page
+    .getByRole('dialog', { name: 'بیک اپ سے بحالی' })
+    .getByRole('button', { name: 'ملا دیں' })
+    .click();
+  await expect(page.getByTestId('snackbar')).toContainText('بیک اپ بحال ہو گیا');
+  await tab('Bookmark');
+  await page.getByRole('tab', { name: 'Highlights' }).click();
+  await expect(listed).toHaveCount(2);
+  await expect(listed.nth(0)).toHaveAttribute('data-color', 'green');
+});
