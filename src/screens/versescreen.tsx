@@ -149,8 +149,12 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
 
   const shown = useShownRef();
   const steps = useChapterSteps(book, chapter, complete);
-  useRememberPlace(book.bookNumber, chapter, verses, initialScrollIndex, scroller, content);
-  const { state: reading, toggleVerse, toggleChapter } = useReadAloud(verses, scroller, content);
+  useRememberPlace(book.bookNumber, chapter, verses, initialScrollIndex, scroller, content, LIST_PADDING);
+  const {
+    state: reading,
+    toggleVerse,
+    toggleChapter,
+  } = useReadAloud(verses, scroller, content, LIST_PADDING);
   const leaveSelection = useCallback(() => {
     setIsSelectMode(false);
     setSelectedVerses(new Set());

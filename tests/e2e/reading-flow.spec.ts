@@ -111,13 +111,14 @@ test.describe('continue reading', () => {
       box.scrollTop = item.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop + 2;
     });
     await page.waitForTimeout(1200);
-    await page.goto('/book/10/1/1');
+    // Opened and left as it opened: the foot of verse 4 shows in the gap above verse 5, which is the place.
+    await page.goto('/book/10/1/5');
     await listReady(page);
 
     await page.goto('/');
     const card = page.getByRole('region', { name: 'پڑھنا جاری رکھیں' });
     await expect(card).toBeVisible({ timeout: 20_000 });
-    await expect(card).toContainText('1:1');
+    await expect(card).toContainText('1:5');
     await card.getByRole('button', { name: 'Recent places' }).click();
     const recent = card.getByRole('list', { name: 'Recent places' }).getByRole('button');
     await expect(recent).toHaveCount(2);

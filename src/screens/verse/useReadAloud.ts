@@ -5,7 +5,7 @@ import { useSettingsActions } from '../../provider/SettingsContext';
 import { ReadAloud, type ReadAloudState } from '../../reading/readAloud';
 import { verseNumberOf, verseTextOf, type VerseRow } from '../../services/Dbservices/types';
 import { SNACK_ORANGE, SNACK_RED, SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
-import { firstRowBelow } from './useVerseAnchor';
+import { topRowInView } from './useVerseAnchor';
 
 /** Said instead of reading in another language's voice: where the voice is missing and how to add one on Android. */
 export const NO_URDU_VOICE_MESSAGE =
@@ -22,6 +22,7 @@ export function useReadAloud(
   verses: readonly VerseRow[],
   scroller: RefObject<HTMLDivElement | null>,
   content: RefObject<HTMLDivElement | null>,
+  leadingGap: number,
 ): ReadAloudControls {
   const platform = usePlatform();
   const settings = useSettingsActions();
@@ -65,13 +66,13 @@ export function useReadAloud(
   const toggleChapter = useCallback(() => {
     const box = scroller.current;
     const list = content.current;
-    const first = box && list ? firstRowBelow(list, box.scrollTop + 1) : undefined;
+    const first = box && list ? topRowInView(list, box, leadingGap) : undefined;
     const from = Number(first?.dataset['index'] ?? 0);
     const rest = verses.slice(from).map((row) => ({ verse: verseNumberOf(row), text: verseTextOf(row) }));
     void reader.toggleChapter(rest, () =>
       showSnackBar({ message: `آڈیو: آیت ${rest[0]?.verse ?? 1}`, color: SNACK_TEAL, durationMs: 1000 }),
     );
-  }, [reader, verses, scroller, content, showSnackBar]);
+  }, [reader, verses, scroller, content, leadingGap, showSnackBar]);
 
   return { state, toggleVerse, toggleChapter };
 }

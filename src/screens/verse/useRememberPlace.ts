@@ -2,7 +2,7 @@
 import { useEffect, type RefObject } from 'react';
 import { verseNumberOf, type VerseRow } from '../../services/Dbservices/types';
 import { usePlaceRecorder } from './useReadingStores';
-import { firstRowBelow } from './useVerseAnchor';
+import { topRowInView } from './useVerseAnchor';
 
 export function useRememberPlace(
   bookNumber: number,
@@ -11,6 +11,7 @@ export function useRememberPlace(
   openedIndex: number,
   scroller: RefObject<HTMLDivElement | null>,
   content: RefObject<HTMLDivElement | null>,
+  leadingGap: number,
 ): void {
   const places = usePlaceRecorder();
 
@@ -25,7 +26,7 @@ export function useRememberPlace(
     };
     seenAt(openedIndex);
     const onScroll = () => {
-      const first = firstRowBelow(list, box.scrollTop + 1);
+      const first = topRowInView(list, box, leadingGap);
       if (first) seenAt(Number(first.dataset['index'] ?? 0));
     };
     // A phone may end the app without unmounting anything once it is in the background.
@@ -42,5 +43,5 @@ export function useRememberPlace(
       window.removeEventListener('pagehide', onHide);
       void places.flush();
     };
-  }, [places, bookNumber, chapter, verses, openedIndex, scroller, content]);
+  }, [places, bookNumber, chapter, verses, openedIndex, scroller, content, leadingGap]);
 }

@@ -31,6 +31,18 @@ export function firstRowBelow(list: HTMLElement, top: number): HTMLElement | und
   return rows[low] as HTMLElement | undefined;
 }
 
+/**
+ * The verse the reader has at the top of the list: the first row of which more shows than the gap the list keeps
+ * above its top verse. That gap is the foot of the row before, which holds no text.
+ */
+export function topRowInView(
+  list: HTMLElement,
+  box: HTMLElement,
+  leadingGap: number,
+): HTMLElement | undefined {
+  return firstRowBelow(list, box.scrollTop + leadingGap + 1);
+}
+
 function itemAt(content: HTMLElement, index: number): HTMLElement | null {
   return content.querySelector<HTMLElement>(`:scope > [data-index="${index}"]`);
 }
