@@ -12,9 +12,9 @@ import { verseKey, type BookmarkRecord } from '../provider/bookmarkCodec';
 import { useSettings } from '../provider/SettingsContext';
 import { TabbedAppBar } from '../ui/TabbedAppBar';
 import { DeleteConfirmationDialog, EditNoteDialog } from './bookmark/BookmarkDialogs';
-import { BookmarkItem } from './bookmark/BookmarkItem';
+import { BOOKMARK_CARDS_SX, BookmarkItem } from './bookmark/BookmarkItem';
 import { HighlightList } from './bookmark/HighlightList';
-import { WindowedList } from './bookmark/WindowedList';
+import { WindowedList, type ListAnchor } from './bookmark/WindowedList';
 import { bookmarkListsOf, bookmarkShareText, type BookmarkTab } from './bookmark/bookmarkList';
 import { useShareText, type ShareWording } from './verse/useShareText';
 import { EmptyState } from '../ui/EmptyState';
@@ -26,6 +26,11 @@ interface BookmarkView {
   kind: 'bookmarks';
   tabIndex: number;
   scrollTop: number;
+  /**
+   * A windowed list's first card on screen and its place: the cards above it may be drawn at other heights when the
+   * tab comes back (only measured ones are exact), so the card, not the scroll position, is what is brought back.
+   */
+  anchor?: ListAnchor;
 }
 
 /** A card with a two-line verse and a short note, its 12 px gap included; measured heights replace it. */
@@ -66,14 +71,28 @@ export function BookmarkScreen() {
   // The main screen's tab area is what scrolls.
   const scroller = () => root.current?.parentElement ?? null;
 
+  const anchorReaderRef = useRef<(() => ListAnchor | null) | null>(null);
+  // Only the list the verse was opened from, and only on coming back: another sub-tab starts at its top.
+  const [restoreAnchor, setRestoreAnchor] = useState(view?.anchor);
+  const chooseTab = useCallback((index: number) => {
+    setRestoreAnchor(undefined);
+    setTabIndex(index);
+  }, []);
+
   useLayoutEffect(() => {
     const box = root.current?.parentElement;
-    if (view && box) box.scrollTop = view.scrollTop;
+    // A windowed list puts its card back itself, once that card is drawn and measured.
+    if (view && !view.anchor && box) box.scrollTop = view.scrollTop;
   }, [view]);
 
   const openVerse = useCallback(
     (book: Pick<Book, 'bookNumber' | 'shortTitle' | 'longTitle'>, chapter: number, verseNumber: number) => {
-      remember({ kind: 'bookmarks', tabIndex, scrollTop: scroller()?.scrollTop ?? 0 });
+      remember({
+        kind: 'bookmarks',
+        tabIndex,
+        scrollTop: scroller()?.scrollTop ?? 0,
+        anchor: anchorReaderRef.current?.() ?? undefined,
+      });
       navigation.openVerse(book, chapter, verseNumber);
     },
     [remember, tabIndex, navigation],
@@ -128,6 +147,9 @@ export function BookmarkScreen() {
         estimatedHeight={CARD_HEIGHT_GUESS}
         label={listTab === 'notes' ? 'My Notes' : 'AI Explanation'}
         padding={16}
+        sx={BOOKMARK_CARDS_SX[listTab]}
+        anchorReaderRef={anchorReaderRef}
+        restoreAnchor={restoreAnchor}
         renderItem={(b) => (
           <BookmarkItem
             bookmark={b}
@@ -144,7 +166,7 @@ export function BookmarkScreen() {
 
   return (
     <Box ref={root} sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <TabbedAppBar title="Bookmarks" tabIndex={tabIndex} onChange={setTabIndex} tabs={BOOKMARK_TABS} />
+      <TabbedAppBar title="Bookmarks" tabIndex={tabIndex} onChange={chooseTab} tabs={BOOKMARK_TABS} />
       <Box role="tabpanel" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {tab === 'highlights' ? (
           <HighlightList isDark={isDark} onOpen={openVerse} />

@@ -51,6 +51,26 @@ async function storedBookmarks(page: Page): Promise<string | null> {
   return page.evaluate((key) => localStorage.getItem(key), stored('bookmarks'));
 }
 
+/**
+ * Generated records in the stored form, oldest first: Psalms, one verse of each chapter and then the next verse, so
+ * record i is the card "زبور <1 + i % 150>:<1 + i / 150>"; then the main screen is started on them.
+ */
+async function storeLongList(page: Page, count: number, note: (i: number) => string): Promise<void> {
+  const records = Array.from({ length: count }, (_, i) => {
+    const minute = String(i % 60).padStart(2, '0');
+    const hour = String(Math.floor(i / 60)).padStart(2, '0');
+    const values = [PSALMS, 1 + (i % 150), 1 + Math.floor(i / 150), `آزمائشی آیت ${i}`, note(i)];
+    return [...values, 'زبور', `2026-01-02T${hour}:${minute}:00.000`, ''].join('||');
+  });
+  await page.goto('/main');
+  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [
+    stored('bookmarks'),
+    records.join('|||'),
+  ] as const);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Bookmark', exact: true })).toBeVisible();
+}
+
 test('with the storage full a bookmark save fails visibly, keeps the dialog and its note, and works once there is room', async ({
   page,
   consoleLines,
@@ -164,20 +184,7 @@ test('an unreadable stored bookmarks value is kept under its backup key before a
 test('a long bookmark list opens with only the cards on screen and scrolls down to its oldest, which opens its verse', async ({
   page,
 }) => {
-  // Generated records in the stored form, oldest first: Psalms, one verse of each chapter and then the next verse.
-  const records = Array.from({ length: 300 }, (_, i) => {
-    const minute = String(i % 60).padStart(2, '0');
-    const hour = String(Math.floor(i / 60)).padStart(2, '0');
-    const values = [PSALMS, 1 + (i % 150), 1 + Math.floor(i / 150), `آزمائشی آیت ${i}`, `نوٹ ${i}`];
-    return [...values, 'زبور', `2026-01-02T${hour}:${minute}:00.000`, ''].join('||');
-  });
-  await page.goto('/main');
-  await page.evaluate(([key, text]) => localStorage.setItem(key, text), [
-    stored('bookmarks'),
-    records.join('|||'),
-  ] as const);
-  await page.reload();
-  await expect(page.getByRole('tab', { name: 'Bookmark', exact: true })).toBeVisible();
+  await storeLongList(page, 300, (i) => `نوٹ ${i}`);
 
   // Counted in the first frame after the tap, before anything beyond the screen is added.
   const firstFrame = await page.evaluate(async () => {
@@ -210,4 +217,47 @@ test('a long bookmark list opens with only the cards on screen and scrolls down 
   await expect(oldest.getByTestId('bookmark-content')).toHaveText(/نوٹ 0$/);
   await oldest.getByTestId('bookmark-date').click();
   await expect(page).toHaveURL(/\/book\/230\/1\/1$/);
+});
+
+test('Back from a verse opened far down a long bookmark list shows the same card at the same place', async ({
+  page,
+}) => {
+  // Notes of one to six lines: the cards not drawn yet are guessed at one average height, which these keep missing.
+  await storeLongList(page, 400, (i) => [`نوٹ ${i}`, ...Array<string>(i % 6).fill('ایک اور سطر')].join('\n'));
+  await page.getByRole('tab', { name: 'Bookmark', exact: true }).click();
+  const box = page.getByTestId('main-screen').locator('> [role="tabpanel"]');
+  // Record 249, the 151st card from the top: scrolled down to as a reader would, a screen and a half at a time.
+  const target = page.getByRole('article', { name: 'زبور 100:2', exact: true });
+  await box.evaluate(async (b) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let step = 0; step < 400 && !b.querySelector('article[aria-label="زبور 100:2"]'); step++) {
+      b.scrollBy(0, 1400);
+      await frame();
+      await frame();
+    }
+  });
+  await target.evaluate((card) => card.scrollIntoView({ block: 'center' }));
+  const topOf = () =>
+    box.evaluate((b) => {
+      const card = b.querySelector('article[aria-label="زبور 100:2"]');
+      return card ? card.getBoundingClientRect().top - b.getBoundingClientRect().top : null;
+    });
+  // Once the cards around it are measured and the list has stopped moving.
+  let before = await topOf();
+  await expect(async () => {
+    const now = await topOf();
+    const settled = now === before;
+    before = now;
+    expect(settled).toBe(true);
+  }).toPass({ intervals: [300] });
+
+  await target.getByTestId('bookmark-date').click();
+  await expect(page).toHaveURL(/\/book\/230\/100\/2$/);
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'My Notes', selected: true })).toBeVisible();
+  const moved = async () => Math.abs(((await topOf()) ?? Infinity) - (before ?? NaN));
+  await expect.poll(moved).toBeLessThan(1);
+  // And it stays there once everything drawn has been measured.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  expect(await moved()).toBeLessThan(1);
 });

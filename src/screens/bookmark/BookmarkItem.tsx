@@ -4,7 +4,8 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import NoteAltOutlinedIcon from '@mui/icons-material/NoteAltOutlined';
 import ShareIcon from '@mui/icons-material/Share';
-import { Box, ButtonBase, IconButton, Paper, Tooltip, Typography, useTheme } from '@mui/material';
+import { ButtonBase, IconButton } from '@mui/material';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import type { BookmarkRecord } from '../../provider/bookmarkCodec';
 import {
@@ -19,6 +20,7 @@ import {
   TEAL_800,
   withOpacity,
 } from '../../ui/colors';
+import { hintSx } from '../../ui/hint';
 import { mutedTextSx } from '../../ui/theme';
 import { UrduText } from '../../ui/UrduText';
 import { bookmarkContent, bookmarkReference, formatDateTime, type BookmarkTab } from './bookmarkList';
@@ -33,6 +35,95 @@ export interface BookmarkItemProps {
   onOpen: (bookmark: BookmarkRecord) => void;
 }
 
+/**
+ * The cards' looks, for the list that holds them: one class set for the whole list rather than styles made for each
+ * card and each of its parts, so a screenful of cards costs its elements and not the styling engine's work for each.
+ */
+function cardsSx(tab: BookmarkTab): SxProps<Theme> {
+  const accent = tab === 'notes' ? TEAL : PURPLE;
+  return (theme: Theme) => {
+    const isDark = theme.palette.mode === 'dark';
+    // Text in the accent sits on the accent's own tint: a deeper teal in light, lighter shades in dark keep 4.5:1.
+    const accentText = argbToCss(
+      isDark ? (tab === 'notes' ? TEAL_300 : PURPLE_200) : tab === 'notes' ? TEAL_800 : PURPLE,
+    );
+    const body = theme.typography.body1;
+    return {
+      '& .bookmark-card': {
+        // What an outlined paper is, with the card's own corners and shadow.
+        backgroundColor: theme.palette.background.paper,
+        color: theme.palette.text.primary,
+        transition: theme.transitions.create('box-shadow'),
+        border: `1px solid ${theme.palette.divider}`,
+        borderRadius: '16px',
+        padding: theme.spacing(2),
+        marginBottom: '12px',
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
+        cursor: 'pointer',
+      },
+      // On a narrow screen (or at a large text zoom) the buttons move under the reference rather than off the card.
+      '& .bookmark-card-head': {
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: theme.spacing(1),
+      },
+      '& .bookmark-card-reference': {
+        padding: theme.spacing(0.5, 1.5),
+        borderRadius: '12px',
+        fontSize: 14,
+        fontWeight: 600,
+        color: accentText,
+        backgroundColor: argbToCss(withOpacity(accent, 15)),
+      },
+      '& .bookmark-card-gap': { flex: 1 },
+      '& .bookmark-card-share': { color: argbToCss(ORANGE) },
+      '& .bookmark-card-edit': { color: argbToCss(BLUE) },
+      '& .bookmark-card-delete': { color: argbToCss(RED) },
+      '& .bookmark-card-verse': {
+        display: 'block',
+        width: '100%',
+        textAlign: 'right',
+        marginTop: theme.spacing(1.5),
+        padding: theme.spacing(1.5),
+        borderRadius: '12px',
+        backgroundColor: theme.palette.grey[isDark ? 900 : 100],
+      },
+      '& .bookmark-card-content': {
+        marginTop: theme.spacing(1.5),
+        padding: theme.spacing(1.5),
+        borderRadius: '12px',
+        backgroundColor: argbToCss(withOpacity(accent, 10)),
+      },
+      '& .bookmark-card-kind': {
+        display: 'flex',
+        alignItems: 'center',
+        gap: theme.spacing(0.5),
+        color: accentText,
+        '& > svg': { fontSize: 16 },
+        '& > span': { ...body, margin: 0, fontSize: 12, fontWeight: 700 },
+      },
+      '& .bookmark-card-date': {
+        ...body,
+        margin: 0,
+        marginTop: theme.spacing(1),
+        fontSize: 11,
+        color: mutedTextSx(theme),
+        textAlign: 'right',
+        minHeight: '1.5em',
+        whiteSpace: 'pre',
+      },
+      ...hintSx(theme),
+    };
+  };
+}
+
+/** The looks of each tab's cards, made once: the list passes the same object on every render. */
+export const BOOKMARK_CARDS_SX: Record<BookmarkTab, SxProps<Theme>> = {
+  notes: cardsSx('notes'),
+  ai: cardsSx('ai'),
+};
+
 export const BookmarkItem = memo(function BookmarkItem({
   bookmark,
   tab,
@@ -41,111 +132,54 @@ export const BookmarkItem = memo(function BookmarkItem({
   onDelete,
   onOpen,
 }: BookmarkItemProps) {
-  const isDark = useTheme().palette.mode === 'dark';
-  const accent = tab === 'notes' ? TEAL : PURPLE;
-  // Text in the accent sits on the accent's own tint: a deeper teal in light, lighter shades in dark keep 4.5:1.
-  const accentText = isDark ? (tab === 'notes' ? TEAL_300 : PURPLE_200) : tab === 'notes' ? TEAL_800 : PURPLE;
   const content = bookmarkContent(bookmark, tab);
   const reference = bookmarkReference(bookmark);
+  const actions = [
+    { name: 'Share', look: 'bookmark-card-share', Icon: ShareIcon, act: () => onShare(bookmark, tab) },
+    ...(tab === 'notes'
+      ? [{ name: 'Edit Note', look: 'bookmark-card-edit', Icon: EditNoteIcon, act: () => onEdit(bookmark) }]
+      : []),
+    {
+      name: 'Delete Bookmark',
+      look: 'bookmark-card-delete',
+      Icon: DeleteIcon,
+      act: () => onDelete(bookmark),
+    },
+  ];
+  // The buttons' hints are drawn from their `data-hint` by the list's styles: no tooltip objects for each card.
   return (
-    <Paper
-      component="article"
-      variant="outlined"
+    <article
+      className="bookmark-card"
       aria-label={reference}
       onClick={(event: React.MouseEvent) => {
         if (!(event.target as HTMLElement).closest('button:not([data-open-verse])')) onOpen(bookmark);
       }}
-      sx={{
-        borderRadius: '16px',
-        p: 2,
-        mb: '12px',
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.06)',
-        cursor: 'pointer',
-      }}
     >
-      {/* On a narrow screen (or at a large text zoom) the buttons move under the reference rather than off the card. */}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1 }}>
-        <Box
-          component="span"
-          dir="auto"
-          sx={{
-            px: 1.5,
-            py: 0.5,
-            borderRadius: '12px',
-            fontSize: 14,
-            fontWeight: 600,
-            color: argbToCss(accentText),
-            backgroundColor: argbToCss(withOpacity(accent, 15)),
-          }}
-        >
+      <div className="bookmark-card-head">
+        <span className="bookmark-card-reference" dir="auto">
           {reference}
-        </Box>
-        <Box sx={{ flex: 1 }} />
-        <Tooltip title="Share">
-          <IconButton
-            aria-label="Share"
-            onClick={() => onShare(bookmark, tab)}
-            sx={{ color: argbToCss(ORANGE) }}
-          >
-            <ShareIcon />
+        </span>
+        <div className="bookmark-card-gap" />
+        {actions.map(({ name, look, Icon, act }) => (
+          <IconButton key={name} className={look} aria-label={name} data-hint={name} onClick={act}>
+            <Icon />
           </IconButton>
-        </Tooltip>
-        {tab === 'notes' && (
-          <Tooltip title="Edit Note">
-            <IconButton
-              aria-label="Edit Note"
-              onClick={() => onEdit(bookmark)}
-              sx={{ color: argbToCss(BLUE) }}
-            >
-              <EditNoteIcon />
-            </IconButton>
-          </Tooltip>
-        )}
-        <Tooltip title="Delete Bookmark">
-          <IconButton
-            aria-label="Delete Bookmark"
-            onClick={() => onDelete(bookmark)}
-            sx={{ color: argbToCss(RED) }}
-          >
-            <DeleteIcon />
-          </IconButton>
-        </Tooltip>
-      </Box>
+        ))}
+      </div>
 
       {/* The verse is the card's button for the keyboard and screen readers; a tap elsewhere on the card does the same. */}
-      <ButtonBase
-        data-open-verse
-        aria-label={`Open ${reference}`}
-        sx={{
-          display: 'block',
-          width: '100%',
-          textAlign: 'right',
-          mt: 1.5,
-          p: 1.5,
-          borderRadius: '12px',
-          backgroundColor: isDark ? 'grey.900' : 'grey.100',
-        }}
-      >
+      <ButtonBase data-open-verse aria-label={`Open ${reference}`} className="bookmark-card-verse">
         <UrduText as="p" size={15} lineHeight={2} style={{ margin: 0, display: 'block' }}>
           {bookmark.verseText}
         </UrduText>
       </ButtonBase>
 
       {content !== '' && (
-        <Box
-          data-testid="bookmark-content"
-          sx={{ mt: 1.5, p: 1.5, borderRadius: '12px', backgroundColor: argbToCss(withOpacity(accent, 10)) }}
-        >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: argbToCss(accentText) }}>
-            {tab === 'notes' ? (
-              <NoteAltOutlinedIcon sx={{ fontSize: 16 }} />
-            ) : (
-              <AutoAwesomeIcon sx={{ fontSize: 16 }} />
-            )}
-            <Typography component="span" sx={{ fontSize: 12, fontWeight: 700 }}>
-              {tab === 'notes' ? 'My Note' : 'AI Explanation'}
-            </Typography>
-          </Box>
+        <div data-testid="bookmark-content" className="bookmark-card-content">
+          <div className="bookmark-card-kind">
+            {tab === 'notes' ? <NoteAltOutlinedIcon /> : <AutoAwesomeIcon />}
+            <span>{tab === 'notes' ? 'My Note' : 'AI Explanation'}</span>
+          </div>
           <UrduText
             mixed
             as="p"
@@ -156,22 +190,12 @@ export const BookmarkItem = memo(function BookmarkItem({
           >
             {content}
           </UrduText>
-        </Box>
+        </div>
       )}
 
-      <Typography
-        data-testid="bookmark-date"
-        sx={{
-          mt: 1,
-          fontSize: 11,
-          color: mutedTextSx,
-          textAlign: 'right',
-          minHeight: '1.5em',
-          whiteSpace: 'pre',
-        }}
-      >
+      <p data-testid="bookmark-date" className="bookmark-card-date">
         {formatDateTime(bookmark.timestamp)}
-      </Typography>
-    </Paper>
+      </p>
+    </article>
   );
 });

@@ -1,13 +1,15 @@
 // The Bookmark tab's third list: highlighted verses, newest first, each opening its verse; the text is read per chapter.
 import BorderColorOutlinedIcon from '@mui/icons-material/BorderColorOutlined';
 import FormatColorResetIcon from '@mui/icons-material/FormatColorReset';
-import { Box, ButtonBase, IconButton, Paper, Tooltip } from '@mui/material';
+import { Box, ButtonBase, IconButton, Paper } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { useDatabase } from '../../app/services';
 import type { Book } from '../../model/Book';
 import { HIGHLIGHT_ARGB, HIGHLIGHT_LABELS, type VerseHighlight } from '../../reading/highlights';
 import { verseNumberOf, verseTextOf } from '../../services/Dbservices/types';
 import { argbToCss, BLACK, GREY } from '../../ui/colors';
+import { hintSx } from '../../ui/hint';
 import { UrduText } from '../../ui/UrduText';
 import { useHighlights } from '../verse/useReadingStores';
 import { EmptyState } from '../../ui/EmptyState';
@@ -16,6 +18,8 @@ export const NO_HIGHLIGHTS = {
   title: 'کوئی نشان زدہ آیت نہیں',
   subtitle: 'آیات منتخب کر کے انہیں رنگ سے نشان زد کریں',
 };
+
+const LIST_SX = (theme: Theme) => ({ padding: theme.spacing(2), ...hintSx(theme) });
 
 const chapterKey = (h: { bookNumber: number; chapter: number }) => `${h.bookNumber}:${h.chapter}`;
 
@@ -81,7 +85,8 @@ export function HighlightList({
   }
 
   return (
-    <Box component="section" aria-label="Highlights" sx={{ p: 2 }}>
+    // Each clear button's hint is drawn by the list's styles from its `data-hint`: no tooltip object for each card.
+    <Box component="section" aria-label="Highlights" sx={LIST_SX}>
       {list.map((h) => {
         const book = books.get(h.bookNumber);
         const text = texts.get(chapterKey(h))?.get(h.verseNumber) ?? '';
@@ -123,21 +128,20 @@ export function HighlightList({
                 </UrduText>
               </Box>
             </ButtonBase>
-            <Tooltip title="Clear Highlight">
-              <IconButton
-                aria-label={`Clear highlight (${HIGHLIGHT_LABELS[h.color]})`}
-                onClick={() => {
-                  void highlights
-                    .clear(h.bookNumber, h.chapter, [h.verseNumber])
-                    .catch((error: unknown) =>
-                      console.error(`❌ Error clearing a highlight: ${String(error)}`),
-                    );
-                }}
-                sx={{ alignSelf: 'flex-start', m: 1 }}
-              >
-                <FormatColorResetIcon />
-              </IconButton>
-            </Tooltip>
+            <IconButton
+              data-hint="Clear Highlight"
+              aria-label={`Clear highlight (${HIGHLIGHT_LABELS[h.color]})`}
+              onClick={() => {
+                void highlights
+                  .clear(h.bookNumber, h.chapter, [h.verseNumber])
+                  .catch((error: unknown) =>
+                    console.error(`❌ Error clearing a highlight: ${String(error)}`),
+                  );
+              }}
+              sx={{ alignSelf: 'flex-start', m: 1 }}
+            >
+              <FormatColorResetIcon />
+            </IconButton>
           </Paper>
         );
       })}

@@ -1,6 +1,22 @@
 // A long list that renders only the items near the screen: thousands of bookmark cards cost what a screenful costs.
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+
+/** Where the list stands: its first item on screen, by key, and how far that item's top is below the view's top. */
+export interface ListAnchor {
+  key: string;
+  offset: number;
+}
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -10,6 +26,12 @@ export interface WindowedListProps<T> {
   estimatedHeight: number;
   label: string;
   padding: number;
+  /** The items' looks, given once for the whole list. */
+  sx?: SxProps<Theme>;
+  /** Filled with a reader of where the list stands, for the screen to keep before it leaves. */
+  anchorReaderRef?: RefObject<(() => ListAnchor | null) | null>;
+  /** Where the list stood when it was left: that item is brought back to the same place on screen. */
+  restoreAnchor?: ListAnchor;
 }
 
 /** How far beyond the visible part items are rendered, in screen heights, so a fling does not show blanks. */
@@ -39,14 +61,24 @@ function firstEndingBelow(offsets: Float64Array, y: number): number {
 /** Heights the list has measured, by item: items are replaced, never changed, when the list changes. */
 type Measurer<T> = (item: T, element: HTMLElement) => () => void;
 
-function Measured<T>({ item, measurer, children }: { item: T; measurer: Measurer<T>; children: ReactNode }) {
+function Measured<T>({
+  item,
+  itemKey,
+  measurer,
+  children,
+}: {
+  item: T;
+  itemKey: string;
+  measurer: Measurer<T>;
+  children: ReactNode;
+}) {
   const ref = useCallback(
     (element: HTMLElement | null) => (element ? measurer(item, element) : undefined),
     [item, measurer],
   );
   // A block formatting context, so the card's bottom margin counts in the measured height.
   return (
-    <div ref={ref} style={{ display: 'flow-root' }}>
+    <div ref={ref} data-item-key={itemKey} style={{ display: 'flow-root' }}>
       {children}
     </div>
   );
@@ -59,6 +91,9 @@ export function WindowedList<T>({
   estimatedHeight,
   label,
   padding,
+  sx,
+  anchorReaderRef,
+  restoreAnchor,
 }: WindowedListProps<T>) {
   const list = useRef<HTMLElement | null>(null);
   // A new map on each change, holding only the items rendered so far.
@@ -128,6 +163,58 @@ export function WindowedList<T>({
     read();
   }, [read]);
 
+  // The item to bring back to where it stood, by index, until the reader scrolls: the items around it are measured
+  // only once drawn, and each measurement moves it against the guessed heights above it, so it is placed again
+  // after each one rather than by a scroll position saved against heights that are no longer those drawn.
+  const [restoring] = useState(() => {
+    const index = restoreAnchor ? items.findIndex((item) => itemKey(item) === restoreAnchor.key) : -1;
+    return index < 0 || !restoreAnchor ? null : { index, offset: restoreAnchor.offset };
+  });
+  const pending = useRef(restoring);
+  useLayoutEffect(() => {
+    const target = pending.current;
+    const element = list.current;
+    if (!target || !element) return;
+    const box = scroller.current;
+    const viewTop = box?.getBoundingClientRect().top ?? 0;
+    const listTop = element.getBoundingClientRect().top - viewTop + (box?.scrollTop ?? window.scrollY);
+    const y = listTop + padding + (offsets[target.index] ?? 0) - target.offset;
+    if (box) box.scrollTop = y;
+    else window.scrollTo(0, y);
+    read();
+  }, [offsets, padding, read]);
+  useEffect(() => {
+    if (!restoring) return;
+    const stop = () => {
+      pending.current = null;
+    };
+    const target = scroller.current ?? window;
+    const events = ['pointerdown', 'touchstart', 'wheel'] as const;
+    for (const name of events) target.addEventListener(name, stop, { passive: true });
+    window.addEventListener('keydown', stop);
+    return () => {
+      for (const name of events) target.removeEventListener(name, stop);
+      window.removeEventListener('keydown', stop);
+    };
+  }, [restoring]);
+
+  useEffect(() => {
+    if (!anchorReaderRef) return;
+    anchorReaderRef.current = () => {
+      const element = list.current;
+      if (!element) return null;
+      const viewTop = scroller.current?.getBoundingClientRect().top ?? 0;
+      for (const row of element.querySelectorAll<HTMLElement>(':scope > [data-item-key]')) {
+        const box = row.getBoundingClientRect();
+        if (box.bottom > viewTop) return { key: row.dataset.itemKey ?? '', offset: box.top - viewTop };
+      }
+      return null;
+    };
+    return () => {
+      anchorReaderRef.current = null;
+    };
+  }, [anchorReaderRef]);
+
   useEffect(() => {
     // Again once the screen's own layout effects have run: one may have restored where the list was scrolled to.
     read();
@@ -155,10 +242,15 @@ export function WindowedList<T>({
   const below = total - (offsets[to] ?? total);
 
   return (
-    <Box ref={list} component="section" aria-label={label} sx={{ p: `${padding}px` }}>
+    <Box
+      ref={list}
+      component="section"
+      aria-label={label}
+      sx={[{ p: `${padding}px` }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
       <div style={{ height: above }} />
       {items.slice(from, to).map((item) => (
-        <Measured key={itemKey(item)} item={item} measurer={measurer}>
+        <Measured key={itemKey(item)} itemKey={itemKey(item)} item={item} measurer={measurer}>
           {renderItem(item)}
         </Measured>
       ))}
