@@ -1,6 +1,7 @@
 // Highlights in the store: marked, recoloured, cleared, listed newest first, and an unreadable value kept.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeClock, fakePreferences } from '../platform/fake';
+import type { FakeFailures } from '../platform/fake/failures';
 import { HIGHLIGHT_ARGB, HIGHLIGHTS_KEY, HighlightStore } from './highlights';
 
 function luminance(argb: number): number {
@@ -103,6 +104,34 @@ describe('HighlightStore', () => {
       expect.objectContaining({ verseNumber: 17, color: 'pink' }),
       restored,
     ]);
+  });
+
+  it('follows a verse marked in another window, so its own next mark keeps it', async () => {
+    const preferences = fakePreferences();
+    const here = new HighlightStore(preferences, fakeClock());
+    const there = new HighlightStore(preferences.otherWindow(), fakeClock());
+    await Promise.all([here.ready, there.ready]);
+    await there.mark(500, 3, [16], 'green');
+    await vi.waitFor(() => expect(here.colorOf(500, 3, 16)).toBe('green'));
+    await here.mark(10, 1, [1], 'blue');
+    expect(
+      JSON.parse(preferences.values.get(HIGHLIGHTS_KEY) ?? '[]').map((h: { color: string }) => h.color),
+    ).toEqual(['blue', 'green']);
+  });
+
+  it('a refused write leaves the marks as they were stored and says so', async () => {
+    const kept = { bookNumber: 10, chapter: 1, verseNumber: 1, color: 'blue', timestamp: 1 };
+    const failures: FakeFailures = {};
+    const preferences = fakePreferences({ [HIGHLIGHTS_KEY]: JSON.stringify([kept]) }, failures);
+    const store = new HighlightStore(preferences, fakeClock());
+    await store.ready;
+    failures.preferences = new DOMException('full', 'QuotaExceededError');
+    let notified = 0;
+    store.subscribe(() => notified++);
+    await expect(store.mark(10, 1, [1, 2], 'pink')).rejects.toThrow('full');
+    expect([store.colorOf(10, 1, 1), store.colorOf(10, 1, 2)]).toEqual(['blue', null]);
+    expect(notified).toBe(1);
+    expect(JSON.parse(preferences.values.get(HIGHLIGHTS_KEY) ?? '[]')).toEqual([kept]);
   });
 
   it.each(Object.entries(HIGHLIGHT_ARGB))(

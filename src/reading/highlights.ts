@@ -87,6 +87,10 @@ export class HighlightStore {
     private readonly clock: Pick<Clock, 'now'>,
   ) {
     this.ready = this.load();
+    // A verse marked in another tab or window: without taking its list, this one's next mark would write over it.
+    preferences.watchOtherWindows((key) => {
+      if (key === null || key === HIGHLIGHTS_KEY) void this.reload();
+    });
   }
 
   private async load(): Promise<void> {
@@ -176,9 +180,17 @@ export class HighlightStore {
   }
 
   private async change(list: VerseHighlight[]): Promise<void> {
+    const before = this.list;
     this.replace(list);
     await this.ready;
-    await this.preferences.setString(HIGHLIGHTS_KEY, JSON.stringify(this.list));
+    try {
+      await this.preferences.setString(HIGHLIGHTS_KEY, JSON.stringify(this.list));
+    } catch (error) {
+      // A refused write (a full storage) leaves the marks as they were stored, so none shows that is not kept.
+      this.replace(before);
+      this.notify();
+      throw error;
+    }
     this.notify();
   }
 }
