@@ -4,7 +4,7 @@ import BookmarkIcon from '@mui/icons-material/Bookmark';
 import BorderColorIcon from '@mui/icons-material/BorderColor';
 import NoteAltOutlinedIcon from '@mui/icons-material/NoteAltOutlined';
 import { Box, useTheme } from '@mui/material';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigation, usePageMemory } from '../app/navigation';
 import type { Book } from '../model/Book';
 import { usePlatform } from '../app/services';
@@ -180,6 +180,51 @@ export function BookmarkScreen() {
       {dialog?.kind === 'delete' && (
         <DeleteConfirmationDialog bookmark={dialog.bookmark} isDark={dialog.isDark} onClose={closeDialog} />
       )}
+    </Box>
+  );
+}
+
+/** A card of each list, never shown: what the styling engine needs to have made the rules of the tab's parts. */
+const SAMPLE: BookmarkRecord = {
+  bookNumber: 10,
+  chapter: 1,
+  verseNumber: 1,
+  verseText: ' ',
+  note: ' ',
+  bookName: ' ',
+  timestamp: '',
+  aiExplanation: ' ',
+};
+const ignore = () => undefined;
+
+/**
+ * For the main screen while Home shows: once the page is idle, the Bookmark tab's bar and a card of each list are
+ * drawn out of sight for one moment and taken away, so the styling engine has made and inserted their rules before a
+ * tap on the tab needs them (a third of that tap's work otherwise).
+ */
+export function BookmarkStylesWarmup() {
+  const [stage, setStage] = useState<'waiting' | 'drawn' | 'done'>('waiting');
+  useEffect(() => {
+    if (stage === 'done' || typeof requestIdleCallback !== 'function') return;
+    const handle = requestIdleCallback(() => setStage(stage === 'waiting' ? 'drawn' : 'done'));
+    return () => cancelIdleCallback(handle);
+  }, [stage]);
+  if (stage !== 'drawn') return null;
+  return (
+    <Box aria-hidden sx={{ display: 'none' }}>
+      <TabbedAppBar title="" tabIndex={0} onChange={ignore} tabs={BOOKMARK_TABS} />
+      {(['notes', 'ai'] as const).map((tab) => (
+        <Box key={tab} component="section" sx={BOOKMARK_CARDS_SX[tab]}>
+          <BookmarkItem
+            bookmark={SAMPLE}
+            tab={tab}
+            onShare={ignore}
+            onEdit={ignore}
+            onDelete={ignore}
+            onOpen={ignore}
+          />
+        </Box>
+      ))}
     </Box>
   );
 }

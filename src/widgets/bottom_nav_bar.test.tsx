@@ -23,7 +23,10 @@ function StatefulTab({ name }: { name: string }) {
 }
 
 vi.mock('../screens/home_screen', () => ({ HomeScreen: () => <StatefulTab name="books" /> }));
-vi.mock('../screens/BookmarkScreen', () => ({ BookmarkScreen: () => <StatefulTab name="bookmarks" /> }));
+vi.mock('../screens/BookmarkScreen', () => ({
+  BookmarkScreen: () => <StatefulTab name="bookmarks" />,
+  BookmarkStylesWarmup: () => null,
+}));
 vi.mock('../screens/SettingsScreen', () => ({ SettingsScreen: () => <StatefulTab name="settings" /> }));
 
 const sizes = {

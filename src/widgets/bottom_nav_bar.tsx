@@ -7,7 +7,7 @@ import { keyframes, useTheme } from '@mui/material/styles';
 import { useState, type ComponentType } from 'react';
 import { useCameFromSplash, usePageKey } from '../app/navigation';
 import { useDailyReminder } from '../screens/home/useDailyReminder';
-import { BookmarkScreen } from '../screens/BookmarkScreen';
+import { BookmarkScreen, BookmarkStylesWarmup } from '../screens/BookmarkScreen';
 import { useWarmBookmarkLists } from '../screens/bookmark/useWarmBookmarkLists';
 import { HomeScreen } from '../screens/home_screen';
 import { SettingsScreen } from '../screens/SettingsScreen';
@@ -84,6 +84,7 @@ export function MainScreen() {
         >
           <Screen key={selectedIndex} />
         </Box>
+        {selectedIndex === 0 && <BookmarkStylesWarmup />}
         <BottomNavBar currentIndex={selectedIndex} onTap={onItemTapped} />
       </Box>
     </Box>
