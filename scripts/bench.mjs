@@ -2,7 +2,6 @@
 /* global window */
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { bookmarksScenario } from './benchBookmarks.mjs';
@@ -15,8 +14,10 @@ import {
   ensureChromium,
   ensureDatabase,
   ensureDependencies,
+  freePort,
   previewArgs,
   root,
+  waitForServer,
 } from './setup.mjs';
 
 ensureDependencies();
@@ -29,18 +30,6 @@ if (!process.env.BENCH_DIST) ensureBuild();
 const { chromium } = await import('@playwright/test');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const THROTTLE = 4;
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const srv = createServer();
-    srv.unref();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolvePort(port));
-    });
-  });
-}
 
 function median(values) {
   const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
@@ -58,18 +47,6 @@ function initialJsGzipBytes() {
   let total = 0;
   for (const f of files) total += gzipSync(readFileSync(join(distDir, f.replace(/^\//, '')))).length;
   return total;
-}
-
-async function waitForServer(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server at ${url} did not start`);
 }
 
 const port = await freePort();

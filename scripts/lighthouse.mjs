@@ -1,8 +1,15 @@
 // `npm run lighthouse`: Lighthouse's mobile Accessibility and Best Practices scores for the book list and a verse page.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { findChromium } from './chromium.mjs';
-import { ensureBuild, ensureDatabase, ensureDependencies, previewArgs, root } from './setup.mjs';
+import {
+  ensureBuild,
+  ensureDatabase,
+  ensureDependencies,
+  freePort,
+  previewArgs,
+  root,
+  waitForServer,
+} from './setup.mjs';
 
 ensureDependencies();
 ensureDatabase();
@@ -14,29 +21,6 @@ const chromeLauncher = await import('chrome-launcher');
 /** The pages scored: the start page (which opens the book list) and John 3 at verse 16. */
 const PAGES = ['/', '/book/500/3/16'];
 const CATEGORIES = ['accessibility', 'best-practices'];
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const srv = createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolvePort(port));
-    });
-  });
-}
-
-async function waitForServer(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
 
 const port = Number(process.env.PORT ?? (await freePort()));
 // Its own process group, so stopping it also stops the server npx started.

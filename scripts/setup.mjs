@@ -1,6 +1,7 @@
 // Set-up steps shared by `npm start` and `npm test`: dependencies, Chromium, the database asset, the build.
 // Uses only Node's own modules, so it runs on a fresh clone before anything is installed.
 import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -91,4 +92,30 @@ export function previewArgs(port, extra = []) {
     String(port),
     ...extra,
   ];
+}
+
+/** A port nothing listens on now, for a server the script starts. */
+export function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolvePort(port));
+    });
+  });
+}
+
+/** Waits until the server at the address answers (10 s at most). */
+export async function waitForServer(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`server at ${url} did not start`);
 }
