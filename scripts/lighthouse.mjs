@@ -1,4 +1,4 @@
-// `npm run lighthouse`: Lighthouse's mobile Accessibility and Best Practices scores for the book list and a verse page.
+// `npm run lighthouse`: Lighthouse's mobile Performance, Accessibility and Best Practices scores for the book list and a verse page.
 import { spawn } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 import {
@@ -20,7 +20,7 @@ const chromeLauncher = await import('chrome-launcher');
 
 /** The pages scored: the start page (which opens the book list) and John 3 at verse 16. */
 const PAGES = ['/', '/book/500/3/16'];
-const CATEGORIES = ['accessibility', 'best-practices'];
+const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
 const port = Number(process.env.PORT ?? (await freePort()));
 // Its own process group, so stopping it also stops the server npx started.
@@ -57,11 +57,15 @@ try {
     const failing = Object.values(audits)
       .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'informative')
       .filter((a) =>
-        CATEGORIES.some((c) => categories[c].auditRefs.some((ref) => ref.id === a.id && ref.weight > 0)),
+        // Performance audits are figures to weigh, not faults to list.
+        ['accessibility', 'best-practices'].some((c) =>
+          categories[c].auditRefs.some((ref) => ref.id === a.id && ref.weight > 0),
+        ),
       )
       .map((a) => a.id);
     scores[path] = {
       shown: result.lhr.finalDisplayedUrl.replace(base, ''),
+      performance: Math.round(categories.performance.score * 100),
       accessibility: Math.round(categories.accessibility.score * 100),
       bestPractices: Math.round(categories['best-practices'].score * 100),
       failing,
