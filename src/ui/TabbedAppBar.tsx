@@ -1,6 +1,13 @@
 // The teal top bar with a centred title and full-width tabs, shared by the Bookmark and Settings tabs.
 import { Box, Tab, type TabProps } from '@mui/material';
-import type { ComponentType, KeyboardEvent, ReactElement, SyntheticEvent } from 'react';
+import {
+  useLayoutEffect,
+  useRef,
+  type ComponentType,
+  type KeyboardEvent,
+  type ReactElement,
+  type SyntheticEvent,
+} from 'react';
 import { WHITE_CSS } from './colors';
 import { PageTopBar } from './PageTopBar';
 
@@ -36,7 +43,23 @@ function moveFocus(event: KeyboardEvent<HTMLElement>) {
   tabs[(next + tabs.length) % tabs.length]?.focus();
 }
 
+/** Scrolls the row, and only the row, so that the chosen tab shows whole; a tab already in view stays put. */
+function showWhole(row: HTMLElement, tab: HTMLElement) {
+  const view = row.getBoundingClientRect();
+  const box = tab.getBoundingClientRect();
+  if (box.left < view.left) row.scrollLeft -= view.left - box.left;
+  else if (box.right > view.right) row.scrollLeft += box.right - view.right;
+}
+
 export function TabbedAppBar({ title, tabIndex, onChange, tabs }: TabbedAppBarProps) {
+  const rowRef = useRef<HTMLDivElement>(null);
+  // Where the row scrolls (a narrow phone), a tab chosen at its edge, or brought back on return, would otherwise
+  // stay half hidden, its label cut and its line out of sight.
+  useLayoutEffect(() => {
+    const row = rowRef.current;
+    const tab = row?.querySelectorAll<HTMLElement>('[role="tab"]')[tabIndex];
+    if (row && tab) showWhole(row, tab);
+  }, [tabIndex]);
   return (
     <PageTopBar title={title} lang="en" sticky>
       <Box
@@ -53,7 +76,7 @@ export function TabbedAppBar({ title, tabIndex, onChange, tabs }: TabbedAppBarPr
         {/* A label wraps within its tab; where even one word does not fit its share of the bar (a narrow phone, a
             large text zoom), the row scrolls sideways instead of cutting it. The line under the chosen tab is its
             own, so it stays under it whatever the widths. */}
-        <Box sx={{ flex: '1 1 auto', overflowX: 'auto', scrollbarWidth: 'none', width: '100%' }}>
+        <Box ref={rowRef} sx={{ flex: '1 1 auto', overflowX: 'auto', scrollbarWidth: 'none', width: '100%' }}>
           <Box role="tablist" onKeyDown={moveFocus} sx={{ display: 'flex' }}>
             {tabs.map((t, index) => (
               <BarTab

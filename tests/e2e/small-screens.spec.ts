@@ -124,3 +124,35 @@ test.describe('the colour dialog', () => {
     });
   }
 });
+
+test.describe('a tab row wider than the screen', () => {
+  test.use({ viewport: { width: 206, height: 915 } });
+  test('a tab tapped where it is half hidden at either end scrolls into view whole', async ({ page }) => {
+    await openScreen(
+      page,
+      SCREENS.find((s) => s.name === 'bookmarks, notes')!,
+    );
+    const edges = (name: string) =>
+      page.getByRole('tab', { name }).evaluate((tab) => {
+        const box = tab.getBoundingClientRect();
+        return { left: box.left, right: box.right, top: box.top, height: box.height };
+      });
+    for (const [name, end] of [
+      ['Highlights', 'right'],
+      ['My Notes', 'left'],
+    ] as const) {
+      const before = await edges(name);
+      // The visible sliver is tapped, as a finger would; Playwright's own tap would scroll the tab in first.
+      expect(end === 'right' ? before.right > 206 : before.left < 0).toBe(true);
+      const sliver = (Math.max(0, before.left) + Math.min(206, before.right)) / 2;
+      await page.touchscreen.tap(sliver, before.top + before.height / 2);
+      await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+      await expect
+        .poll(async () => {
+          const after = await edges(name);
+          return after.left >= -0.5 && after.right <= 206.5;
+        })
+        .toBe(true);
+    }
+  });
+});
