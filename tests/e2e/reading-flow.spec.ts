@@ -128,6 +128,26 @@ test.describe('continue reading', () => {
     await expect(verseCard(page, 16)).toHaveAttribute('data-look', 'picked');
   });
 
+  test('a chapter read in another tab shows on this tab’s book list without a reload', async ({
+    context,
+  }) => {
+    const home = await context.newPage();
+    const reader = await context.newPage();
+    await reader.goto('/book/500/3/16');
+    await listReady(reader);
+    await reader.goto('/main');
+    await home.goto('/');
+    const card = home.getByRole('region', { name: 'پڑھنا جاری رکھیں' });
+    await expect(card).toContainText('3:16', { timeout: 20_000 });
+
+    await reader.goto('/book/10/1/5');
+    await listReady(reader);
+    await reader.goto('/main');
+    await expect(card).toContainText('1:5');
+    await card.getByRole('button', { name: 'Recent places' }).click();
+    await expect(card.getByRole('list', { name: 'Recent places' }).getByRole('button')).toHaveCount(2);
+  });
+
   test('the verse of the day opens its verse and its picture', async ({ page }) => {
     await page.goto('/');
     const daily = page.getByRole('region', { name: 'آج کی آیت' });

@@ -11,7 +11,12 @@ import { useDatabase, usePlatform } from '../../app/services';
 import { buildSettings } from '../../config';
 import type { Book } from '../../model/Book';
 import { firstWords } from '../../reading/dailyReminder';
-import { loadReadingPlaces, type ReadingPlace } from '../../reading/readingPlace';
+import {
+  loadReadingPlaces,
+  READING_PLACE_KEY,
+  RECENT_PLACES_KEY,
+  type ReadingPlace,
+} from '../../reading/readingPlace';
 import { verseOfTheDay, type VerseRef } from '../../reading/verseOfTheDay';
 import { verseNumberOf, verseTextOf, type ScriptureDatabase } from '../../services/Dbservices/types';
 import { argbToCss, GREY, TEAL, TEAL_700 } from '../../ui/colors';
@@ -85,6 +90,17 @@ export function ReadingCards({ books, isDark }: { books: readonly Book[]; isDark
   const [recent, setRecent] = useState<{ place: ReadingPlace; book: Book }[]>([]);
   const [today, setToday] = useState<ShownVerse | null>(null);
   const [expanded, setExpanded] = useState(false);
+  // Bumped when another tab or window of the app stores a place, so this one's cards read it again.
+  const [elsewhere, setElsewhere] = useState(0);
+
+  useEffect(
+    () =>
+      platform.preferences.watchOtherWindows((key) => {
+        if (key === null || key === READING_PLACE_KEY || key === RECENT_PLACES_KEY)
+          setElsewhere((n) => n + 1);
+      }),
+    [platform],
+  );
 
   useEffect(() => {
     if (books.length === 0) return;
@@ -114,7 +130,7 @@ export function ReadingCards({ books, isDark }: { books: readonly Book[]; isDark
     return () => {
       active = false;
     };
-  }, [books, database, platform, places]);
+  }, [books, database, platform, places, elsewhere]);
 
   const muted = argbToCss(isDark ? GREY[300] : GREY[800]);
   const open = (v: { book: Book; chapter: number; verseNumber: number }) =>
