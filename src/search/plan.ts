@@ -35,7 +35,19 @@ const MIN_PREFIX = 2;
 
 const QUOTES = /["“”«»]/u;
 
-function termOf(folded: string, prefix: boolean): QueryTerm {
+/**
+ * Names readers know in another form than the one this translation prints: Jesus is "Yisu" / یسوع in the older
+ * Urdu Bible and in Hindi-speaking churches, عیسیٰ here. Sounded out, "yisu" would find Jesse (یسی) instead.
+ */
+const NAME_IN_THIS_TEXT: ReadonlyMap<string, string> = new Map([
+  ...['yisu', 'yesu', 'yeshu', 'yishu', 'yesoo', 'yasu', 'yasoo', 'yesua', 'yeshua'].map(
+    (roman) => [roman, 'isa'] as const,
+  ),
+  ['یسوع', 'عیسی'],
+]);
+
+function termOf(typed: string, prefix: boolean): QueryTerm {
+  const folded = NAME_IN_THIS_TEXT.get(typed) ?? typed;
   if (isLatinWord(folded)) {
     const skeletons = romanSkeletons(folded);
     const longest = Math.max(...skeletons.map((s) => s.length));

@@ -206,10 +206,11 @@ describe.skipIf(!present)('search over the real asset', () => {
     ['محبت', 'mohabbat', 'muhabbat', 'mohabat'],
     ['کلام', 'kalaam', 'kalam'],
     ['زندگی', 'zindagi', 'zindgi'],
-    ['عیسیٰ', 'isa', 'eesa'],
+    // Jesus as the older Urdu Bible and many readers write him, which this text prints عیسیٰ.
+    ['عیسیٰ', 'isa', 'eesa', 'yisu', 'Yesu', 'yeshu', 'یسوع'],
     ['میں', 'main', 'mein', 'mai'],
     ['آسمان', 'aasman', 'asman'],
-  ])('Roman spellings of %s find its verses, marked on that word', async (urdu, ...spellings) => {
+  ])('the spellings readers type for %s find its verses, marked on that word', async (urdu, ...spellings) => {
     const exact = await ask(service, `${urdu} `);
     for (const roman of spellings) {
       const found = await ask(service, `${roman} `);
