@@ -99,7 +99,10 @@ export function AIScreen({ book, chapter, verseNumber, verseText }: VerseTarget)
       showSnackBar({ message: aiTexts.emptyQuestion, color: aiColors.orange, durationMs: 1000 });
       return;
     }
-    setMessages((m) => [...m, { type: 'user', text: `${verseReference} ${asked}` }]);
+    setMessages((m) => [
+      ...m,
+      { type: 'user', text: `${verseReference} ${asked}`, reference: verseReference },
+    ]);
     setIsSending(true);
     setQuestion('');
     inputRef.current?.blur();

@@ -166,6 +166,43 @@ test.describe('explanation and follow-up questions', () => {
   });
 });
 
+test.describe('a Roman Urdu question after its Urdu reference', () => {
+  test('reads left to right, its question mark at its end, the reference on its right', async ({ page }) => {
+    await openExplanation(page, 3, 18);
+    await expect(statusChip(page)).toHaveText('تیار');
+    const roman = 'is ka kya matlab hai?';
+    await ask(page, roman);
+    const bubble = page.getByTestId('user-bubble');
+    await expect(bubble).toHaveText(`(${await bookName(page)} 3:18) ${roman}`);
+    // Where each piece is drawn: the left edge of the question's first letter and of its question mark, and of the
+    // reference's opening bracket.
+    const x = await bubble.evaluate((box, question) => {
+      const text = box.textContent ?? '';
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      const at = (index: number) => {
+        let offset = 0;
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const length = node.textContent?.length ?? 0;
+          if (index < offset + length) {
+            const range = document.createRange();
+            range.setStart(node, index - offset);
+            range.setEnd(node, index - offset + 1);
+            walker.currentNode = box;
+            return range.getBoundingClientRect().left;
+          }
+          offset += length;
+        }
+        walker.currentNode = box;
+        return Number.NaN;
+      };
+      const start = text.indexOf(question);
+      return { bracket: at(0), first: at(start), mark: at(start + question.length - 1) };
+    }, roman);
+    expect(x.mark).toBeGreaterThan(x.first);
+    expect(x.bracket).toBeGreaterThan(x.mark);
+  });
+});
+
 test.describe('save into the bookmarks', () => {
   test('the explanation is saved, updated after a different refresh, and listed under AI Explanation', async ({
     page,

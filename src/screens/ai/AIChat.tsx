@@ -14,6 +14,21 @@ export interface ChatMessage {
   text: string;
   /** An apology in place of an answer: shown as a failure, never taken for an explanation. */
   failed?: boolean;
+  /** The verse reference a question's text begins with. */
+  reference?: string;
+}
+
+/**
+ * A question after its Urdu reference is set apart from it: otherwise the reference makes the whole first line right
+ * to left, and a Roman Urdu question's own direction is lost ("?is ka kya matlab hai").
+ */
+function questionText({ text, reference }: ChatMessage): ReactNode {
+  if (!reference || !text.startsWith(`${reference} `)) return text;
+  return (
+    <>
+      {reference} <bdi dir="auto">{text.slice(reference.length + 1)}</bdi>
+    </>
+  );
 }
 
 function ChatAvatar({ kind }: { kind: 'ai' | 'user' }) {
@@ -103,7 +118,7 @@ export function ChatRows({ messages, isLoading, isSending, dark }: ChatRowsProps
               color={m.type === 'user' ? WHITE_CSS : undefined}
               style={{ display: 'block', whiteSpace: 'pre-wrap' }}
             >
-              {m.text}
+              {questionText(m)}
             </UrduText>
           </Row>
         );
