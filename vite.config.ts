@@ -132,6 +132,37 @@ function databaseWorkerStart(): Plugin {
 }
 
 /**
+ * The interface's code is run by start-up only once the database is open (src/main.tsx); listed here as module
+ * preloads, its files are still fetched and compiled with the page, beside the database's opening.
+ */
+function interfacePreload(): Plugin {
+  return {
+    name: 'zarvela-interface-preload',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const start = chunks.find((c) => c.facadeModuleId?.endsWith('/src/app/renderRoot.tsx'));
+        if (start === undefined) return html;
+        const listed = new Set(
+          [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/([^"]+\.js)"/g)].map((m) => m[1]),
+        );
+        const files: string[] = [];
+        const visit = (file: string) => {
+          if (listed.has(file)) return;
+          listed.add(file);
+          files.push(file);
+          for (const next of chunks.find((c) => c.fileName === file)?.imports ?? []) visit(next);
+        };
+        visit(start.fileName);
+        const links = files.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('\n    ');
+        return html.replace('</head>', `  ${links}\n  </head>`);
+      },
+    },
+  };
+}
+
+/**
  * The database key derived once here from the passphrase and the asset's salt spares the phone 256000 rounds
  * of PBKDF2; it is exactly as secret as the passphrase that ships beside it. Vite picks up VITE_* variables
  * from the environment after this file has run. Unit tests do not need it.
@@ -193,7 +224,7 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), appAssets(), appSecurityHeaders(), databaseWorkerStart(), pwa],
+  plugins: [react(), appAssets(), appSecurityHeaders(), databaseWorkerStart(), interfacePreload(), pwa],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     // Hashed bundles live apart from the app's own "assets/" bundle paths.

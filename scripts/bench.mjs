@@ -121,7 +121,8 @@ function scenario(name, run) {
 // Start-up: the first start copies the database into the origin-private file system; each reload is a later start.
 scenario('startup', async ({ context }) => {
   const { page, cdp } = await throttledPage(context);
-  // The second start is also when the browser first stores the compiled code of the bundles, which is paid once;
+  // The second start is also when the browser first stores the compiled code of the bundles, which is paid once
+  // (start-up runs the interface's code after the database is open, so that this is not on the database's path);
   // the third start shows what every start after it costs.
   for (const start of ['firstStart', 'secondStart', 'thirdStart']) {
     await page.goto(base + '/');

@@ -1,13 +1,9 @@
 // Start-up: the composition root builds the one instance of each service, runs the start-up steps, then renders.
-import { createRoot } from 'react-dom/client';
 import { exposeToBench } from './app/benchHooks';
-import { launchScreen, untilDone } from './app/launchScreen';
-import { AppRoot } from './app/MyApp';
+import { launchScreen, untilDone, type LaunchScreen } from './app/launchScreen';
 import type { AppServices } from './app/services';
 import { runStartup } from './app/startup';
 import { createPlatform } from './platform';
-import { SettingsProvider } from './provider/settings_provider';
-import { removeLeftoverWallpapers } from './screens/wallpaper/useWallpaperShare';
 import type { Platform } from './platform/types';
 import type { ExplanationService } from './services/ai_service';
 import { createDatabaseService } from './services/Dbservices/createDatabaseService';
@@ -35,10 +31,33 @@ function explanationsFor(platform: Platform): ExplanationService {
   return { getBibleExplanation: async (...request) => (await service()).getBibleExplanation(...request) };
 }
 
+type InterfaceCode = typeof import('./app/renderRoot');
+
+/**
+ * The interface's code (React, the theme, the screens) runs only once the database is open. Run beside the
+ * opening, it held the main thread just when the worker answered, and at the second start the browser also
+ * writes its compiled form then, about 90 ms at 4× CPU. index.html preloads its files, so only running it waits.
+ */
+function interfaceCode(launch: LaunchScreen) {
+  let loading: Promise<InterfaceCode> | undefined;
+  const load = () =>
+    (loading ??= import('./app/renderRoot').catch((error: unknown) => {
+      // A failed download is fetched afresh at the next try.
+      loading = undefined;
+      throw error;
+    }));
+  return {
+    start: () => void load().catch(() => undefined),
+    // Its download can fail on its own (a first start on a dropping connection): said, and tried again at a tap.
+    ready: () => untilDone(load, launch, 'the interface'),
+  };
+}
+
 async function main(): Promise<void> {
   const platform = await createPlatform();
   // Creating the service starts the worker and the wasm load, so it overlaps everything that follows.
   const launch = launchScreen();
+  const ui = interfaceCode(launch);
   const database = createDatabaseService(platform, {
     onDownloadProgress: (received, total) => launch.progress(received, total),
   });
@@ -57,14 +76,16 @@ async function main(): Promise<void> {
     notificationTaps,
   };
   exposeToBench({ database });
-  void removeLeftoverWallpapers(platform);
 
   await runStartup({
     // A module script runs once the document is parsed and the platform adapters exist: the binding is ready.
     bindInterface: () => Promise.resolve(),
     allowFontDownloads: () => allowFontDownloads(),
     // A failed opening is shown on the launch screen and tried again at the reader's tap, in this page.
-    initializeDatabase: () => untilDone(() => database.initializeDatabase(), launch),
+    initializeDatabase: async () => {
+      await untilDone(() => database.initializeDatabase(), launch);
+      ui.start();
+    },
     initializeFirebase: () => platform.analytics.initializeApp(),
     logAppOpen: () => platform.analytics.logAppOpen(),
     initLocalNotifications: () => localNotifications.init(),
@@ -76,19 +97,8 @@ async function main(): Promise<void> {
       const root = document.getElementById('root');
       if (!root) throw new Error('No #root element');
       // The launch screen's markup inside #root is replaced by the first render.
-      createRoot(root).render(
-        <AppRoot
-          services={services}
-          createSettings={() => {
-            const settings = new SettingsProvider({
-              preferences: platform.preferences,
-              clock: platform.clock,
-            });
-            exposeToBench({ settings });
-            return settings;
-          }}
-        />,
-      );
+      const { renderRoot } = await ui.ready();
+      renderRoot(root, services, platform);
       // The splash shows for a while: time enough for the faces the book list does not need.
       loadLaterFaces();
     },

@@ -140,12 +140,16 @@ export function launchScreen(doc: Document = document, clock = globalThis): Laun
  * Runs the task until it succeeds: each failure is logged and shown with a retry, and the tap runs it again in
  * the same page, so the reader never has to reload.
  */
-export async function untilDone<T>(task: () => Promise<T>, screen: LaunchScreen): Promise<T> {
+export async function untilDone<T>(
+  task: () => Promise<T>,
+  screen: LaunchScreen,
+  step = 'the database',
+): Promise<T> {
   for (;;) {
     try {
       return await task();
     } catch (error) {
-      console.log(`❌ Start-up stopped on the database: ${errorMessage(error)}`);
+      console.log(`❌ Start-up stopped on ${step}: ${errorMessage(error)}`);
       await screen.failure(startFailureText(error));
     }
   }

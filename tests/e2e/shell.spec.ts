@@ -1,5 +1,6 @@
 // The app shell in the built app: launch screen, splash, main screen, the stored and the device's dark theme, fonts.
 import type { Page } from '@playwright/test';
+import { LAUNCH_TEXTS } from '../../src/app/launchScreen';
 import { expect, test } from './fixtures';
 
 const NAVY = 'rgb(26, 26, 46)';
@@ -53,6 +54,30 @@ test.describe('app shell', () => {
       .toContain('Firebase is not configured');
     expect(await background(page, 'body')).toBe(LIGHT_PAGE);
     expect(await background(page, '[data-testid="bottom-nav-bar"]')).toBe(TEAL_BAR);
+  });
+
+  test("the interface's code failing to download: says so in Urdu, and retry starts the app in this page", async ({
+    page,
+    consoleLines,
+  }) => {
+    let down = true;
+    await page.route('**/static/renderRoot-*.js', (route) =>
+      down ? route.abort('connectionreset') : route.continue(),
+    );
+    await page.goto('/');
+    const launch = page.getByTestId('launch-screen');
+    await expect(launch.getByRole('alert')).toHaveText(LAUNCH_TEXTS.downloadFailed);
+    // The database opened first; only the interface's code is missing.
+    expect(consoleLines).toContain('✅ Encrypted database opened successfully');
+    expect(consoleLines.some((l) => l.startsWith('❌ Start-up stopped on the interface: '))).toBe(true);
+
+    await page.evaluate(() => ((window as { __samePage?: boolean }).__samePage = true));
+    down = false;
+    await launch.getByRole('button', { name: LAUNCH_TEXTS.retry }).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true', {
+      timeout: 30_000,
+    });
+    expect(await page.evaluate(() => (window as { __samePage?: boolean }).__samePage)).toBe(true);
   });
 
   test('a stored dark theme starts the shell dark', async ({ page }) => {
