@@ -167,13 +167,13 @@ test.describe('wallpaper PNG', () => {
       arrange: (page: Page) => page.getByRole('button', { name: 'Reference Color #FFEB3B' }).click(),
     },
     {
-      name: 'an over-long verse at the largest size, cut off by the frame',
+      name: 'an over-long verse at the largest size, which the picture grows to hold',
       verse: overLong,
       arrange: async (page: Page) => {
         await page.getByRole('slider', { name: 'Verse' }).focus();
         await page.keyboard.press('End');
         await expect(page.getByTestId('Verse-chip')).toHaveText('42 px');
-        // The column no longer centres: it starts at the top edge and runs past the bottom.
+        // The picture grows with the column, which stays centred: the whole verse is in the frame.
         const box = await page.evaluate(() => {
           const rect = (id: string) =>
             document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
@@ -181,10 +181,12 @@ test.describe('wallpaper PNG', () => {
             frame: rect('wallpaper-picture'),
             badge: rect('wallpaper-badge'),
             verse: rect('wallpaper-verse'),
+            screen: innerHeight,
           };
         });
-        expect(box.badge.top).toBeCloseTo(box.frame.top, 0);
-        expect(box.verse.bottom).toBeGreaterThan(box.frame.bottom + 100);
+        expect(box.badge.top).toBeGreaterThan(box.frame.top + 40);
+        expect(box.verse.bottom).toBeLessThan(box.frame.bottom - 40);
+        expect(box.frame.height).toBeGreaterThan(box.screen);
       },
     },
   ]) {
@@ -318,17 +320,45 @@ test.describe('wallpaper sharing', () => {
     await expect.poll(tmpFiles).toEqual(['other.bin']);
   });
 
-  test('a deep link to the longest verse opens the composer from the database and shares it whole', async ({
-    page,
-  }) => {
-    await recordShares(page);
-    // Esther 8:9; its text comes from the scripture database at run time.
-    await page.goto('/book/190/8/9/wallpaper');
-    await expect(page.getByRole('button', { name: 'Share Wallpaper' })).toBeVisible({ timeout: 30_000 });
-    await expect(page.getByTestId('wallpaper-badge')).toHaveText(/^\S.* 8 آیت 9$/);
-    const verse = (await page.getByTestId('wallpaper-verse').textContent()) ?? '';
-    expect(verse.length).toBeGreaterThan(200);
-    const png = await decode(page, await sharePng(page));
-    expect([png.width, png.height]).toEqual([1140, 1318]);
-  });
+  for (const c of [
+    // Esther 8:9, the longest verse, on the usual test screen; John 3:16 on a phone of ordinary height, where the
+    // 0.48-of-the-screen frame is shorter than the verse at the default size.
+    { name: 'the longest verse', path: '/book/190/8/9/wallpaper', badge: / 8 آیت 9$/, size: [412, 915] },
+    {
+      name: 'John 3:16 on a 360 × 640 phone',
+      path: '/book/500/3/16/wallpaper',
+      badge: / 3 آیت 16$/,
+      size: [360, 640],
+    },
+  ] as const) {
+    test(`a deep link to ${c.name} opens the composer from the database and shares the verse whole, clear of the logo`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: c.size[0], height: c.size[1] });
+      await recordShares(page);
+      // The verse text comes from the scripture database at run time.
+      await page.goto(c.path);
+      await expect(page.getByRole('button', { name: 'Share Wallpaper' })).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByTestId('wallpaper-badge')).toHaveText(c.badge);
+      await page.evaluate(() => document.fonts.ready);
+      const verse = (await page.getByTestId('wallpaper-verse').textContent()) ?? '';
+      expect(verse.length).toBeGreaterThan(100);
+      const place = await page.evaluate(() => {
+        const box = (id: string) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+        const [frame, text, logo] = [box('wallpaper-picture'), box('wallpaper-verse'), box('wallpaper-logo')];
+        return {
+          top: text.top - frame.top,
+          clear: logo.top - text.bottom,
+          width: frame.width,
+          height: frame.height,
+        };
+      });
+      expect(place.top).toBeGreaterThanOrEqual(0);
+      expect(place.clear).toBeGreaterThanOrEqual(0);
+      expect(place.width).toBe(c.size[0] - 32);
+      expect(place.height).toBeGreaterThan(c.size[1] * 0.48);
+      const png = await decode(page, await sharePng(page));
+      expect([png.width, png.height]).toEqual([Math.ceil(place.width * 3), Math.ceil(place.height * 3)]);
+    });
+  }
 });

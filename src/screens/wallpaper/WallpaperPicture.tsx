@@ -1,12 +1,27 @@
 // The verse picture: background, overlay, circles, reference badge, verse text and logo row inside one rounded frame.
 import MenuBookIcon from '@mui/icons-material/MenuBook';
-import { forwardRef, useEffect, useState, type CSSProperties } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type Ref,
+} from 'react';
 import type { Book } from '../../model/Book';
 import { argbToCss, withOpacity } from '../../ui/colors';
 import { assetUrl, photoBackground, referenceText, type WallpaperState } from './wallpaperModel';
 
 export const LOGO_PATH = 'assets/logo/logo.png';
 const RADIUS = 22;
+const LOGO_SIZE = 30;
+const LOGO_BOTTOM = 18;
+/**
+ * The room a centred verse keeps at either end: the logo row with its distance from the bottom edge, and a gap, as
+ * the row's Nastaliq label stands a few pixels taller than the logo.
+ */
+const LOGO_ROOM = LOGO_BOTTOM + LOGO_SIZE + 12;
 
 export interface FrameSize {
   width: number;
@@ -105,7 +120,8 @@ function VerseContent({
   verseNumber,
   verseText,
   state,
-}: Omit<WallpaperPictureProps, 'frame'>) {
+  columnRef,
+}: Omit<WallpaperPictureProps, 'frame'> & { columnRef: Ref<HTMLDivElement> }) {
   const ref = state.referenceColor;
   return (
     <div
@@ -117,9 +133,12 @@ function VerseContent({
         padding: '0 22px',
       }}
     >
-      {/* Auto margins centre the column while it fits and fall to zero when it does not, so an over-long verse
-          starts at the top edge and runs past the bottom, where the frame cuts it off. */}
-      <div style={{ margin: 'auto 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {/* Auto margins centre the column. The picture grows to hold it (see WallpaperPicture); only in the status
+          size, whose height is fixed, does an over-long verse start at the top edge and run past the bottom. */}
+      <div
+        ref={columnRef}
+        style={{ margin: 'auto 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
         <div
           data-testid="wallpaper-badge"
           style={{
@@ -170,8 +189,8 @@ function VerseContent({
 function Logo() {
   const [failed, setFailed] = useState(false);
   const circle: CSSProperties = {
-    width: 30,
-    height: 30,
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
     borderRadius: '50%',
     flex: 'none',
     overflow: 'hidden',
@@ -183,7 +202,7 @@ function Logo() {
         position: 'absolute',
         left: 0,
         right: 0,
-        bottom: 18,
+        bottom: LOGO_BOTTOM,
         display: 'flex',
         justifyContent: 'center',
         alignItems: 'center',
@@ -228,8 +247,25 @@ export const WallpaperPicture = forwardRef<HTMLDivElement, WallpaperPictureProps
   ref,
 ) {
   const photo = photoBackground(content.state) !== null;
+  const status = content.state.format === 'status';
   // A status fills a phone screen edge to edge: square corners, so the PNG has no transparent ones.
-  const radius = content.state.format === 'status' ? 0 : RADIUS;
+  const radius = status ? 0 : RADIUS;
+  const columnRef = useRef<HTMLDivElement>(null);
+  const [column, setColumn] = useState(0);
+  useLayoutEffect(() => {
+    const element = columnRef.current;
+    if (!element) return;
+    const measure = () => setColumn(element.offsetHeight);
+    measure();
+    // The Nastaliq face loads after the first layout, and the sizes and weights change the column's height.
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  // On a phone of ordinary height a verse like John 3:16 is taller than 0.48 of the screen: the picture grows so the
+  // whole verse is shared, centred clear of the logo row, instead of cut off under it.
+  const height = status ? frame.height : Math.max(frame.height, column + 2 * LOGO_ROOM);
   return (
     <div
       ref={ref}
@@ -237,7 +273,7 @@ export const WallpaperPicture = forwardRef<HTMLDivElement, WallpaperPictureProps
       style={{
         position: 'relative',
         width: frame.width,
-        height: frame.height,
+        height,
         borderRadius: radius,
         boxShadow: '0 10px 24px rgba(0, 0, 0, 0.25)',
         flex: 'none',
@@ -248,7 +284,7 @@ export const WallpaperPicture = forwardRef<HTMLDivElement, WallpaperPictureProps
           position: 'absolute',
           inset: 0,
           borderRadius: radius,
-          // The frame is far larger than a line of text, so clipping here cuts only an over-long verse, as intended.
+          // The picture grows to hold the verse, so clipping here cuts only an over-long verse in the status size.
           overflow: 'hidden',
           ...buildDecoration(content.state),
         }}
@@ -256,7 +292,7 @@ export const WallpaperPicture = forwardRef<HTMLDivElement, WallpaperPictureProps
       >
         {photo && <ImageOverlay />}
         <DecorativeCircles color={content.state.verseColor} />
-        <VerseContent {...content} />
+        <VerseContent {...content} columnRef={columnRef} />
         <Logo />
       </div>
     </div>
