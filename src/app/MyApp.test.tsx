@@ -1,9 +1,11 @@
-// The application root: theme mode from the store (stored, chosen, or the device's live), rebuilt on each change.
+// The application root: theme mode from the store (stored, chosen, or the device's live) and its text sizes.
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { SettingsProvider } from '../provider/settings_provider';
+import { rootPx } from '../test/cssSize';
 import { testServices } from '../test/renderApp';
+import { CHAPTER_NUMBER_SIZE } from '../ui/textSizes';
 import { AppRoot, DARK_QUERY } from './MyApp';
 
 const LIGHT_PAGE = 'rgb(248, 250, 252)';
@@ -80,13 +82,18 @@ describe('MyApp', () => {
     expect(document.body).toHaveStyle({ backgroundColor: LIGHT_PAGE });
   });
 
-  it('rebuilds the text theme when the verse text size changes', async () => {
+  it('sizes the text from the store, following a size change', async () => {
     fakeDevice(false);
-    const store = await renderRoot();
+    const store = await renderRoot({ chapter_number_size: 20 });
+    const bodySize = () => rootPx(getComputedStyle(document.body).fontSize);
     // Unstyled text takes body medium: V − 2.
-    expect(document.body).toHaveStyle({ fontSize: '16px' });
+    expect(bodySize()).toBe(16);
     await act(() => store.setVerseTextSize(24));
-    expect(document.body).toHaveStyle({ fontSize: '22px' });
+    expect(bodySize()).toBe(22);
+    expect(rootPx(`var(${CHAPTER_NUMBER_SIZE})`)).toBe(20);
+    // A reset (or a restore) is what changes the chapter number size.
+    await act(() => store.resetAllSettings());
+    expect([bodySize(), rootPx(`var(${CHAPTER_NUMBER_SIZE})`)]).toEqual([16, 16]);
   });
 });
 

@@ -1,10 +1,11 @@
-// The application root: the store's provider, and the shell that re-themes itself on every store notification.
+// The application root: the store's provider, and the shell that follows the store's theme mode and text sizes.
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { SettingsProviderRoot, useSettings } from '../provider/SettingsContext';
 import type { SettingsProvider } from '../provider/settings_provider';
 import { SnackbarHost } from '../ui/snackbar';
 import { UpdateAnnouncementHost } from '../Updatechecker/useUpdateCheck';
+import { useTextSizes } from '../ui/textSizes';
 import { buildTheme, type Brightness } from '../ui/theme';
 import { AppRouter } from './AppRouter';
 import { ServicesProvider, type AppServices } from './services';
@@ -19,11 +20,9 @@ export function MyApp() {
   const { themeMode, verseTextSize, chapterNumberSize } = settings;
   const brightness: Brightness =
     themeMode === 'dark' || (themeMode === 'system' && deviceIsDark) ? 'dark' : 'light';
-  // The theme derives from these values only, so a notification that leaves them unchanged reuses it.
-  const theme = useMemo(
-    () => buildTheme({ verseTextSize, chapterNumberSize }, brightness),
-    [verseTextSize, chapterNumberSize, brightness],
-  );
+  // The theme derives from the brightness alone: a size change leaves it, and every component reading it, alone.
+  const theme = useMemo(() => buildTheme(brightness), [brightness]);
+  useTextSizes({ verseTextSize, chapterNumberSize });
   useStoragePersistence(settings.bookmarks.length > 0);
   // The router keeps the navigation stack; it must survive the shell's re-renders.
   const [router] = useState(() => <AppRouter />);

@@ -7,6 +7,7 @@ import { createFakePlatform } from '../platform/fake';
 import { TEAL, argbToCss } from '../ui/colors';
 import { chapterShareText, selectedVersesShareText, singleVerseShareText } from './verse/shareTexts';
 import { renderVerseScreen, testBook, testVerses } from '../test/verseScreenFixture';
+import { rootPx } from '../test/cssSize';
 import { NASTALIQ_LINE_FLOOR } from '../ui/nastaliqLines';
 
 const links = {
@@ -57,7 +58,8 @@ describe('VerseScreen looks', () => {
     const picked = await card(2);
     expect(picked).toHaveStyle({ background: 'rgb(128, 203, 196)' });
     // A line height under the Nastaliq floor is laid out at the floor; one above it as it is.
-    expect(cardText(picked)).toHaveStyle({ fontSize: '32px', lineHeight: String(NASTALIQ_LINE_FLOOR) });
+    expect(cardText(picked)).toHaveStyle({ lineHeight: String(NASTALIQ_LINE_FLOOR) });
+    expect(rootPx(getComputedStyle(cardText(picked)).fontSize)).toBe(32);
     expect(within(picked).getByTestId('verse-number')).toHaveStyle({ fontSize: '12px' });
     await act(() => app.settings.setLineHeight(2.4));
     expect(cardText(await card(2))).toHaveStyle({ lineHeight: '2.4' });

@@ -340,7 +340,6 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
                         : highlight
                     }
                     fontWeight={store.verseFontWeight}
-                    textSize={store.verseTextSize}
                     numberSize={store.verseNumberSize}
                     lineHeight={store.lineHeight}
                     selectMode={isSelectMode}

@@ -5,11 +5,12 @@ import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { ServicesProvider, type AppServices } from '../app/services';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { SettingsProviderRoot } from '../provider/SettingsContext';
-import { SettingsProvider, settingDefaults } from '../provider/settings_provider';
+import { SettingsProviderRoot, useSettings } from '../provider/SettingsContext';
+import { SettingsProvider } from '../provider/settings_provider';
 import { FirestoreUpdateChecker } from '../Updatechecker/FirestoreUpdateChecker';
 import type { ScriptureDatabase } from '../services/Dbservices/types';
 import { SnackbarHost } from '../ui/snackbar';
+import { useTextSizes } from '../ui/textSizes';
 import { buildTheme } from '../ui/theme';
 import { UpdateAnnouncementHost } from '../Updatechecker/useUpdateCheck';
 
@@ -36,7 +37,13 @@ export interface RenderedApp extends RenderResult {
 }
 
 function appTheme(dark: boolean): Theme {
-  return buildTheme(settingDefaults, dark ? 'dark' : 'light');
+  return buildTheme(dark ? 'dark' : 'light');
+}
+
+/** The store's text sizes on the root, as the app's shell sets them. */
+function StoreTextSizes() {
+  useTextSizes(useSettings());
+  return null;
 }
 
 function unavailable(name: string) {
@@ -73,6 +80,7 @@ export function renderApp(ui: ReactElement, options: RenderAppOptions = {}): Ren
       <SettingsProviderRoot create={() => settings}>
         <ThemeProvider theme={options.theme ?? appTheme(options.dark ?? false)}>
           <CssBaseline />
+          <StoreTextSizes />
           <SnackbarHost>
             <UpdateAnnouncementHost>
               <MemoryRouter initialEntries={[{ pathname: path, state: options.initialState }]}>

@@ -3,6 +3,7 @@ import { CircularProgress, ThemeProvider } from '@mui/material';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { settingDefaults } from '../provider/settings_provider';
+import { pxAt } from '../test/cssSize';
 import { buildTheme, type Brightness } from './theme';
 import { URDU_FONT } from './UrduText';
 
@@ -30,32 +31,38 @@ describe('buildTheme text styles', () => {
       ['light', light],
       ['dark', dark],
     ] as const) {
-      const t = buildTheme(defaults, brightness).typography[style];
-      expect({ size: t.fontSize, weight: t.fontWeight, colour: t.color }).toEqual({ size, weight, colour });
+      const t = buildTheme(brightness).typography[style];
+      expect({ size: pxAt(t.fontSize, defaults), weight: t.fontWeight, colour: t.color }).toEqual({
+        size,
+        weight,
+        colour,
+      });
     }
   });
 
   it.each(['light', 'dark'] as const)(
     'a verse text size of 24 gives body sizes 24 and 22, the page text 22 (%s)',
     (brightness) => {
-      const theme = buildTheme({ ...defaults, verseTextSize: 24 }, brightness);
+      const theme = buildTheme(brightness);
       const t = theme.typography;
-      expect([t.body1.fontSize, t.body2.fontSize]).toEqual([24, 22]);
-      expect(pageBody(theme)).toMatchObject({ fontSize: 22 });
+      const sizes = { ...defaults, verseTextSize: 24 };
+      expect([pxAt(t.body1.fontSize, sizes), pxAt(t.body2.fontSize, sizes)]).toEqual([24, 22]);
+      expect(pxAt((pageBody(theme) as { fontSize?: string }).fontSize, sizes)).toBe(22);
       // Dialog titles follow the chapter number size instead.
-      expect(t.h6.fontSize).toBe(18);
+      expect(pxAt(t.h6.fontSize, sizes)).toBe(18);
     },
   );
 
   it('sizes dialog titles from the chapter number size', () => {
-    const t = buildTheme({ verseTextSize: 18, chapterNumberSize: 10 }, 'light').typography;
-    expect([t.h6.fontSize, t.body1.fontSize]).toEqual([12, 18]);
+    const t = buildTheme('light').typography;
+    const sizes = { verseTextSize: 18, chapterNumberSize: 10 };
+    expect([pxAt(t.h6.fontSize, sizes), pxAt(t.body1.fontSize, sizes)]).toEqual([12, 18]);
   });
 
   it.each(['light', 'dark'] as const)(
     'the page, every style the components take and native controls use the Nastaliq family (%s)',
     (b) => {
-      const theme = buildTheme(defaults, b);
+      const theme = buildTheme(b);
       const t = theme.typography;
       expect(t.fontFamily).toBe(URDU_FONT);
       for (const style of ['body1', 'body2', 'button', 'h6', 'h1', 'caption'] as const) {
@@ -83,7 +90,7 @@ describe('buildTheme colours', () => {
   ] as const)(
     '%s: primary %s, page %s, app bar %s with white text and no elevation',
     (b, primary, page, bar) => {
-      const theme = buildTheme(defaults, b as Brightness);
+      const theme = buildTheme(b as Brightness);
       expect(theme.palette.mode).toBe(b);
       expect(theme.palette.primary.main).toBe(primary);
       expect(theme.palette.background.default).toBe(page);
@@ -99,7 +106,7 @@ describe('buildTheme colours', () => {
 
   it('derives the rest of the palette from the teal seed, light and dark apart', () => {
     const scheme = (b: Brightness) => {
-      const { palette } = buildTheme(defaults, b);
+      const { palette } = buildTheme(b);
       return { secondary: palette.secondary.main, surface: palette.background.paper };
     };
     const light = scheme('light');
@@ -127,7 +134,7 @@ describe('buildTheme spinners', () => {
     '%s: a spinner without a colour of its own turns in %s, not the navy of the bars',
     (b, colour) => {
       render(
-        <ThemeProvider theme={buildTheme(defaults, b as Brightness)}>
+        <ThemeProvider theme={buildTheme(b as Brightness)}>
           <CircularProgress aria-label="Loading" />
         </ThemeProvider>,
       );

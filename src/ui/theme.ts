@@ -13,16 +13,11 @@ import {
   tealText,
   WHITE_CSS,
 } from './colors';
+import { CHAPTER_NUMBER_SIZE, VERSE_SIZE } from './textSizes';
 import { touchAreaAfter } from './touchTarget';
 import { URDU_FONT } from './UrduText';
 
 export type Brightness = 'light' | 'dark';
-
-/** The store's values the text styles are sized from (any object with these fields, e.g. the store itself). */
-export interface ThemeSizes {
-  verseTextSize: number;
-  chapterNumberSize: number;
-}
 
 /** A theme change (light ↔ dark, from the store or the device) cross-fades over this long. */
 export const THEME_CHANGE_MS = 200;
@@ -77,16 +72,14 @@ function deriveScheme(brightness: Brightness): SchemeColours {
   return roles;
 }
 
-/** The text styles: sizes from the store, weights and colours from the app's table, all in the Nastaliq face. */
-function textStyles(
-  sizes: ThemeSizes,
-  brightness: Brightness,
-  onSurface: string,
-): Record<TextStyle, StyleOptions> {
+/**
+ * The text styles: sizes from the store (through the root's size properties), weights and colours from the app's
+ * table, all in the Nastaliq face.
+ */
+function textStyles(brightness: Brightness, onSurface: string): Record<TextStyle, StyleOptions> {
   const dark = brightness === 'dark';
   const shade = (light: number, darkShade: number) => argbToCss(dark ? darkShade : light);
-  const V = sizes.verseTextSize;
-  const style = (fontSize: number, fontWeight: number, color: string): StyleOptions => ({
+  const style = (fontSize: number | string, fontWeight: number, color: string): StyleOptions => ({
     fontFamily: URDU_FONT,
     fontSize,
     fontWeight,
@@ -96,20 +89,20 @@ function textStyles(
     letterSpacing: 0,
   });
   return {
-    body1: style(V, 400, shade(GREY[800], GREY[300])),
-    body2: style(V - 2, 400, shade(GREY[700], GREY[400])),
+    body1: style(`var(${VERSE_SIZE})`, 400, shade(GREY[800], GREY[300])),
+    body2: style(`calc(var(${VERSE_SIZE}) - 2px)`, 400, shade(GREY[700], GREY[400])),
     button: style(14, 500, onSurface),
-    h6: style(sizes.chapterNumberSize + 2, 700, argbToCss(tealText(dark))),
+    h6: style(`calc(var(${CHAPTER_NUMBER_SIZE}) + 2px)`, 700, argbToCss(tealText(dark))),
   };
 }
 
 const colourChange = `background-color ${THEME_CHANGE_MS}ms linear, color ${THEME_CHANGE_MS}ms linear`;
 
-/** The light or dark theme for the current settings; rebuilt whenever the store's values change. */
-export function buildTheme(sizes: ThemeSizes, brightness: Brightness): Theme {
+/** The light or dark theme; the text sizes are not part of it (see `useTextSizes`). */
+export function buildTheme(brightness: Brightness): Theme {
   const dark = brightness === 'dark';
   const scheme = schemeColours(brightness);
-  const styles = textStyles(sizes, brightness, scheme.onSurface);
+  const styles = textStyles(brightness, scheme.onSurface);
   const pageBackground = argbToCss(dark ? DARK_PAGE_BACKGROUND : LIGHT_PAGE_BACKGROUND);
   const appBarBackground = argbToCss(dark ? DARK_PRIMARY : TEAL_700);
   // Text and outlined buttons would take the primary, which in the dark theme is the navy of the bars (1:1 on a

@@ -2,7 +2,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { settingDefaults } from '../provider/settings_provider';
 import { renderApp } from '../test/renderApp';
 import { buildTheme } from '../ui/theme';
 import { BottomNavBar, MainScreen } from './bottom_nav_bar';
@@ -28,13 +27,6 @@ vi.mock('../screens/BookmarkScreen', () => ({
   BookmarkStylesWarmup: () => null,
 }));
 vi.mock('../screens/SettingsScreen', () => ({ SettingsScreen: () => <StatefulTab name="settings" /> }));
-
-const sizes = {
-  verseTextSize: settingDefaults.verseTextSize,
-  bookNameSize: settingDefaults.bookNameSize,
-  chapterNumberSize: settingDefaults.chapterNumberSize,
-  verseNumberSize: settingDefaults.verseNumberSize,
-};
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 
@@ -81,7 +73,7 @@ describe('BottomNavBar', () => {
     ['dark', 'rgb(26, 26, 46)', 'rgba(0, 150, 136, 0.149)', 'rgb(0, 150, 136)', 'rgb(158, 158, 158)'],
   ] as const)('%s: bar %s, selected box %s and colour %s, others %s', (b, bar, box, selected, other) => {
     const onTap = vi.fn();
-    renderApp(<BottomNavBar currentIndex={1} onTap={onTap} />, { theme: buildTheme(sizes, b) });
+    renderApp(<BottomNavBar currentIndex={1} onTap={onTap} />, { theme: buildTheme(b) });
     expect(screen.getByTestId('bottom-nav-bar')).toHaveStyle({ backgroundColor: bar });
     expect(
       within(screen.getByRole('tablist'))

@@ -101,6 +101,49 @@ test('a slider dragged with the mouse and moved by keyboard repaints the preview
   await expect(page.getByTestId('Font size-value')).toHaveText('31 px');
 });
 
+/** The number of style rules on the page: a theme built again adds the rules of every component it styles. */
+function styleRuleCount(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    [...document.styleSheets].reduce((sum, sheet) => sum + sheet.cssRules.length, 0),
+  );
+}
+
+for (const { verse, chapterNumber } of [
+  { verse: 12, chapterNumber: 12 },
+  { verse: 32, chapterNumber: 32 },
+]) {
+  test(`stored sizes ${verse} and ${chapterNumber} size the page, its text styles and dialog titles, and follow a live change`, async ({
+    page,
+  }) => {
+    await page.goto('/main');
+    await seed(page, {
+      [stored('verse_text_size')]: String(verse),
+      [stored('chapter_number_size')]: String(chapterNumber),
+    });
+    await page.reload();
+    await openTab(page, 'Settings');
+    const label = page.getByText('Light Mode', { exact: true });
+    // Text no screen styles takes body medium (V − 2), Typography body large (V), dialog titles C + 2.
+    await expect(page.locator('body')).toHaveCSS('font-size', `${verse - 2}px`);
+    await expect(label).toHaveCSS('font-size', `${verse}px`);
+    await page.getByRole('button', { name: 'Light Mode highlight color' }).click();
+    await expect(page.getByRole('dialog').locator('h2')).toHaveCSS('font-size', `${chapterNumber + 2}px`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // A size change restyles what reads the size and adds no style rules: the theme is the one it was.
+    const rules = await styleRuleCount(page);
+    const slider = page.getByRole('slider', { name: 'Font size' });
+    await slider.focus();
+    const step = verse === 32 ? -1 : 1;
+    await page.keyboard.press(step > 0 ? 'ArrowRight' : 'ArrowLeft');
+    await expect(page.getByTestId('Font size-value')).toHaveText(`${verse + step} px`);
+    await expect(label).toHaveCSS('font-size', `${verse + step}px`);
+    await expect(page.locator('body')).toHaveCSS('font-size', `${verse + step - 2}px`);
+    expect(await styleRuleCount(page)).toBe(rules);
+  });
+}
+
 test('the Bookmark tab with 10,000 bookmarks shows the newest first and scrolls through to the oldest', async ({
   page,
 }) => {

@@ -14,6 +14,7 @@ import {
   WHITE_CSS,
 } from '../../ui/colors';
 import { nastaliqLines } from '../../ui/nastaliqLines';
+import { VERSE_SIZE } from '../../ui/textSizes';
 import { Glyph } from './Glyph';
 import { verseLook, type VerseLookKind } from './verseLook';
 
@@ -26,7 +27,6 @@ export interface VerseItemProps {
   isDark: boolean;
   highlight: number;
   fontWeight: number;
-  textSize: number;
   numberSize: number;
   lineHeight: number;
   selectMode: boolean;
@@ -80,9 +80,10 @@ const checkedBox: CSSProperties = {
 };
 
 export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
-  const { verse, text, kind, isDark, textSize, lineHeight, selectMode, ticked, bookmarked, onAction } = props;
+  const { verse, text, kind, isDark, lineHeight, selectMode, ticked, bookmarked, onAction } = props;
   const look = verseLook(kind, isDark, props.highlight, props.fontWeight);
-  const lines = nastaliqLines(textSize, lineHeight);
+  // Worked out for a 1 px text, the room comes in em: it scales with whatever size the root gives the text.
+  const lines = nastaliqLines(1, lineHeight);
   return (
     <article
       data-verse={verse}
@@ -120,8 +121,10 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
             flex: 1,
             minWidth: 0,
             margin: 0,
-            padding: `${lines.room}px 0`,
-            fontSize: textSize,
+            // The size comes from the root and the room is in em: a size change lays the cards out again
+            // without rendering each one again.
+            padding: `${lines.room}em 0`,
+            fontSize: `var(${VERSE_SIZE})`,
             lineHeight: lines.lineHeight,
             fontWeight: look.textWeight,
             color: argbToCss(look.textColor),
