@@ -51,6 +51,8 @@ type ShowSnackBar = (message: SnackMessage) => void;
 /** Marks a bar fixed at the bottom of the screen (the main screen's bottom bar) that messages sit above. */
 export const MESSAGE_FLOOR_ATTRIBUTE = 'data-message-floor';
 const GAP_PX = 8;
+/** At most the theme's message size, which is the verse size less 2 (16 at the default 18). */
+const MESSAGE_SIZE = 'min(100%, 18px)';
 
 export type MessagePlace = { top: number } | { bottom: number };
 
@@ -145,7 +147,9 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
                 display: 'block',
                 textAlign: 'start',
                 unicodeBidi: 'plaintext',
-                fontSize: current?.fontSize,
+                // The theme's text follows the reader's verse size (up to 32); a message at that size filled most of
+                // a small phone and hid the bottom bar, so it stops at 18 px unless it asks for its own size.
+                fontSize: current?.fontSize ?? MESSAGE_SIZE,
               }}
             >
               {current?.message}

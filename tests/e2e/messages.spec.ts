@@ -73,3 +73,20 @@ for (const viewport of [
     });
   });
 }
+
+test.describe('with the largest verse text', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  test('a message keeps its own size, well under a quarter of a small phone', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.verse_text_size', '32'));
+    await openSettings(page);
+    await page.getByRole('button', { name: 'بیک اپ فائل بنائیں' }).click();
+    const message = page.getByTestId('snackbar');
+    await expect(message).toContainText('بیک اپ فائل ڈاؤن لوڈ ہو گئی');
+    await page.waitForTimeout(400);
+    const size = await message
+      .locator('[dir="auto"]')
+      .evaluate((span) => parseFloat(getComputedStyle(span).fontSize));
+    expect(size).toBeLessThanOrEqual(18);
+    expect((await boxOf(message)).height).toBeLessThan(568 / 4);
+  });
+});
