@@ -1,7 +1,9 @@
 // The one top bar of every page: the theme's bar colours, a back button, the centred title, the page's actions.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { IconButton, useTheme } from '@mui/material';
 import { memo, type ReactNode } from 'react';
+import { THEME_CHANGE_MS } from './theme';
+import './pageTopBar.css';
 
 export interface PageTopBarProps {
   title: string;
@@ -23,11 +25,13 @@ export interface PageTopBarProps {
   tall?: boolean;
 }
 
-/** An icon button's width, kept free at the end of a bar with a button only at its start: the title stays centred. */
-const BUTTON_WIDTH = 48;
-/** The title keeps this much of the first row; what does not fit beside it wraps, the title's own words too. */
-const TITLE_MIN_WIDTH = 80;
+const COLOUR_CHANGE = `background-color ${THEME_CHANGE_MS}ms linear, color ${THEME_CHANGE_MS}ms linear`;
 
+/**
+ * Plain elements and a static stylesheet rather than MUI's app bar, toolbar and typography: those work out and
+ * insert style rules for each new set of props, and each rule inserted while a page opens restyles the whole
+ * document. On a narrow screen (or large text) the actions go on to a second row at the end, never off the edge.
+ */
 export const PageTopBar = memo(function PageTopBar({
   title,
   lang = 'ur',
@@ -40,44 +44,35 @@ export const PageTopBar = memo(function PageTopBar({
   sticky = false,
   tall = false,
 }: PageTopBarProps) {
+  const { palette } = useTheme();
   return (
-    <AppBar position={sticky ? 'sticky' : 'static'}>
-      {/* On a narrow screen (or large text) the actions go on to a second row at the end, never off the edge. */}
-      <Toolbar
-        sx={{
-          gap: 0.5,
-          px: { xs: 0.5 },
-          minHeight: tall ? { xs: 64 } : undefined,
-          flexWrap: 'wrap',
-          justifyContent: 'flex-end',
-        }}
-      >
+    <header
+      className={sticky ? 'page-top-bar page-top-bar--sticky' : 'page-top-bar'}
+      style={{
+        backgroundColor: palette.primary.main,
+        color: palette.primary.contrastText,
+        transition: COLOUR_CHANGE,
+      }}
+    >
+      <div className={tall ? 'page-top-bar__row page-top-bar__row--tall' : 'page-top-bar__row'}>
         {leading ??
           (onBack !== undefined && (
             <IconButton color="inherit" aria-label="Back" onClick={onBack}>
               <ArrowBackIcon />
             </IconButton>
           ))}
-        <Typography
-          component="h1"
+        <h1
+          className="page-top-bar__title"
           dir={lang === 'ur' ? 'rtl' : 'ltr'}
           lang={lang}
-          sx={{
-            flexBasis: 0,
-            minWidth: TITLE_MIN_WIDTH,
-            fontSize: titleSize,
-            fontWeight: titleWeight,
-            lineHeight: 2,
-          }}
+          style={{ fontSize: titleSize, fontWeight: titleWeight }}
         >
           {title}
-        </Typography>
+        </h1>
         {actions ??
-          ((leading !== undefined || onBack !== undefined) && (
-            <Box sx={{ width: BUTTON_WIDTH, flex: 'none' }} />
-          ))}
-      </Toolbar>
+          ((leading !== undefined || onBack !== undefined) && <div className="page-top-bar__spacer" />)}
+      </div>
       {children}
-    </AppBar>
+    </header>
   );
 });

@@ -1,9 +1,8 @@
-// An icon button of a page's top bar with its tooltip. Apart from the bar itself, so the main screen's bars, which
-// have no such buttons, keep the tooltip and its popper out of the first download.
-import { IconButton, Tooltip } from '@mui/material';
+// An icon button of a page's top bar, named by its hint, which the bar's style rules draw below it.
+import { IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 
-/** An icon button of a top bar, named by its tooltip. */
+/** An icon button of a top bar: `tip` is its accessible name and the hint shown under a pointer, focus or a held finger. */
 export function TopBarAction({
   tip,
   onClick,
@@ -14,10 +13,8 @@ export function TopBarAction({
   children: ReactNode;
 }) {
   return (
-    <Tooltip title={tip}>
-      <IconButton color="inherit" aria-label={tip} onClick={onClick}>
-        {children}
-      </IconButton>
-    </Tooltip>
+    <IconButton color="inherit" aria-label={tip} data-hint={tip} onClick={onClick}>
+      {children}
+    </IconButton>
   );
 }
