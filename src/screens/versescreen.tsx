@@ -30,6 +30,7 @@ import { useWarmRows } from './verse/useWarmRows';
 import { VerseItem, type VerseAction } from './verse/VerseItem';
 import { verseLookKind } from './verse/verseLook';
 import { VerseTitleBar } from './verse/VerseTitleBar';
+export { VerseScreenWarmup } from './verse/VerseScreenWarmup';
 import { VerseBookmarkDialog } from './VerseBookmarkDialog';
 import { useBackCloses } from '../ui/systemBack';
 import { useDocumentTitle } from '../ui/useDocumentTitle';

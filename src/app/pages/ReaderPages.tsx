@@ -17,15 +17,26 @@ const VerseNumberScreen = lazy(async () => ({
   default: (await import('../../screens/VerseNumberScreen')).VerseNumberScreen,
 }));
 const loadVerseScreen = () => import('../../screens/versescreen');
+type VerseScreenModule = typeof import('../../screens/versescreen');
 /**
  * The verse screen once its code is here: rendered directly, it paints in the frame after the tap, where a lazy
  * component would suspend and React would hold the reveal back (its fallback throttle is 300 ms).
  */
-let loadedVerseScreen: (typeof import('../../screens/versescreen'))['VerseScreen'] | null = null;
-function preloadVerseScreen(): void {
-  void loadVerseScreen().then((m) => {
-    loadedVerseScreen = m.VerseScreen;
-  });
+let loadedVerseScreen: VerseScreenModule['VerseScreen'] | null = null;
+/** Loads the verse screen's code, then draws its warm-up: its own component, so the page around it is not drawn again. */
+function VerseScreenPreload() {
+  const [Warmup, setWarmup] = useState<VerseScreenModule['VerseScreenWarmup'] | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void loadVerseScreen().then((m) => {
+      loadedVerseScreen = m.VerseScreen;
+      if (shown) setWarmup(() => m.VerseScreenWarmup);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return Warmup && <Warmup />;
 }
 const LazyVerseScreen = lazy(async () => {
   const m = await loadVerseScreen();
@@ -59,8 +70,12 @@ export function ChapterPage() {
 export function VerseNumberPage() {
   const target = useChapterTarget();
   // The next page a reader opens from the verse grid is the verse screen.
-  useEffect(preloadVerseScreen, []);
-  return <Resolve target={target} render={(t) => <VerseNumberScreen book={t.book} chapter={t.chapter} />} />;
+  return (
+    <>
+      <Resolve target={target} render={(t) => <VerseNumberScreen book={t.book} chapter={t.chapter} />} />
+      <VerseScreenPreload />
+    </>
+  );
 }
 
 export function VersePage() {

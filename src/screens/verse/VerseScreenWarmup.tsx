@@ -1,0 +1,60 @@
+// The verse screen's parts drawn once out of sight while the verse grid is idle, so a tap on a number finds them ready.
+import { useTheme } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { useSettings } from '../../provider/SettingsContext';
+import { VerseItem } from './VerseItem';
+import { VerseTitleBar } from './VerseTitleBar';
+
+const ignore = () => undefined;
+
+/**
+ * Once the page is idle, the verse screen's title bar and a card (plain and in selection mode) are drawn hidden for
+ * one moment and taken away. The first drawing of a component compiles its code and makes its style rules (the
+ * selection checkbox has some); done here, neither lands in the frame after the tap.
+ */
+export function VerseScreenWarmup() {
+  const [stage, setStage] = useState<'waiting' | 'drawn' | 'done'>('waiting');
+  const store = useSettings();
+  const isDark = useTheme().palette.mode === 'dark';
+  useEffect(() => {
+    if (stage === 'done' || typeof requestIdleCallback !== 'function') return;
+    const handle = requestIdleCallback(() => setStage(stage === 'waiting' ? 'drawn' : 'done'));
+    return () => cancelIdleCallback(handle);
+  }, [stage]);
+  if (stage !== 'drawn') return null;
+  return (
+    <div aria-hidden style={{ display: 'none' }}>
+      <VerseTitleBar
+        title=" "
+        isSelectMode={false}
+        selectedCount={0}
+        onBack={ignore}
+        onShareChapter={ignore}
+        onToggleSelectMode={ignore}
+        onShareSelected={ignore}
+        onHome={ignore}
+        isListening={false}
+        onListen={ignore}
+      />
+      {[false, true].map((selectMode) => (
+        <VerseItem
+          key={String(selectMode)}
+          verse={1}
+          text=" "
+          kind="other"
+          isDark={isDark}
+          highlight={0}
+          fontWeight={store.verseFontWeight}
+          textSize={store.verseTextSize}
+          numberSize={store.verseNumberSize}
+          lineHeight={store.lineHeight}
+          selectMode={selectMode}
+          ticked={selectMode}
+          bookmarked={false}
+          onAction={ignore}
+          onToggle={ignore}
+        />
+      ))}
+    </div>
+  );
+}
