@@ -154,3 +154,37 @@ test.describe('a 206 px wide screen (text zoomed to 200 %)', () => {
     await page.screenshot({ path: test.info().outputPath('verse-206.png') });
   });
 });
+
+test.describe('the title bar', () => {
+  test('a button names itself below the bar when held down or focused by keyboard, never on a quick tap', async ({
+    page,
+  }) => {
+    await openChapter(page);
+    const share = page.getByRole('button', { name: 'Share Chapter' });
+    // The name drawn under the button: its text, or null while it is not shown (hidden or still faded out).
+    const shownName = () =>
+      share.evaluate((el) => {
+        const after = getComputedStyle(el, '::after');
+        return after.display === 'none' || Number(after.opacity) < 0.5 ? null : after.content;
+      });
+    expect(await shownName()).toBeNull();
+
+    // Held down (the protocol's touch events set no :active state in headless Chromium, a pressed mouse does).
+    const box = (await share.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(250);
+    expect(await shownName()).toBeNull();
+    await expect.poll(shownName).toBe('"Share Chapter"');
+    await page.mouse.up();
+    await page.mouse.move(1, 400);
+    await expect.poll(shownName).toBeNull();
+
+    // The press left the focus on the button, as a pointer's: no name. Reached by the keyboard, it has one.
+    expect(await shownName()).toBeNull();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(share).toBeFocused();
+    await expect.poll(shownName).toBe('"Share Chapter"');
+  });
+});
