@@ -4,13 +4,14 @@ import BookmarkIcon from '@mui/icons-material/Bookmark';
 import BorderColorIcon from '@mui/icons-material/BorderColor';
 import NoteAltOutlinedIcon from '@mui/icons-material/NoteAltOutlined';
 import { Box, useTheme } from '@mui/material';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigation, usePageMemory } from '../app/navigation';
 import type { Book } from '../model/Book';
 import { usePlatform } from '../app/services';
 import { verseKey, type BookmarkRecord } from '../provider/bookmarkCodec';
 import { useSettings } from '../provider/SettingsContext';
 import { TabbedAppBar } from '../ui/TabbedAppBar';
+import { useIdleMoment } from '../ui/useIdleMoment';
 import { DeleteConfirmationDialog, EditNoteDialog } from './bookmark/BookmarkDialogs';
 import { BOOKMARK_CARDS_SX, BookmarkItem } from './bookmark/BookmarkItem';
 import { HighlightList } from './bookmark/HighlightList';
@@ -203,13 +204,7 @@ const ignore = () => undefined;
  * tap on the tab needs them (a third of that tap's work otherwise).
  */
 export function BookmarkStylesWarmup() {
-  const [stage, setStage] = useState<'waiting' | 'drawn' | 'done'>('waiting');
-  useEffect(() => {
-    if (stage === 'done' || typeof requestIdleCallback !== 'function') return;
-    const handle = requestIdleCallback(() => setStage(stage === 'waiting' ? 'drawn' : 'done'));
-    return () => cancelIdleCallback(handle);
-  }, [stage]);
-  if (stage !== 'drawn') return null;
+  if (!useIdleMoment()) return null;
   return (
     <Box aria-hidden sx={{ display: 'none' }}>
       <TabbedAppBar title="" tabIndex={0} onChange={ignore} tabs={BOOKMARK_TABS} />

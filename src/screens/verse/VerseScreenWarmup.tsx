@@ -1,7 +1,7 @@
 // The verse screen's parts drawn once out of sight while the verse grid is idle, so a tap on a number finds them ready.
 import { useTheme } from '@mui/material';
-import { useEffect, useState } from 'react';
 import { useSettings } from '../../provider/SettingsContext';
+import { useIdleMoment } from '../../ui/useIdleMoment';
 import { VerseItem } from './VerseItem';
 import { VerseTitleBar } from './VerseTitleBar';
 
@@ -13,15 +13,9 @@ const ignore = () => undefined;
  * selection checkbox has some); done here, neither lands in the frame after the tap.
  */
 export function VerseScreenWarmup() {
-  const [stage, setStage] = useState<'waiting' | 'drawn' | 'done'>('waiting');
   const store = useSettings();
   const isDark = useTheme().palette.mode === 'dark';
-  useEffect(() => {
-    if (stage === 'done' || typeof requestIdleCallback !== 'function') return;
-    const handle = requestIdleCallback(() => setStage(stage === 'waiting' ? 'drawn' : 'done'));
-    return () => cancelIdleCallback(handle);
-  }, [stage]);
-  if (stage !== 'drawn') return null;
+  if (!useIdleMoment()) return null;
   return (
     <div aria-hidden style={{ display: 'none' }}>
       <VerseTitleBar
