@@ -39,7 +39,6 @@ export function VerseScreenWarmup() {
           isDark={isDark}
           highlight={0}
           fontWeight={store.verseFontWeight}
-          textSize={store.verseTextSize}
           numberSize={store.verseNumberSize}
           lineHeight={store.lineHeight}
           selectMode={selectMode}
