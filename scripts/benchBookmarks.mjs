@@ -1,7 +1,7 @@
 // Bench scenario for the Bookmark tab with many bookmarks: a tap on the tab until its first cards are on screen, at
 // 1,000 and 10,000 bookmarks, and one bookmark save through the store at 10,000 beside a bare write of its text.
 // Use from scripts/bench.mjs: `scenario('bookmarks', bookmarksScenario);`
-/* global window, document, requestAnimationFrame */
+/* global window, document, requestAnimationFrame, requestIdleCallback */
 
 const KEY = 'CapacitorStorage.bookmarks';
 
@@ -33,6 +33,19 @@ function storedBookmarks(count) {
   return records.join('|||');
 }
 
+/** Resolves once the page has been idle (no frame, no task) for three idle periods of 40 ms or more in a row. */
+function quiet() {
+  return new Promise((resolve) => {
+    let calm = 0;
+    const check = (deadline) => {
+      calm = deadline.timeRemaining() >= 40 ? calm + 1 : 0;
+      if (calm >= 3) resolve();
+      else requestIdleCallback(check);
+    };
+    requestIdleCallback(check);
+  });
+}
+
 /**
  * A tap on the bottom bar's Bookmark tab, as a finger gives it (touch start and end through the browser's input
  * pipeline, so the press ripple and the click it makes are in it), until the first frame with cards is on screen.
@@ -46,7 +59,16 @@ async function openTabMs(page) {
     const tab = [...document.querySelectorAll('[role="tab"]')].find((t) =>
       t.textContent?.includes('Bookmark'),
     );
-    const cards = () => document.querySelector('section[aria-label="My Notes"] article') !== null;
+    // A card in the page is not yet a card on screen: a screen may be made ahead, out of sight (hidden by an inline
+    // `display: none` on it or an ancestor, which is read without making the page lay itself out).
+    const shown = (element) => {
+      for (let node = element; node; node = node.parentElement) if (node.style?.display === 'none') return false;
+      return true;
+    };
+    const cards = () => {
+      const card = document.querySelector('section[aria-label="My Notes"] article');
+      return card !== null && shown(card);
+    };
     const frames = [];
     // The callback's own clock, not the frame's start: a frame waiting behind a long task starts before it ends.
     const watch = () => {
@@ -97,6 +119,9 @@ export async function bookmarksScenario({ context, base, record, throttledPage }
     await page.locator('[role="tab"]', { hasText: 'Bookmark' }).waitFor();
     // The store has read the list once the start-up is done; give it that moment outside the measurement.
     await page.waitForFunction(() => window.__zarvelaBench?.settings?.bookmarks.length > 0);
+    // A reader taps the tab once Home is on screen, not in the moment the list has been read: the start-up's last
+    // work (what it leaves for idle moments) is over by then, and a tap in the middle of it times that work too.
+    await page.evaluate(quiet);
     record(`bookmarks.tabOpen${count}Ms`, await openTabMs(page));
     if (count === 10000) {
       const saveMs = await page.evaluate(async () => {

@@ -13,7 +13,7 @@ import { useSettings } from '../provider/SettingsContext';
 import { TabbedAppBar } from '../ui/TabbedAppBar';
 import { useIdleMoment } from '../ui/useIdleMoment';
 import { DeleteConfirmationDialog, EditNoteDialog } from './bookmark/BookmarkDialogs';
-import { BOOKMARK_CARDS_SX, BookmarkItem } from './bookmark/BookmarkItem';
+import { BOOKMARK_CARDS_CLASS, BookmarkCardRules, BookmarkItem } from './bookmark/BookmarkItem';
 import { HighlightList } from './bookmark/HighlightList';
 import { WindowedList, type ListAnchor } from './bookmark/WindowedList';
 import { bookmarkListsOf, bookmarkShareText, type BookmarkTab } from './bookmark/bookmarkList';
@@ -141,27 +141,30 @@ export function BookmarkScreen() {
     }
     // Only the cards near the screen are rendered: with thousands of bookmarks the tab still opens at once.
     return (
-      <WindowedList
-        key={listTab}
-        items={items}
-        itemKey={verseKey}
-        estimatedHeight={CARD_HEIGHT_GUESS}
-        label={listTab === 'notes' ? 'My Notes' : 'AI Explanation'}
-        padding={16}
-        sx={BOOKMARK_CARDS_SX[listTab]}
-        anchorReaderRef={anchorReaderRef}
-        restoreAnchor={restoreAnchor}
-        renderItem={(b) => (
-          <BookmarkItem
-            bookmark={b}
-            tab={listTab}
-            onShare={shareBookmark}
-            onEdit={showEditNoteDialog}
-            onDelete={showDeleteConfirmationDialog}
-            onOpen={openBookmark}
-          />
-        )}
-      />
+      <>
+        <BookmarkCardRules tab={listTab} />
+        <WindowedList
+          key={listTab}
+          items={items}
+          itemKey={verseKey}
+          estimatedHeight={CARD_HEIGHT_GUESS}
+          label={listTab === 'notes' ? 'My Notes' : 'AI Explanation'}
+          padding={16}
+          className={BOOKMARK_CARDS_CLASS[listTab]}
+          anchorReaderRef={anchorReaderRef}
+          restoreAnchor={restoreAnchor}
+          renderItem={(b) => (
+            <BookmarkItem
+              bookmark={b}
+              tab={listTab}
+              onShare={shareBookmark}
+              onEdit={showEditNoteDialog}
+              onDelete={showDeleteConfirmationDialog}
+              onOpen={openBookmark}
+            />
+          )}
+        />
+      </>
     );
   };
 
@@ -209,7 +212,8 @@ export function BookmarkStylesWarmup() {
     <Box aria-hidden sx={{ display: 'none' }}>
       <TabbedAppBar title="" tabIndex={0} onChange={ignore} tabs={BOOKMARK_TABS} />
       {(['notes', 'ai'] as const).map((tab) => (
-        <Box key={tab} component="section" sx={BOOKMARK_CARDS_SX[tab]}>
+        <Box key={tab} component="section" className={BOOKMARK_CARDS_CLASS[tab]}>
+          <BookmarkCardRules tab={tab} />
           <BookmarkItem
             bookmark={SAMPLE}
             tab={tab}

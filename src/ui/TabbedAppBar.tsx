@@ -1,6 +1,7 @@
 // The teal top bar with a centred title and full-width tabs, shared by the Bookmark and Settings tabs.
 import { Box, Tab, type TabProps } from '@mui/material';
 import {
+  memo,
   useLayoutEffect,
   useRef,
   type ComponentType,
@@ -51,7 +52,13 @@ function showWhole(row: HTMLElement, tab: HTMLElement) {
   else if (box.right > view.right) row.scrollLeft += box.right - view.right;
 }
 
-export function TabbedAppBar({ title, tabIndex, onChange, tabs }: TabbedAppBarProps) {
+/** Drawn again only when its own props change, not with each change of the screen below it (a save, a scroll). */
+export const TabbedAppBar = memo(function TabbedAppBar({
+  title,
+  tabIndex,
+  onChange,
+  tabs,
+}: TabbedAppBarProps) {
   const rowRef = useRef<HTMLDivElement>(null);
   // Where the row scrolls (a narrow phone), a tab chosen at its edge, or brought back on return, would otherwise
   // stay half hidden, its label cut and its line out of sight.
@@ -106,4 +113,4 @@ export function TabbedAppBar({ title, tabIndex, onChange, tabs }: TabbedAppBarPr
       </Box>
     </PageTopBar>
   );
-}
+});

@@ -4,7 +4,7 @@ import HomeRoundedIcon from '@mui/icons-material/HomeRounded';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, ButtonBase, type SvgIconProps } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
-import { useState, type ComponentType } from 'react';
+import { Activity, memo, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { useCameFromSplash, usePageKey } from '../app/navigation';
 import { useDailyReminder } from '../screens/home/useDailyReminder';
 import { BookmarkScreen, BookmarkStylesWarmup } from '../screens/BookmarkScreen';
@@ -43,6 +43,27 @@ const items: readonly NavItem[] = [
   { icon: SettingsIcon, label: 'Settings' },
 ];
 
+const BOOKMARK_INDEX = 1;
+
+/**
+ * Whether the Bookmark tab's screen is to be made ahead, out of sight: once the page is idle after Home has shown
+ * (never during start-up, nor where the browser cannot say when it is idle), until another tab is chosen.
+ */
+function useBookmarksAhead(homeShows: boolean): boolean {
+  const [ahead, setAhead] = useState(false);
+  const [prevHomeShows, setPrevHomeShows] = useState(homeShows);
+  if (prevHomeShows !== homeShows) {
+    setPrevHomeShows(homeShows);
+    setAhead(false);
+  }
+  useEffect(() => {
+    if (!homeShows || typeof requestIdleCallback !== 'function') return;
+    const handle = requestIdleCallback(() => setAhead(true));
+    return () => cancelIdleCallback(handle);
+  }, [homeShows]);
+  return ahead && homeShows;
+}
+
 /** The tab chosen in each history entry of the main screen, for this session only; the choice is not stored. */
 const selectedTabs = new Map<string, number>();
 
@@ -52,13 +73,17 @@ export function MainScreen() {
   // Starts at Home on each new visit; back to this history entry (from a bookmark's verse) shows the tab it was left on.
   const entryKey = usePageKey();
   const [selectedIndex, setSelectedIndex] = useState(() => selectedTabs.get(entryKey) ?? 0);
-  const onItemTapped = (index: number) => {
-    selectedTabs.set(entryKey, index);
-    setSelectedIndex(index);
-  };
+  const onItemTapped = useCallback(
+    (index: number) => {
+      selectedTabs.set(entryKey, index);
+      setSelectedIndex(index);
+    },
+    [entryKey],
+  );
   useDailyReminder();
   useWarmBookmarkLists();
   const Screen = screens[selectedIndex] ?? HomeScreen;
+  const bookmarksAhead = useBookmarksAhead(selectedIndex === 0);
   useDocumentTitle(selectedIndex === 0 ? undefined : items[selectedIndex]?.label);
 
   const fading = useCameFromSplash();
@@ -82,7 +107,14 @@ export function MainScreen() {
           aria-label={items[selectedIndex]?.label}
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
         >
-          <Screen key={selectedIndex} />
+          {selectedIndex !== BOOKMARK_INDEX && <Screen key={selectedIndex} />}
+          {/* Made while Home is idle, hidden, so that a tap on Bookmark shows a screen already drawn; each time Home
+              shows it is made afresh, so the tab still opens as new. */}
+          {(selectedIndex === BOOKMARK_INDEX || bookmarksAhead) && (
+            <Activity mode={selectedIndex === BOOKMARK_INDEX ? 'visible' : 'hidden'}>
+              <BookmarkScreen />
+            </Activity>
+          )}
         </Box>
         {selectedIndex === 0 && <BookmarkStylesWarmup />}
         <BottomNavBar currentIndex={selectedIndex} onTap={onItemTapped} />
@@ -116,7 +148,8 @@ export function navItemColours(selected: boolean, isDark: boolean): ItemColours 
   };
 }
 
-export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
+/** Drawn again when the chosen tab or the theme changes, not with every change of the settings above it. */
+export const BottomNavBar = memo(function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
   const theme = useTheme();
   const isDark = theme.palette.mode === 'dark';
 
@@ -206,4 +239,4 @@ export function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
       </Box>
     </Box>
   );
-}
+});

@@ -261,3 +261,29 @@ test('Back from a verse opened far down a long bookmark list shows the same card
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
   expect(await moved()).toBeLessThan(1);
 });
+
+test('the Bookmark tab made ahead while Home shows is hidden from all, and opens with what another tab saved meanwhile', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await storeLongList(first, 3, (i) => `نوٹ ${i}`);
+  // Made once Home is idle, out of sight: in the page, yet nothing of it is on screen or offered to a screen reader.
+  const ahead = first.locator('section[aria-label="My Notes"] article');
+  await expect(ahead).toHaveCount(3);
+  await expect(ahead.first()).toBeHidden();
+  await expect(first.getByRole('article')).toHaveCount(0);
+  await expect(first.getByRole('tab', { name: 'My Notes' })).toHaveCount(0);
+
+  const second = await context.newPage();
+  await openVerses(second);
+  await bookmark(second, 1, 'from the second tab');
+  await expect(second.getByText('آیت بُک مارک ہو گئی')).toBeVisible();
+
+  await first.bringToFront();
+  await first.getByRole('tab', { name: 'Bookmark', exact: true }).click();
+  await expect(first.getByRole('tab', { name: 'My Notes', selected: true })).toBeVisible();
+  const articles = first.getByRole('article');
+  await expect(articles).toHaveCount(4);
+  await expect(articles.first().getByTestId('bookmark-content')).toHaveText(/from the second tab/);
+  await expect(articles.first()).toBeInViewport();
+});

@@ -4,7 +4,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import NoteAltOutlinedIcon from '@mui/icons-material/NoteAltOutlined';
 import ShareIcon from '@mui/icons-material/Share';
-import { ButtonBase, IconButton } from '@mui/material';
+import { ButtonBase, GlobalStyles, IconButton } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import type { BookmarkRecord } from '../../provider/bookmarkCodec';
@@ -118,11 +118,26 @@ function cardsSx(tab: BookmarkTab): SxProps<Theme> {
   };
 }
 
-/** The looks of each tab's cards, made once: the list passes the same object on every render. */
-export const BOOKMARK_CARDS_SX: Record<BookmarkTab, SxProps<Theme>> = {
-  notes: cardsSx('notes'),
-  ai: cardsSx('ai'),
+/** The class of the list that holds a tab's cards: the rules below are given to what is inside it. */
+export const BOOKMARK_CARDS_CLASS: Record<BookmarkTab, string> = {
+  notes: 'bookmark-cards-notes',
+  ai: 'bookmark-cards-ai',
 };
+
+/** Each tab's rules, the `sx` of its cards turned into plain rules once per theme. */
+const CARD_RULES: Record<BookmarkTab, (theme: Theme) => object> = {
+  notes: (theme) => ({ [`.${BOOKMARK_CARDS_CLASS.notes}`]: theme.unstable_sx(cardsSx('notes')) }),
+  ai: (theme) => ({ [`.${BOOKMARK_CARDS_CLASS.ai}`]: theme.unstable_sx(cardsSx('ai')) }),
+};
+
+/**
+ * The cards' rules while a list of them is shown. Made when the theme changes and at no other time: as the list's own
+ * style they were worked out again on every drawing of the list (each scroll step, each measurement, each save),
+ * and at 4× CPU that cost more than the cards it drew.
+ */
+export const BookmarkCardRules = memo(function BookmarkCardRules({ tab }: { tab: BookmarkTab }) {
+  return <GlobalStyles styles={CARD_RULES[tab]} />;
+});
 
 export const BookmarkItem = memo(function BookmarkItem({
   bookmark,

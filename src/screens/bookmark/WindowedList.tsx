@@ -1,6 +1,5 @@
 // A long list that renders only the items near the screen: thousands of bookmark cards cost what a screenful costs.
-import { Box } from '@mui/material';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { findItem, OffsetTable } from './offsetTable';
 import {
   useCallback,
   useEffect,
@@ -18,7 +17,7 @@ export interface ListAnchor {
   offset: number;
 }
 
-export interface WindowedListProps<T> {
+export interface WindowedListProps<T extends object> {
   items: readonly T[];
   itemKey: (item: T) => string;
   renderItem: (item: T) => ReactNode;
@@ -26,8 +25,8 @@ export interface WindowedListProps<T> {
   estimatedHeight: number;
   label: string;
   padding: number;
-  /** The items' looks, given once for the whole list. */
-  sx?: SxProps<Theme>;
+  /** The list's class, for the items' looks given once for the whole list. */
+  className?: string;
   /** Filled with a reader of where the list stands, for the screen to keep before it leaves. */
   anchorReaderRef?: RefObject<(() => ListAnchor | null) | null>;
   /** Where the list stood when it was left: that item is brought back to the same place on screen. */
@@ -44,18 +43,6 @@ function scrollParent(element: HTMLElement): HTMLElement | null {
     if (overflowY === 'auto' || overflowY === 'scroll') return node;
   }
   return null;
-}
-
-/** The index of the first item whose bottom lies below `y`. */
-function firstEndingBelow(offsets: Float64Array, y: number): number {
-  let low = 0;
-  let high = offsets.length - 1;
-  while (low < high) {
-    const mid = (low + high) >> 1;
-    if ((offsets[mid + 1] ?? 0) > y) high = mid;
-    else low = mid + 1;
-  }
-  return low;
 }
 
 /** Heights the list has measured, by item: items are replaced, never changed, when the list changes. */
@@ -84,14 +71,14 @@ function Measured<T>({
   );
 }
 
-export function WindowedList<T>({
+export function WindowedList<T extends object>({
   items,
   itemKey,
   renderItem,
   estimatedHeight,
   label,
   padding,
-  sx,
+  className,
   anchorReaderRef,
   restoreAnchor,
 }: WindowedListProps<T>) {
@@ -105,22 +92,19 @@ export function WindowedList<T>({
   // screenful.
   const [painted, setPainted] = useState(false);
 
-  // offsets[i] is item i's top within the list's content; the last entry is the content's height.
+  // Where each drawn item stood in the list when last drawn, so its measured height finds its place again in a
+  // changed list without the list being searched.
+  const [drawnAt] = useState(() => new WeakMap<T, number>());
+  // Item i's top within the list's content, from the measured items alone: nothing is made for the thousands of
+  // items never drawn, neither on the tab's first frame nor after a measurement or a change of the list.
   const offsets = useMemo(() => {
-    // Items not yet measured count as the average of those that were, so the list's length settles quickly.
-    let sum = 0;
-    for (const height of heights.values()) sum += height;
-    const guess = heights.size > 0 ? sum / heights.size : estimatedHeight;
-    // Made on the tab's first frame and after each measurement, for every item: one typed array, and no lookups
-    // while nothing has been measured yet.
-    const result = new Float64Array(items.length + 1);
-    let y = 0;
-    items.forEach((item, i) => {
-      y += heights.size > 0 ? (heights.get(item) ?? guess) : guess;
-      result[i + 1] = y;
-    });
-    return result;
-  }, [items, heights, estimatedHeight]);
+    const measured: [number, number][] = [];
+    for (const [item, height] of heights) {
+      const index = findItem(items, item, drawnAt.get(item));
+      if (index >= 0) measured.push([index, height]);
+    }
+    return new OffsetTable(items.length, measured, estimatedHeight);
+  }, [items, heights, estimatedHeight, drawnAt]);
 
   // One observer for the list's life; made once, like the state it feeds.
   const [measurer] = useState<Measurer<T>>(() => {
@@ -178,7 +162,7 @@ export function WindowedList<T>({
     const box = scroller.current;
     const viewTop = box?.getBoundingClientRect().top ?? 0;
     const listTop = element.getBoundingClientRect().top - viewTop + (box?.scrollTop ?? window.scrollY);
-    const y = listTop + padding + (offsets[target.index] ?? 0) - target.offset;
+    const y = listTop + padding + offsets.top(target.index) - target.offset;
     if (box) box.scrollTop = y;
     else window.scrollTo(0, y);
     read();
@@ -233,21 +217,22 @@ export function WindowedList<T>({
   }, [read]);
 
   const overscan = painted && view ? view.height * OVERSCAN_SCREENS : 0;
-  const from = view ? firstEndingBelow(offsets, view.top - padding - overscan) : 0;
+  // Before the list is in the page, the items a screen would hold from the top by the guessed heights, less one for
+  // the bars above and below it: a list drawn while hidden (or before its first layout) then has its first cards
+  // made already when it is shown, and its first frame still holds only the cards on screen once it is read.
+  const from = view ? offsets.firstEndingBelow(view.top - padding - overscan) : 0;
   const to = view
-    ? Math.min(items.length, firstEndingBelow(offsets, view.top - padding + view.height + overscan) + 1)
-    : 0;
-  const total = offsets[items.length] ?? 0;
-  const above = offsets[from] ?? 0;
-  const below = total - (offsets[to] ?? total);
+    ? Math.min(items.length, offsets.firstEndingBelow(view.top - padding + view.height + overscan) + 1)
+    : restoring
+      ? 0
+      : Math.min(items.length, offsets.firstEndingBelow(window.innerHeight - estimatedHeight) + 1);
+  const total = offsets.total;
+  const above = offsets.top(from);
+  const below = total - offsets.top(to);
+  for (let i = from; i < to; i++) drawnAt.set(items[i] as T, i);
 
   return (
-    <Box
-      ref={list}
-      component="section"
-      aria-label={label}
-      sx={[{ p: `${padding}px` }, ...(Array.isArray(sx) ? sx : [sx])]}
-    >
+    <section ref={list} aria-label={label} className={className} style={{ padding }}>
       <div style={{ height: above }} />
       {items.slice(from, to).map((item) => (
         <Measured key={itemKey(item)} itemKey={itemKey(item)} item={item} measurer={measurer}>
@@ -255,6 +240,6 @@ export function WindowedList<T>({
         </Measured>
       ))}
       <div style={{ height: below }} />
-    </Box>
+    </section>
   );
 }

@@ -96,6 +96,68 @@ describe('bookmarkListsOf', () => {
   });
 });
 
+describe('bookmarkListsOf after a change', () => {
+  const now = () => new Date(2024, 2, 5, 10, 30);
+  const at = (minute: number) => `2024-03-05T09:${String(minute).padStart(2, '0')}:00.000`;
+  // Minutes out of order, two pairs sharing a minute (their order is the store's), one without a note.
+  const base = [3, 7, 1, 7, 5, 3, 9].map((minute, i) =>
+    record({ verseNumber: i + 1, timestamp: at(minute), aiExplanation: i % 2 === 0 ? 'تشریح' : '' }),
+  );
+  base[4] = { ...(base[4] as BookmarkRecord), note: '' };
+  const edit = (list: BookmarkRecord[], index: number, over: Partial<BookmarkRecord>) =>
+    list.map((b, i) => (i === index ? { ...b, ...over } : b));
+
+  it.each<[string, (list: BookmarkRecord[]) => BookmarkRecord[]]>([
+    ['a new bookmark, newest', (l) => [...l, record({ verseNumber: 20, timestamp: at(30) })]],
+    ['a new bookmark older than most', (l) => [...l, record({ verseNumber: 20, timestamp: at(2) })]],
+    [
+      'a new bookmark at a minute two others have',
+      (l) => [...l, record({ verseNumber: 20, timestamp: at(7) })],
+    ],
+    ['a note edited, and so made newest', (l) => edit(l, 2, { note: 'نیا', timestamp: at(40) })],
+    [
+      'a note emptied: off the notes, still an explanation',
+      (l) => edit(l, 0, { note: '', timestamp: at(41) }),
+    ],
+    ['an explanation added to a bookmark', (l) => edit(l, 1, { aiExplanation: 'نئی', timestamp: at(7) })],
+    ['a bookmark removed', (l) => l.filter((_, i) => i !== 3)],
+    [
+      'two removed and one added',
+      (l) => [...l.filter((_, i) => i !== 0 && i !== 5), record({ verseNumber: 21 })],
+    ],
+    [
+      'two of one minute swapped in the store',
+      (l) => [l[0], l[3], l[2], l[1], ...l.slice(4)] as BookmarkRecord[],
+    ],
+    ['every record replaced (a restore)', (l) => l.map((b) => ({ ...b }))],
+    ['a record without a timestamp added', (l) => [...l, record({ verseNumber: 22, timestamp: '' })]],
+    ['all removed', () => []],
+  ])('orders the lists as a sort of the whole list does: %s', (_, change) => {
+    bookmarkListsOf(base, now);
+    const changed = change(base);
+    const lists = bookmarkListsOf(changed, now);
+    const sorted = deriveBookmarkLists(changed, now());
+    // The very records, in the same order.
+    expect(lists.notes).toHaveLength(sorted.notes.length);
+    expect(lists.notes.every((b, i) => b === sorted.notes[i])).toBe(true);
+    expect(lists.explanations).toHaveLength(sorted.explanations.length);
+    expect(lists.explanations.every((b, i) => b === sorted.explanations[i])).toBe(true);
+    // The lists before the change are kept as they were, for a screen still drawing them.
+    expect(bookmarkListsOf(base, now)).toEqual(deriveBookmarkLists(base, now()));
+  });
+
+  it('puts the undated records at the time of the new sort, after any change', () => {
+    const undated = record({ verseNumber: 30, timestamp: '' });
+    const list = [...base, undated];
+    const clock = vi.fn(() => new Date(2024, 2, 5, 9, 8));
+    expect(bookmarkListsOf(list, clock).notes[1]).toBe(undated);
+    // Later, a bookmark dated between the first "now" and the second: the undated one now counts as newer.
+    clock.mockReturnValue(new Date(2024, 2, 5, 11, 0));
+    const changed = [...list, record({ verseNumber: 31, timestamp: at(50) })];
+    expect(bookmarkListsOf(changed, clock).notes[0]).toBe(undated);
+  });
+});
+
 describe('bookmarkShareText', () => {
   const footer =
     `\n\n📱 زرویلا\n\n📲 Download App:\n• iOS: ${buildSettings.iosDownloadLink}` +

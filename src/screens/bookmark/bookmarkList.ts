@@ -29,17 +29,109 @@ export function deriveBookmarkLists(bookmarks: readonly BookmarkRecord[], now: D
 
 /** The lists of each list the store has held; the store replaces its list on every change, never edits it. */
 const derivedLists = new WeakMap<readonly BookmarkRecord[], BookmarkLists>();
+/** Lists in which a record without a timestamp stands where "now" was when they were made. */
+const listsWithUndated = new WeakSet<BookmarkLists>();
+/** The store list whose lists were asked for last: the next store list is most likely one change away from it. */
+let latest: { bookmarks: readonly BookmarkRecord[]; lists: BookmarkLists } | null = null;
+
+/** More changes than this at once (a restore, a reset) are sorted afresh. */
+const MOST_CHANGES = 16;
+
+interface ListChange {
+  added: { record: BookmarkRecord; index: number }[];
+  removed: Set<BookmarkRecord>;
+}
 
 /**
- * The tab's lists of this store list, sorted once per list however often the tab opens; `now` is asked only when
- * they are made (a record without a timestamp counts as made then).
+ * The records one store list has that the other lacks, walking both in step: a change keeps every other record, and
+ * their order. Null when they differ in more than a few places.
+ */
+function changeBetween(
+  before: readonly BookmarkRecord[],
+  after: readonly BookmarkRecord[],
+): ListChange | null {
+  const added: ListChange['added'] = [];
+  const removed = new Set<BookmarkRecord>();
+  let i = 0;
+  let j = 0;
+  while (i < before.length || j < after.length) {
+    if (i < before.length && j < after.length && before[i] === after[j]) {
+      i++;
+      j++;
+      continue;
+    }
+    if (added.length + removed.size >= MOST_CHANGES) return null;
+    const gone = before[i];
+    const fresh = after[j];
+    if (fresh !== undefined && (gone === undefined || after[j + 1] === gone)) {
+      added.push({ record: fresh, index: j++ });
+    } else if (gone !== undefined && (fresh === undefined || before[i + 1] === fresh)) {
+      removed.add(gone);
+      i++;
+    } else if (gone !== undefined && fresh !== undefined) {
+      removed.add(gone);
+      added.push({ record: fresh, index: j++ });
+      i++;
+    }
+  }
+  return { added, removed };
+}
+
+/**
+ * The lists of `after` made from those of `before` by taking out what went and putting each new record in its place:
+ * the order a sort of the whole list gives (newest first, the store's order among equal timestamps) at the cost of a
+ * copy, so a save among 10,000 bookmarks does not sort them again. Null where only a new sort gives that order.
+ */
+function listsAfterChange(
+  before: { bookmarks: readonly BookmarkRecord[]; lists: BookmarkLists },
+  after: readonly BookmarkRecord[],
+): BookmarkLists | null {
+  if (listsWithUndated.has(before.lists)) return null;
+  const change = changeBetween(before.bookmarks, after);
+  if (change === null || change.added.some(({ record }) => !record.timestamp)) return null;
+  const storeIndex = new Map(change.added.map(({ record, index }) => [record, index]));
+  const indexOf = (b: BookmarkRecord) => storeIndex.get(b) ?? after.indexOf(b);
+  // Whether a stands before b in the tab's order.
+  const precedes = (a: BookmarkRecord, b: BookmarkRecord) =>
+    a.timestamp > b.timestamp || (a.timestamp === b.timestamp && indexOf(a) < indexOf(b));
+  const update = (list: BookmarkRecord[], shows: (b: BookmarkRecord) => boolean) => {
+    const next = change.removed.size > 0 ? list.filter((b) => !change.removed.has(b)) : [...list];
+    for (const { record } of change.added) {
+      if (!shows(record)) continue;
+      let low = 0;
+      let high = next.length;
+      while (low < high) {
+        const mid = (low + high) >> 1;
+        if (precedes(next[mid] as BookmarkRecord, record)) low = mid + 1;
+        else high = mid;
+      }
+      next.splice(low, 0, record);
+    }
+    return next;
+  };
+  return {
+    notes: update(before.lists.notes, (b) => b.note !== ''),
+    explanations: update(before.lists.explanations, (b) => b.aiExplanation !== ''),
+  };
+}
+
+/**
+ * The tab's lists of this store list, sorted once per list however often the tab opens, and after a change made
+ * from the lists before it; `now` is asked only when a list is sorted afresh (a record without a timestamp counts
+ * as made then).
  */
 export function bookmarkListsOf(bookmarks: readonly BookmarkRecord[], now: () => Date): BookmarkLists {
   let lists = derivedLists.get(bookmarks);
   if (lists === undefined) {
-    lists = deriveBookmarkLists(bookmarks, now());
+    // Lists made from lists without an undated record, with no undated record added, have none either.
+    lists = (latest && listsAfterChange(latest, bookmarks)) ?? undefined;
+    if (!lists) {
+      lists = deriveBookmarkLists(bookmarks, now());
+      if (bookmarks.some((b) => !b.timestamp)) listsWithUndated.add(lists);
+    }
     derivedLists.set(bookmarks, lists);
   }
+  latest = { bookmarks, lists };
   return lists;
 }
 
