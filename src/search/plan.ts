@@ -84,8 +84,10 @@ export function planQuery(input: string, books: readonly NamedBook[] = []): Quer
   if (terms.length === 0) return { ...empty, reference };
   const roman = terms.some((t) => t.script === 'roman');
   const urdu = terms.some((t) => t.script === 'urdu');
-  // Roman spellings miss now and then: from three words on, a verse may lack one of them and still be found,
-  // below the verses that have all.
-  const required = roman && terms.length >= 3 && phrases.length === 0 ? terms.length - 1 : terms.length;
+  // Spellings miss now and then, and a verse is often typed as remembered from another translation ("خدا نے دنیا
+  // سے ایسی محبت رکھی" for this text's "اللہ نے دنیا سے اِتنی محبت رکھی"): from three words on, a verse may lack one
+  // word in three and still be found, below the verses that have more of them.
+  const spare = terms.length >= 3 && phrases.length === 0 ? Math.floor(terms.length / 3) : 0;
+  const required = terms.length - spare;
   return { kind: roman && urdu ? 'mixed' : roman ? 'roman' : 'urdu', reference, terms, phrases, required };
 }

@@ -77,6 +77,13 @@ describe('search over a small generated asset', () => {
     expect(places(typing.hits).at(-1)).toBe('10 2:1');
   });
 
+  it('finds, from three Urdu words on, verses that lack one word in three, below the verse with all', async () => {
+    const found = await ask(service, 'مٹی روشنی پانی ');
+    expect(places(found.hits)[0]).toBe('10 1:1');
+    expect(places(found.hits).slice(1).sort()).toEqual(['10 1:2', '10 1:3']);
+    expect((await ask(service, '"مٹی روشنی" پانی ')).total).toBe(0);
+  });
+
   it('holds a quoted phrase to its order, and marks the matched words in the text', async () => {
     const found = await ask(service, '"پانی پر"');
     expect(places(found.hits)).toEqual(['10 1:2']);
@@ -192,6 +199,11 @@ describe.skipIf(!present)('search over the real asset', () => {
   it('finds the verse of a six-word Roman Urdu phrase first', async () => {
     const [first] = (await ask(service, 'mohabbat sabar se kaam leti hai')).hits;
     expect(first).toMatchObject({ bookNumber: 530, chapter: 13, verse: 4, text: sourceVerse(46, 13, 4) });
+  });
+
+  it('finds John 3:16 first when it is typed in Urdu as the older translation words it', async () => {
+    const [first] = (await ask(service, 'کیونکہ خدا نے دنیا سے ایسی محبت رکھی ')).hits;
+    expect(first).toMatchObject({ bookNumber: 500, chapter: 3, verse: 16, text: sourceVerse(43, 3, 16) });
   });
 
   it('finds the same verses for the ways one word is written', async () => {
