@@ -163,6 +163,30 @@ function interfacePreload(): Plugin {
 }
 
 /**
+ * The entry's only style sheet is the font faces' rules (src/ui/fonts.css, 1.5 KB gzip). As a file it held the
+ * first paint of the launch screen for one more round trip on a first start; written into index.html, the launch
+ * screen paints with the page.
+ */
+function inlineEntryStyles(): Plugin {
+  return {
+    name: 'zarvela-inline-entry-styles',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+          (link: string, file: string) => {
+            const asset = ctx.bundle?.[file];
+            if (asset?.type !== 'asset') return link;
+            return `<style>${String(asset.source)}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
+/**
  * The database key derived once here from the passphrase and the asset's salt spares the phone 256000 rounds
  * of PBKDF2; it is exactly as secret as the passphrase that ships beside it. Vite picks up VITE_* variables
  * from the environment after this file has run. Unit tests do not need it.
@@ -224,7 +248,15 @@ const pwa = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), appAssets(), appSecurityHeaders(), databaseWorkerStart(), interfacePreload(), pwa],
+  plugins: [
+    react(),
+    appAssets(),
+    appSecurityHeaders(),
+    databaseWorkerStart(),
+    interfacePreload(),
+    inlineEntryStyles(),
+    pwa,
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     // Hashed bundles live apart from the app's own "assets/" bundle paths.
