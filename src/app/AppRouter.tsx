@@ -15,6 +15,7 @@ import {
   WallpaperPage,
 } from './pages/ReaderPages';
 import { NotFoundPage } from './pages/NotFoundPage';
+import { PageFailedPage } from './pages/PageFailedPage';
 import { asFallbackEntry, historyIndex } from './navigation';
 import { routePatterns, routes } from './routes';
 import { usePlatform } from './services';
@@ -23,6 +24,9 @@ import { installSystemBack } from '../ui/systemBack';
 
 const SearchScreen = lazy(async () => ({ default: (await import('../screens/SearchScreen')).SearchScreen }));
 const MainScreen = lazy(async () => ({ default: (await import('../widgets/bottom_nav_bar')).MainScreen }));
+
+// A page that fails to open (its code did not arrive) says so in Urdu with a retry, not with the router's own page.
+const pageFailed = <PageFailedPage />;
 
 export const appRoutes: RouteObject[] = [
   { path: routes.splash, element: <SplashScreen /> },
@@ -34,7 +38,7 @@ export const appRoutes: RouteObject[] = [
   { path: routePatterns.wallpaper, element: <WallpaperPage /> },
   { path: routePatterns.search, element: <SearchScreen /> },
   { path: '*', element: <NotFoundPage /> },
-];
+].map((route) => ({ ...route, errorElement: pageFailed }));
 
 export function AppRouter() {
   // One router for the app's life: a new one on a re-render would start the navigation stack over.

@@ -78,3 +78,27 @@ test.describe('offline', () => {
     await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
   });
 });
+
+test.describe('before the app is stored', () => {
+  // No service worker: the state of a first visit whose files are not all stored yet.
+  test.use({ serviceWorkers: 'block' });
+  test('a page whose code does not arrive says so in Urdu, and retry opens it once the connection is back', async ({
+    page,
+    consoleLines,
+  }) => {
+    await page.goto('/main');
+    const daily = page.getByRole('region', { name: 'آج کی آیت' });
+    await expect(daily).toBeVisible({ timeout: 20_000 });
+    const chunk = /\/static\/WallpaperScreen-[^/]*\.js$/;
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await daily.getByRole('button', { name: 'Picture of verse of the day' }).click();
+    const failed = page.getByTestId('page-failed');
+    await expect(failed.getByRole('heading', { name: 'صفحہ نہیں کھل سکا' })).toBeVisible();
+    await expect(failed).toContainText('یہ صفحہ لوڈ نہیں ہو سکا۔ انٹرنیٹ کنکشن دیکھ کر دوبارہ کوشش کریں۔');
+    expect(consoleLines.some((l) => l.startsWith('❌ Page failed to open: '))).toBe(true);
+
+    await page.unroute(chunk);
+    await failed.getByRole('button', { name: 'دوبارہ کوشش کریں' }).click();
+    await expect(page.getByRole('button', { name: 'Share Wallpaper' })).toBeVisible({ timeout: 20_000 });
+  });
+});
