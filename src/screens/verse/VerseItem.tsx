@@ -17,6 +17,7 @@ import { nastaliqLines } from '../../ui/nastaliqLines';
 import { VERSE_SIZE } from '../../ui/textSizes';
 import { Glyph } from './Glyph';
 import { verseLook, type VerseLookKind } from './verseLook';
+import './verseItem.css';
 
 export type VerseAction = 'share' | 'bookmark' | 'explain' | 'picture' | 'audio';
 
@@ -42,25 +43,8 @@ const RED_CSS = argbToHex(RED);
 const PURPLE_CSS = argbToHex(PURPLE);
 const GREEN_CSS = argbToHex(GREEN);
 const ICON = 18;
-
-/**
- * A 48 × 48 touch target around a 18 px icon: the negative vertical margin keeps the card's height, so the larger
- * hit area costs no room in the list.
- */
-const actionButton: CSSProperties = {
-  background: 'none',
-  border: 0,
-  padding: 4,
-  margin: '-11px 0',
-  minWidth: 48,
-  minHeight: 48,
-  justifyContent: 'center',
-  cursor: 'pointer',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  color: 'inherit',
-};
+const LABEL_LIGHT = argbToCss(GREY[700]);
+const LABEL_DARK = argbToCss(GREY[300]);
 
 const uncheckedBox: CSSProperties = {
   width: 18,
@@ -79,6 +63,10 @@ const checkedBox: CSSProperties = {
   justifyContent: 'center',
 };
 
+/**
+ * Plain elements whose fixed look is a static stylesheet: a chapter's first frame sets only each card's own colours
+ * and sizes, not a dozen style properties on every one of its elements.
+ */
 export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
   const { verse, text, kind, isDark, lineHeight, selectMode, ticked, bookmarked, onAction } = props;
   const look = verseLook(kind, isDark, props.highlight, props.fontWeight);
@@ -89,16 +77,14 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
       data-verse={verse}
       data-look={kind}
       aria-label={`Verse ${verse}`}
+      className="verse-card"
       style={{
         background: argbToCss(look.background),
         border: `${look.borderWidth}px solid ${argbToCss(look.border)}`,
-        borderRadius: 10,
         boxShadow: look.shadow === null ? 'none' : `0 2px 8px ${argbToCss(look.shadow)}`,
-        padding: '12px 12px 6px',
-        marginBottom: 12,
       }}
     >
-      <div style={{ display: 'flex', direction: 'ltr', alignItems: 'flex-start', gap: 8 }}>
+      <div className="verse-card__head">
         {selectMode && (
           <Checkbox
             checked={ticked}
@@ -117,10 +103,8 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
           dir="rtl"
           lang="ur"
           data-testid="verse-text"
+          className="verse-card__text"
           style={{
-            flex: 1,
-            minWidth: 0,
-            margin: 0,
             // The size comes from the root and the room is in em: a size change lays the cards out again
             // without rendering each one again.
             padding: `${lines.room}em 0`,
@@ -128,43 +112,26 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
             lineHeight: lines.lineHeight,
             fontWeight: look.textWeight,
             color: argbToCss(look.textColor),
-            textAlign: 'right',
-            overflowWrap: 'anywhere',
           }}
         >
           {text}
         </p>
         <span
           data-testid="verse-number"
+          className="verse-card__number"
           style={{
-            flex: 'none',
-            minWidth: 26,
-            textAlign: 'center',
-            padding: '2px 8px',
-            borderRadius: 12,
             background: argbToCss(look.badge),
             color: argbToCss(look.badgeText),
             fontSize: props.numberSize - 2,
-            fontWeight: 700,
           }}
         >
           {verse}
         </span>
       </div>
-      <div
-        style={{
-          display: 'flex',
-          direction: 'ltr',
-          justifyContent: 'flex-end',
-          alignItems: 'flex-start',
-          // On a narrow card the actions wrap; the row gap gives each wrapped row its full 48 px touch height.
-          flexWrap: 'wrap',
-          rowGap: 22,
-        }}
-      >
+      <div className="verse-card__actions">
         <button
           type="button"
-          style={actionButton}
+          className="verse-card__action"
           aria-label="Share verse"
           onClick={() => onAction('share', verse, text)}
         >
@@ -172,7 +139,7 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
         </button>
         <button
           type="button"
-          style={actionButton}
+          className="verse-card__action"
           aria-label={bookmarked ? 'Remove bookmark' : 'Bookmark verse'}
           aria-pressed={bookmarked}
           onClick={() => onAction('bookmark', verse, text)}
@@ -185,7 +152,7 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
         </button>
         <button
           type="button"
-          style={actionButton}
+          className="verse-card__action"
           aria-label="Explain verse"
           onClick={() => onAction('explain', verse, text)}
         >
@@ -193,18 +160,15 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
           <span
             dir="rtl"
             lang="ur"
-            style={{
-              fontSize: 8,
-              lineHeight: 2,
-              color: argbToCss(isDark ? GREY[300] : GREY[700]),
-            }}
+            className="verse-card__action-label"
+            style={{ color: isDark ? LABEL_DARK : LABEL_LIGHT }}
           >
             تشریح کریں
           </span>
         </button>
         <button
           type="button"
-          style={actionButton}
+          className="verse-card__action"
           aria-label="Verse picture"
           onClick={() => onAction('picture', verse, text)}
         >
@@ -212,7 +176,7 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
         </button>
         <button
           type="button"
-          style={actionButton}
+          className="verse-card__action"
           aria-label="Verse audio"
           onClick={() => onAction('audio', verse, text)}
         >
