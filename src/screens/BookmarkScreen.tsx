@@ -60,7 +60,15 @@ const BOOKMARK_SHARE: ShareWording = {
   log: '❌ Bookmark share failed: ',
 };
 
-export function BookmarkScreen() {
+export interface BookmarkScreenProps {
+  /**
+   * The store's list, from the screen that holds the tab: a screen made ahead out of sight runs no effects and so
+   * follows the store only through what it is given, drawn again in idle time when the list changes.
+   */
+  bookmarks?: readonly BookmarkRecord[];
+}
+
+export function BookmarkScreen({ bookmarks: given }: BookmarkScreenProps) {
   const settings = useSettings();
   const platform = usePlatform();
   const isDark = useTheme().palette.mode === 'dark';
@@ -109,7 +117,7 @@ export function BookmarkScreen() {
   );
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
 
-  const { bookmarks } = settings;
+  const bookmarks = given ?? settings.bookmarks;
   // Sorted once per store list (usually while Home was idle), not on each opening of the tab.
   const lists = bookmarkListsOf(bookmarks, () => platform.clock.now());
   const tab = TABS[tabIndex] ?? 'notes';

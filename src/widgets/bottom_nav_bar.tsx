@@ -6,6 +6,7 @@ import { Box, ButtonBase, type SvgIconProps } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { Activity, memo, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { useCameFromSplash, usePageKey } from '../app/navigation';
+import { useSettings, useSettingsActions } from '../provider/SettingsContext';
 import { useDailyReminder } from '../screens/home/useDailyReminder';
 import { BookmarkScreen, BookmarkStylesWarmup } from '../screens/BookmarkScreen';
 import { useWarmBookmarkLists } from '../screens/bookmark/useWarmBookmarkLists';
@@ -56,11 +57,20 @@ function useBookmarksAhead(homeShows: boolean): boolean {
     setPrevHomeShows(homeShows);
     setAhead(false);
   }
+  const store = useSettingsActions();
   useEffect(() => {
     if (!homeShows || typeof requestIdleCallback !== 'function') return;
-    const handle = requestIdleCallback(() => setAhead(true));
-    return () => cancelIdleCallback(handle);
-  }, [homeShows]);
+    // Not before the stored list has been read: a screen made from the empty list would be made again at once.
+    let handle = 0;
+    let left = false;
+    void store.ready.then(() => {
+      if (!left) handle = requestIdleCallback(() => setAhead(true));
+    });
+    return () => {
+      left = true;
+      if (handle !== 0) cancelIdleCallback(handle);
+    };
+  }, [homeShows, store]);
   return ahead && homeShows;
 }
 
@@ -84,6 +94,7 @@ export function MainScreen() {
   useWarmBookmarkLists();
   const Screen = screens[selectedIndex] ?? HomeScreen;
   const bookmarksAhead = useBookmarksAhead(selectedIndex === 0);
+  const { bookmarks } = useSettings();
   useDocumentTitle(selectedIndex === 0 ? undefined : items[selectedIndex]?.label);
 
   const fading = useCameFromSplash();
@@ -112,7 +123,7 @@ export function MainScreen() {
               shows it is made afresh, so the tab still opens as new. */}
           {(selectedIndex === BOOKMARK_INDEX || bookmarksAhead) && (
             <Activity mode={selectedIndex === BOOKMARK_INDEX ? 'visible' : 'hidden'}>
-              <BookmarkScreen />
+              <BookmarkScreen bookmarks={bookmarks} />
             </Activity>
           )}
         </Box>
