@@ -118,6 +118,9 @@ export function AIScreen({ book, chapter, verseNumber, verseText }: VerseTarget)
     }
     if (!mounted.current) return;
     setMessages((m) => [...m, { type: 'ai', text: answer, ...(failed ? { failed } : {}) }]);
+    // A question that got no answer goes back into the box (unless another is being written), so that it is sent
+    // again with one tap instead of typed again on a phone keyboard.
+    if (failed) setQuestion((typing) => (typing === '' ? asked : typing));
     setIsSending(false);
     requestScroll();
   };

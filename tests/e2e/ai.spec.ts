@@ -403,6 +403,8 @@ test.describe('failures of the relay or the AI service', () => {
       await expect(page.getByTestId('ai-bubble')).toHaveText([c.shown]);
       await expect(page.getByTestId('ai-bubble')).toHaveAttribute('data-failed', 'true');
       await expect(page.getByTestId('typing-row')).toHaveCount(0);
+      // The unanswered question is back in the box, to be sent again with one tap.
+      await expect(page.getByRole('textbox', { name: 'question' })).toHaveValue('Yeh kis ne kaha?');
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.bookmarks'))).toBeNull();
 
       if (rule !== undefined) await upstream.remove(rule);
