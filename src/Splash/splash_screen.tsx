@@ -4,6 +4,7 @@ import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigation, type Navigation } from '../app/navigation';
+import { LAUNCH_STATUS_ROOM_PX } from '../app/launchScreen';
 import { usePlatform } from '../app/services';
 import type { TrackingAuthorizationStatus, TrackingStatus } from '../platform/types';
 import { SPLASH_GRADIENT, SPLASH_TEAL, WHITE_CSS } from '../ui/colors';
@@ -111,6 +112,11 @@ export function SplashScreen() {
             alignItems: 'center',
           }}
         >
+          {/*
+           * The launch screen's room for the download status, kept below the name and as much above the logo: the
+           * logo and name are centred as ever and stay where the launch screen had them at the hand-over.
+           */}
+          <Box aria-hidden="true" sx={{ mb: '32px', minHeight: LAUNCH_STATUS_ROOM_PX }} />
           <Box
             sx={{
               width: 160,
@@ -151,12 +157,14 @@ export function SplashScreen() {
               color: WHITE_CSS,
               fontSize: 34,
               fontWeight: 700,
-              lineHeight: 'normal',
+              // As the launch screen's: the Nastaliq face's own line height, whichever face is drawn.
+              lineHeight: 2.5,
               textShadow: '0 4px 20px rgba(0, 0, 0, 0.12)',
             }}
           >
             زرویلا
           </Box>
+          <Box aria-hidden="true" sx={{ mt: '32px', minHeight: LAUNCH_STATUS_ROOM_PX }} />
         </Box>
       </Box>
     </Box>

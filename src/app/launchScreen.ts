@@ -9,6 +9,12 @@ export const LAUNCH_TEXTS = {
   retry: 'دوبارہ کوشش کریں',
 } as const;
 
+/**
+ * The room held under the name for the download's label, bar and figure (index.html's launch-status-room), kept by
+ * the splash too, so neither the status appearing nor the hand-over moves the logo.
+ */
+export const LAUNCH_STATUS_ROOM_PX = 82;
+
 /** A short download (a fast connection, or the service worker's copy) shows no progress at all. */
 export const PROGRESS_DELAY_MS = 400;
 
@@ -54,7 +60,8 @@ function element<K extends keyof HTMLElementTagNameMap>(
  * nothing of React has loaded while it shows.
  */
 export function launchScreen(doc: Document = document, clock = globalThis): LaunchScreen {
-  const host = () => doc.querySelector<HTMLElement>('[data-testid="launch-screen"]');
+  const screen = () => doc.querySelector<HTMLElement>('[data-testid="launch-screen"]');
+  const host = () => doc.querySelector<HTMLElement>('[data-launch-status-room]') ?? screen();
   let status: HTMLElement | null = null;
   let bar: { fill: HTMLElement; track: HTMLElement; figure: HTMLElement } | null = null;
   let firstSeen: number | null = null;

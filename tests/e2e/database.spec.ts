@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_PASSPHRASE, encodeScripture } from '../../tools/lib/buildDatabase.mjs';
 import { LAUNCH_TEXTS } from '../../src/app/launchScreen';
-import { expect, test } from './fixtures';
+import { expect, slowDownload, test } from './fixtures';
 
 const VERSE_PAGE = '/book/10/1/1';
 const ASSET = '**/assets/database/urdu.db.pack';
@@ -215,17 +215,8 @@ test.describe('the database at start-up', () => {
 
   test('a slow first start shows the download on the launch screen as a bar and a figure', async ({
     page,
-    context,
   }) => {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    // About 2 MB/s: long enough to watch, short enough for a test; the bench times the real 1.6 Mbps.
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 20,
-      downloadThroughput: 2_000_000,
-      uploadThroughput: 500_000,
-    });
+    await slowDownload(page);
     await page.goto(VERSE_PAGE);
     const launch = page.getByTestId('launch-screen');
     const bar = launch.getByRole('progressbar', { name: LAUNCH_TEXTS.downloading });

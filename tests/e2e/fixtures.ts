@@ -57,6 +57,18 @@ export async function pushPage(page: Page, destination: Destination, key: string
   );
 }
 
+/** About 2 MB/s: long enough to watch the launch screen's download, short enough for a test (the bench times 1.6 Mbps). */
+export async function slowDownload(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 20,
+    downloadThroughput: 2_000_000,
+    uploadThroughput: 500_000,
+  });
+}
+
 export const test = base.extend<{ consoleLines: string[] }>({
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
