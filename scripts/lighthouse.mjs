@@ -68,6 +68,8 @@ try {
       performance: Math.round(categories.performance.score * 100),
       accessibility: Math.round(categories.accessibility.score * 100),
       bestPractices: Math.round(categories['best-practices'].score * 100),
+      // What moved on its own while the page loaded: a tap aimed at one book can land on the next.
+      cumulativeLayoutShift: Number(audits['cumulative-layout-shift'].numericValue.toFixed(3)),
       failing,
     };
   }

@@ -1,9 +1,9 @@
 // The Home tab: the books of the Old or the New Testament, each opening its chapter grid.
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, IconButton, useTheme } from '@mui/material';
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigation, usePageKey, usePageMemory } from '../app/navigation';
-import { useDatabase } from '../app/services';
+import { useDatabase, usePlatform } from '../app/services';
 import type { Book } from '../model/Book';
 import { useSettings } from '../provider/SettingsContext';
 import { argbToCss, TEAL } from '../ui/colors';
@@ -16,9 +16,26 @@ import { LoadingSpinner } from '../ui/LoadingSpinner';
 import { PageTopBar } from '../ui/PageTopBar';
 import { useLoad } from './reader/useLoad';
 import { useUpdateCheck } from '../Updatechecker/useUpdateCheck';
+import type { ShownCards } from './home/ReadingCards';
+import { usePlaceRecorder } from './verse/useReadingStores';
 
-// Its own chunk, fetched once the list is drawn: the book list's first paint never waits for it.
-const ReadingCards = lazy(async () => ({ default: (await import('./home/ReadingCards')).ReadingCards }));
+type CardsModule = typeof import('./home/ReadingCards');
+
+let cardsCode: Promise<CardsModule> | undefined;
+/** The cards' own chunk; a failed fetch is tried afresh at the next read. */
+const loadCardsCode = () =>
+  (cardsCode ??= import('./home/ReadingCards').catch((error: unknown) => {
+    cardsCode = undefined;
+    throw error;
+  }));
+// Fetched with this screen's code (while the splash shows), so at the first read it is already here.
+loadCardsCode().catch(() => undefined);
+
+/** The cards' code and what they show, read beside the book list so both are drawn in the same frame. */
+interface HomeCards {
+  ReadingCards: CardsModule['ReadingCards'];
+  initial: ShownCards;
+}
 
 /** What the screen was showing when the chapter grid was pushed over it. */
 interface HomeView {
@@ -27,6 +44,13 @@ interface HomeView {
   scrollTop: number;
   /** Where the main screen leaves the list unbounded, the page scrolls rather than the list. */
   pageScrollY: number;
+  /** Drawn at once when the page shows again, then read afresh (a verse screen may have moved the place). */
+  cards: HomeCards | null;
+}
+
+interface HomeData {
+  books: readonly Book[];
+  cards: HomeCards | null;
 }
 
 /** A page of its own for each history entry: a new visit of the same path (a replace, a link) starts afresh. */
@@ -35,10 +59,12 @@ export function HomeScreen() {
   return <HomeScreenState key={key} />;
 }
 
-const NO_BOOKS: readonly Book[] = [];
+const NO_DATA: HomeData = { books: [], cards: null };
 
 function HomeScreenState() {
   const database = useDatabase();
+  const platform = usePlatform();
+  const places = usePlaceRecorder();
   const settings = useSettings();
   const navigation = useNavigation();
   const theme = useTheme();
@@ -47,21 +73,32 @@ function HomeScreenState() {
   const updates = useUpdateCheck();
   const startUpdateCheck = updates.check;
 
-  const readBooks = useCallback(async () => {
-    const books = await database.getAllBooks();
+  const readBooks = useCallback(async (): Promise<HomeData> => {
+    const reading = database.getAllBooks();
+    // Started beside the book read, not after it; the cards' own failure leaves them out and keeps the list.
+    const cards = loadCardsCode()
+      .then(async (code) => ({
+        ReadingCards: code.ReadingCards,
+        initial: await code.readReadingCards(database, platform, places, reading),
+      }))
+      .catch((error: unknown) => {
+        console.error(`❌ Error loading the reading cards: ${String(error)}`);
+        return null;
+      });
+    const books = await reading;
     console.log(`📚 Total Books: ${books.length}`);
     console.log(`📖 Old Testament: ${booksOf(books, OLD_TESTAMENT).length}`);
     console.log(`📗 New Testament: ${booksOf(books, NEW_TESTAMENT).length}`);
-    return books;
-  }, [database]);
+    return { books, cards: await cards };
+  }, [database, platform, places]);
   // A failed read keeps what the list had; on a first load that is the empty state, from which a pull retries.
   const {
-    value: allBooks,
+    value: { books: allBooks, cards },
     isLoading,
     reload: loadBooks,
-  } = useLoad<readonly Book[]>(readBooks, {
-    initial: NO_BOOKS,
-    restored: restored?.allBooks,
+  } = useLoad<HomeData>(readBooks, {
+    initial: NO_DATA,
+    restored: restored && { books: restored.allBooks, cards: restored.cards },
     failure: 'کتابیں لوڈ کرنے میں خرابی',
   });
   const [selectedTab, setSelectedTab] = useState<Testament>(restored?.selectedTab ?? OLD_TESTAMENT);
@@ -110,10 +147,11 @@ function HomeScreenState() {
         selectedTab,
         scrollTop: scrollRef.current?.scrollTop ?? 0,
         pageScrollY: window.scrollY,
+        cards,
       });
       navigation.openBook(book);
     },
-    [remember, allBooks, selectedTab, navigation],
+    [remember, allBooks, selectedTab, cards, navigation],
   );
 
   const openSearch = useCallback(() => {
@@ -122,9 +160,10 @@ function HomeScreenState() {
       selectedTab,
       scrollTop: scrollRef.current?.scrollTop ?? 0,
       pageScrollY: window.scrollY,
+      cards,
     } satisfies HomeView);
     navigation.openSearch();
-  }, [remember, allBooks, selectedTab, navigation]);
+  }, [remember, allBooks, selectedTab, cards, navigation]);
 
   const titleSize = settings.bookNameSize + 1;
 
@@ -157,9 +196,14 @@ function HomeScreenState() {
             <EmptyState title="کوئی کتاب دستیاب نہیں" detail="براہ کرم دوبارہ کوشش کریں" />
           ) : (
             <Box sx={{ px: 1.5, py: 1.5 }}>
-              <Suspense fallback={null}>
-                <ReadingCards books={allBooks} isDark={isDark} />
-              </Suspense>
+              {cards && (
+                <cards.ReadingCards
+                  books={allBooks}
+                  isDark={isDark}
+                  initial={cards.initial}
+                  current={restored === undefined}
+                />
+              )}
               <Box component="ul" sx={{ m: 0, p: 0 }}>
                 {filteredBooks.map((book, position) => (
                   <BookCard

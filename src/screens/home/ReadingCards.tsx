@@ -5,7 +5,7 @@ import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import { Box, ButtonBase, IconButton } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigation } from '../../app/navigation';
 import { useDatabase, usePlatform } from '../../app/services';
 import { buildSettings } from '../../config';
@@ -15,10 +15,17 @@ import {
   loadReadingPlaces,
   READING_PLACE_KEY,
   RECENT_PLACES_KEY,
+  type PlaceRecorder,
   type ReadingPlace,
 } from '../../reading/readingPlace';
 import { verseOfTheDay, type VerseRef } from '../../reading/verseOfTheDay';
-import { verseNumberOf, verseTextOf, type ScriptureDatabase } from '../../services/Dbservices/types';
+import type { Platform } from '../../platform/types';
+import {
+  verseNumberOf,
+  verseTextOf,
+  type ScriptureDatabase,
+  type VerseRow,
+} from '../../services/Dbservices/types';
 import { argbToCss, GREY, TEAL, TEAL_700 } from '../../ui/colors';
 import { UrduText } from '../../ui/UrduText';
 import { cardSurface } from '../reader/gridStyles';
@@ -36,17 +43,60 @@ interface ShownVerse {
   text: string;
 }
 
-async function verseAt(
-  database: ScriptureDatabase,
+/** What the cards show; a card without its verse is left out. */
+export interface ShownCards {
+  place: ShownVerse | null;
+  recent: { place: ReadingPlace; book: Book }[];
+  today: ShownVerse | null;
+}
+
+export const NO_CARDS: ShownCards = { place: null, recent: [], today: null };
+
+const bookOf = (books: readonly Book[], bookNumber: number) => books.find((b) => b.bookNumber === bookNumber);
+
+async function verseRows(database: ScriptureDatabase, ref: VerseRef | null) {
+  return ref === null ? null : { ref, rows: await database.getVerses(ref.bookNumber, ref.chapter) };
+}
+
+function shownVerse(
   books: readonly Book[],
-  ref: VerseRef,
-): Promise<ShownVerse | null> {
-  const book = books.find((b) => b.bookNumber === ref.bookNumber);
-  if (!book) return null;
-  const row = (await database.getVerses(ref.bookNumber, ref.chapter)).find(
-    (r) => verseNumberOf(r) === ref.verseNumber,
-  );
-  return row ? { book, chapter: ref.chapter, verseNumber: ref.verseNumber, text: verseTextOf(row) } : null;
+  read: { ref: VerseRef; rows: readonly VerseRow[] } | null,
+): ShownVerse | null {
+  if (read === null) return null;
+  const { ref, rows } = read;
+  const book = bookOf(books, ref.bookNumber);
+  const row = rows.find((r) => verseNumberOf(r) === ref.verseNumber);
+  return book && row
+    ? { book, chapter: ref.chapter, verseNumber: ref.verseNumber, text: verseTextOf(row) }
+    : null;
+}
+
+/**
+ * Reads both cards. The books may still be on their way: the home screen starts this beside its book list read,
+ * so the cards and the list are drawn in one frame and nothing below the cards moves when they arrive.
+ */
+export async function readReadingCards(
+  database: ScriptureDatabase,
+  platform: Pick<Platform, 'preferences' | 'clock'>,
+  places: Pick<PlaceRecorder, 'flush'>,
+  books: Promise<readonly Book[]> | readonly Book[],
+): Promise<ShownCards> {
+  // A verse screen closed a moment ago may still be writing its last place.
+  await places.flush();
+  const stored = await loadReadingPlaces(platform.preferences);
+  const [last, daily, allBooks] = await Promise.all([
+    verseRows(database, stored.place),
+    verseRows(database, verseOfTheDay(platform.clock.now())),
+    books,
+  ]);
+  return {
+    place: shownVerse(allBooks, last),
+    today: shownVerse(allBooks, daily),
+    recent: stored.recent.flatMap((p) => {
+      const book = bookOf(allBooks, p.bookNumber);
+      return book ? [{ place: p, book }] : [];
+    }),
+  };
 }
 
 const reference = (v: { book: Book; chapter: number; verseNumber: number }) =>
@@ -77,18 +127,29 @@ function Card({ isDark, label, children }: { isDark: boolean; label: string; chi
 }
 
 /**
- * Loaded after the book list is on screen (its code too, see the home screen), so neither card delays that paint.
- * Either card is left out while it has nothing to show.
+ * `initial` is what the home screen read beside the book list; when `current`, it was read for these books just
+ * now and is not read again until the books change or another window stores a place.
  */
-export function ReadingCards({ books, isDark }: { books: readonly Book[]; isDark: boolean }) {
+export function ReadingCards({
+  books,
+  isDark,
+  initial = NO_CARDS,
+  current = false,
+}: {
+  books: readonly Book[];
+  isDark: boolean;
+  initial?: ShownCards;
+  current?: boolean;
+}) {
   const database = useDatabase();
   const platform = usePlatform();
   const places = usePlaceRecorder();
   const navigation = useNavigation();
   const shareText = useShareText();
-  const [place, setPlace] = useState<ShownVerse | null>(null);
-  const [recent, setRecent] = useState<{ place: ReadingPlace; book: Book }[]>([]);
-  const [today, setToday] = useState<ShownVerse | null>(null);
+  const [{ place, recent, today }, setCards] = useState<ShownCards>(initial);
+  const readFor = useRef<{ books: readonly Book[]; elsewhere: number } | null>(
+    current ? { books, elsewhere: 0 } : null,
+  );
   const [expanded, setExpanded] = useState(false);
   // Bumped when another tab or window of the app stores a place, so this one's cards read it again.
   const [elsewhere, setElsewhere] = useState(0);
@@ -104,31 +165,20 @@ export function ReadingCards({ books, isDark }: { books: readonly Book[]; isDark
 
   useEffect(() => {
     if (books.length === 0) return;
+    const done = readFor.current;
+    if (done !== null && done.books === books && done.elsewhere === elsewhere) return;
+    readFor.current = { books, elsewhere };
     let active = true;
-    void (async () => {
-      try {
-        // A verse screen closed a moment ago may still be writing its last place.
-        await places.flush();
-        const stored = await loadReadingPlaces(platform.preferences);
-        const [last, daily] = await Promise.all([
-          stored.place ? verseAt(database, books, stored.place) : null,
-          verseAt(database, books, verseOfTheDay(platform.clock.now())),
-        ]);
-        if (!active) return;
-        setPlace(last);
-        setToday(daily);
-        setRecent(
-          stored.recent.flatMap((p) => {
-            const book = books.find((b) => b.bookNumber === p.bookNumber);
-            return book ? [{ place: p, book }] : [];
-          }),
-        );
-      } catch (error) {
-        console.error(`❌ Error loading the reading cards: ${String(error)}`);
-      }
-    })();
+    readReadingCards(database, platform, places, books).then(
+      (cards) => {
+        if (active) setCards(cards);
+      },
+      (error: unknown) => console.error(`❌ Error loading the reading cards: ${String(error)}`),
+    );
     return () => {
       active = false;
+      // Read again at the next run: this read's answer is dropped.
+      readFor.current = null;
     };
   }, [books, database, platform, places, elsewhere]);
 

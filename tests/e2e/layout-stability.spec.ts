@@ -1,0 +1,78 @@
+// Nothing a reader may be about to tap moves on its own: the book list while Home's cards arrive, the launch logo.
+import type { Page } from '@playwright/test';
+import { expect, slowDownload, test } from './fixtures';
+
+/**
+ * Samples, every frame from the first one on, where the book list's first rows are on screen, and keeps each change
+ * (a row's text redrawn in its web font within an unmoved row is no move of the row).
+ */
+async function recordRowMoves(page: Page) {
+  await page.addInitScript(() => {
+    const moves: string[] = [];
+    (window as unknown as { rowMoves: string[] }).rowMoves = moves;
+    let last = '';
+    const sample = () => {
+      const rows = [...document.querySelectorAll('[data-testid="book-list"] ul > li')].slice(0, 8);
+      const now = rows.map((r) => Math.round(r.getBoundingClientRect().top)).join(' ');
+      if (last !== '' && now !== last && rows.length > 0) moves.push(`${last} → ${now}`);
+      if (rows.length > 0) last = now;
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+const rowMoves = (page: Page) => page.evaluate(() => (window as unknown as { rowMoves: string[] }).rowMoves);
+
+/** Two frames after the call: whatever the last answer changed has been laid out and sampled. */
+const settled = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 100)))),
+  );
+
+test.describe('Home draws its cards and its book list together', () => {
+  for (const { name, place } of [
+    { name: 'with only the verse of the day', place: false },
+    { name: 'with a place to continue from as well', place: true },
+  ]) {
+    test(`no book moves as the cards arrive, ${name}`, async ({ page }) => {
+      if (place) {
+        await page.goto('/book/500/3/16');
+        await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeVisible({
+          timeout: 20_000,
+        });
+      }
+      await recordRowMoves(page);
+      await page.goto('/main');
+      const list = page.getByTestId('book-list');
+      await expect(list.getByRole('region', { name: 'آج کی آیت' })).toBeVisible({ timeout: 20_000 });
+      await expect(list.getByRole('region', { name: 'پڑھنا جاری رکھیں' })).toHaveCount(place ? 1 : 0);
+      await settled(page);
+      expect(await rowMoves(page)).toEqual([]);
+    });
+  }
+});
+
+/** Where an element is laid out, before any transform (the splash grows its content in). */
+const layoutTop = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((start) => {
+    let top = 0;
+    for (let e: HTMLElement | null = start as HTMLElement; e; e = e.offsetParent as HTMLElement | null)
+      top += e.offsetTop;
+    return top;
+  });
+
+test('the launch logo stays put as the download shows and as the splash takes over', async ({ page }) => {
+  await slowDownload(page);
+  // Measured from the first frame on: the page's load event can come after the bar has appeared.
+  await page.goto('/', { waitUntil: 'commit' });
+  const logo = '[data-testid="launch-screen"] .launch-logo img';
+  await expect(page.locator(logo)).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  const before = await layoutTop(page, logo);
+  await expect(page.getByRole('progressbar')).toBeVisible({ timeout: 20_000 });
+  expect(await layoutTop(page, logo)).toBe(before);
+  await expect(page.getByTestId('splash-content')).toBeAttached({ timeout: 60_000 });
+  expect(await layoutTop(page, '[data-testid="splash-content"] img')).toBe(before);
+});
