@@ -22,6 +22,15 @@ export function verseKey(v: VerseAddress): string {
   return `${v.bookNumber}:${v.chapter}:${v.verseNumber}`;
 }
 
+/**
+ * The note a dialog stores for what the reader typed: an empty note is one space, so the bookmark is still listed
+ * among the notes (with a blank note) rather than on no tab at all.
+ */
+export function noteToSave(input: string): string {
+  const trimmed = input.trim();
+  return trimmed === '' ? ' ' : trimmed;
+}
+
 const VALUE_SEPARATOR = '||';
 const RECORD_SEPARATOR = '|||';
 

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { encodeBookmarks, type BookmarkRecord } from '../provider/bookmarkCodec';
+import { decodeBookmarks, encodeBookmarks, type BookmarkRecord } from '../provider/bookmarkCodec';
 import { renderApp } from '../test/renderApp';
 import { BookmarkScreen } from './BookmarkScreen';
 
@@ -61,14 +61,25 @@ describe('BookmarkScreen', () => {
     expect(within(card('پیدائش 1:9')).getByTestId('bookmark-date')).toHaveTextContent('05-03-2024 12:30 PM');
   });
 
-  it('an emptied note takes the entry off "My Notes" while the verse stays bookmarked', async () => {
+  // Saved as the verse screen saves "no note", so the bookmark stays where the reader can find, share or delete it.
+  it.each([
+    ['emptied', ''],
+    ['left with spaces and a line break', '  {Enter} '],
+  ])('a note %s stays listed on "My Notes" with a blank note', async (_, typed) => {
     const user = userEvent.setup();
-    const { settings } = await renderWith([record(1), record(2)]);
+    const { settings, platform } = await renderWith([record(1), record(2)]);
     await user.click(within(card('پیدائش 1:2')).getByRole('button', { name: 'Edit Note' }));
-    await user.clear(screen.getByRole('textbox', { name: 'نوٹ' }));
-    await user.type(screen.getByRole('textbox', { name: 'نوٹ' }), '   ');
+    const input = screen.getByRole('textbox', { name: 'نوٹ' });
+    await user.clear(input);
+    if (typed !== '') await user.type(input, typed);
     await user.click(screen.getByRole('button', { name: 'محفوظ کریں' }));
-    await waitFor(() => expect(cards()).toEqual(['پیدائش 1:1']));
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('نوٹ اپ ڈیٹ ہو گیا');
+    expect(cards()).toEqual(['پیدائش 1:2', 'پیدائش 1:1']);
+    expect(within(card('پیدائش 1:2')).queryByText('نوٹ 2')).not.toBeInTheDocument();
+    const stored = decodeBookmarks(platform.preferences.values.get('bookmarks') ?? '', () => new Date());
+    expect(stored.find((b) => b.verseNumber === 2)?.note).toBe(' ');
     expect(settings.isBookmarked(10, 1, 2)).toBe(true);
     await user.click(screen.getByRole('tab', { name: 'AI Explanation' }));
     expect(cards()).toEqual([]);

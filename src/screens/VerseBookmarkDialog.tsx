@@ -4,6 +4,7 @@ import { RoundedDialog } from '../ui/RoundedDialog';
 import { Box, Button, DialogActions, DialogContent, TextField, Typography, useTheme } from '@mui/material';
 import { useRef, useState } from 'react';
 import type { Book } from '../model/Book';
+import { noteToSave } from '../provider/bookmarkCodec';
 import { useSettingsActions } from '../provider/SettingsContext';
 import { useStoreFailure } from '../provider/useStoreFailure';
 import { argbToCss, GREY, TEAL, TEAL_700, WHITE_CSS, YELLOW_50 } from '../ui/colors';
@@ -24,12 +25,6 @@ export interface VerseBookmarkDialogProps {
 }
 
 const teal = argbToCss(TEAL);
-
-/** An empty note is stored as one space, so the bookmark is still listed among the notes. */
-export function noteToSave(input: string): string {
-  const trimmed = input.trim();
-  return trimmed === '' ? ' ' : trimmed;
-}
 
 export function VerseBookmarkDialog({
   book,

@@ -2,7 +2,7 @@
 import { RoundedDialog } from '../../ui/RoundedDialog';
 import { Box, Button, DialogActions, DialogContent, TextField } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import type { BookmarkRecord } from '../../provider/bookmarkCodec';
+import { noteToSave, type BookmarkRecord } from '../../provider/bookmarkCodec';
 import { useSettingsActions } from '../../provider/SettingsContext';
 import { useDialogWrite } from '../../provider/useStoreFailure';
 import { argbToCss, RED_700, TEAL, TEAL_700, WHITE_CSS, withOpacity } from '../../ui/colors';
@@ -38,7 +38,7 @@ export function EditNoteDialog({ bookmark, isDark, onClose }: BookmarkDialogProp
 
   const save = () =>
     write(
-      () => updateBookmarkNote(bookmark.bookNumber, bookmark.chapter, bookmark.verseNumber, note.trim()),
+      () => updateBookmarkNote(bookmark.bookNumber, bookmark.chapter, bookmark.verseNumber, noteToSave(note)),
       () => {
         showSnackBar({ message: 'نوٹ اپ ڈیٹ ہو گیا', color: SNACK_TEAL, durationMs: 1000 });
         onClose();
