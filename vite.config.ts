@@ -178,7 +178,10 @@ function inlineEntryStyles(): Plugin {
           (link: string, file: string) => {
             const asset = ctx.bundle?.[file];
             if (asset?.type !== 'asset') return link;
-            return `<style>${String(asset.source)}</style>`;
+            // The disabled link is never fetched or applied; it is there for Vite's loader of lazy pages, which adds a
+            // chunk's style sheets unless a link to them is in the page: the entry's again would declare every font
+            // face a second time, and the first page that sets text would wait for those second copies.
+            return `<style>${String(asset.source)}</style><link rel="stylesheet" href="/${file}" disabled>`;
           },
         );
       },
