@@ -26,10 +26,15 @@ export function textSizeProperties(sizes: TextSizes): Record<string, string> {
 export function useTextSizes({ verseTextSize, chapterNumberSize }: TextSizes): void {
   useInsertionEffect(() => {
     const root = document.documentElement.style;
-    const properties = Object.entries(textSizeProperties({ verseTextSize, chapterNumberSize }));
-    for (const [name, value] of properties) root.setProperty(name, value);
-    return () => {
-      for (const [name] of properties) root.removeProperty(name);
-    };
+    for (const [name, value] of Object.entries(textSizeProperties({ verseTextSize, chapterNumberSize })))
+      root.setProperty(name, value);
   }, [verseTextSize, chapterNumberSize]);
+  // Taken off only when the shell goes (a test's render ends): a change sets the new values over the old ones.
+  useInsertionEffect(
+    () => () => {
+      for (const name of [VERSE_SIZE, CHAPTER_NUMBER_SIZE])
+        document.documentElement.style.removeProperty(name);
+    },
+    [],
+  );
 }

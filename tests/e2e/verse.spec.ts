@@ -206,6 +206,45 @@ test.describe('verse screen', () => {
     expect(resized).toEqual([]);
   });
 
+  test('a text size change shows the cards on screen at the new size in its first frame and leaves none held', async ({
+    page,
+  }) => {
+    await page.goto(`/book/${PSALMS}/119/150`);
+    await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeAttached();
+    await fontsSettled(page);
+    const seen = await page.getByTestId('verse-list').evaluate(async (list) => {
+      const bench = (
+        window as unknown as { __zarvelaBench: { settings: { setVerseTextSize(s: number): Promise<void> } } }
+      ).__zarvelaBench;
+      const box = list.getBoundingClientRect();
+      const rows = () => Array.from(list.firstElementChild!.children) as HTMLElement[];
+      /** Each row on screen (or up to a screen below it): whether its card is drawn, and its text size. */
+      const near = () =>
+        rows()
+          .filter((r) => {
+            const b = r.getBoundingClientRect();
+            return b.bottom > box.top && b.top < box.bottom + box.height;
+          })
+          .map((r) => {
+            const article = r.querySelector('article')!;
+            const text = r.querySelector('[data-testid="verse-text"]')!;
+            return `${r.dataset['index']}:${article.checkVisibility({ contentVisibilityAuto: true })}:${getComputedStyle(text).fontSize}`;
+          });
+      await bench.settings.setVerseTextSize(26);
+      const firstFrame = await new Promise<string[]>((resolve) =>
+        requestAnimationFrame(() => resolve(near())),
+      );
+      // Two frames later every card is back to being shown when it is near the view.
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(r), 0)));
+      await new Promise((r) => requestAnimationFrame(r));
+      const held = rows().filter((r) => r.style.contentVisibility === 'hidden').length;
+      return { firstFrame, held };
+    });
+    expect(seen.firstFrame.length).toBeGreaterThan(2);
+    for (const row of seen.firstFrame) expect(row).toMatch(/:true:26px$/);
+    expect(seen.held).toBe(0);
+  });
+
   test('a tapped snack bar still closes after its time, the finger left on it', async ({ page }) => {
     await page.goto('/book/10/1/3');
     await page.getByRole('button', { name: 'Select Verses' }).tap();

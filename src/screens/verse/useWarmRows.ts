@@ -1,8 +1,31 @@
 // Lays out the verse cards the browser skipped off screen, a few at a time while the page is idle, so a scroll has none left to shape.
-import { useLayoutEffect, type RefObject } from 'react';
+import { useEffect, useInsertionEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 /** Time left in an idle period below which no further card is started: one long verse takes about this long. */
 const MIN_IDLE_MS = 6;
+
+/**
+ * Chromium lays out a skipped card once it is within about one and a half screens of the view, so a look change
+ * would shape some four screens of Nastaliq before its first frame. The cards further than this from the view (a
+ * quarter screen above, a screen below, where a smaller text brings cards into view) keep their look until that
+ * frame is painted.
+ */
+const NEAR_VIEW_MARGIN = '25% 0px 100% 0px';
+
+/**
+ * Holds the cards at the look they have (`hidden` keeps a card at its last size, like a card `auto` skips), and
+ * lets them go once the next frame is painted: that frame lays out what is near the view only, the one after it
+ * the cards around it.
+ */
+function holdForOneFrame(rows: Iterable<HTMLElement>): void {
+  const held = [...rows].filter((el) => el.isConnected);
+  for (const el of held) el.style.contentVisibility = 'hidden';
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const el of held) if (el.style.contentVisibility === 'hidden') el.style.contentVisibility = 'auto';
+    }, 0),
+  );
+}
 
 /**
  * Cards carry `content-visibility: auto`, so a settings change or a late font lays out only what is near the view;
@@ -18,6 +41,38 @@ export function useWarmRows(
   active: boolean,
   look: string,
 ): void {
+  const shownLook = useRef<string | null>(null);
+  /** The cards the last painted frames had far from the view, as an observer saw them: no layout is read for it. */
+  const far = useRef(new Set<HTMLElement>());
+  // An insertion effect: the list's runs before the shell's, which sets the root's text size, and before any
+  // layout effect reads the layout of the commit.
+  useInsertionEffect(() => {
+    if (active && shownLook.current !== null && shownLook.current !== look) holdForOneFrame(far.current);
+    shownLook.current = active ? look : null;
+  }, [active, look]);
+
+  useEffect(() => {
+    const box = scroller.current;
+    const list = content.current;
+    const rows = far.current;
+    if (!active || !box || !list || typeof IntersectionObserver !== 'function') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          const el = e.target as HTMLElement;
+          if (e.isIntersecting) rows.delete(el);
+          else rows.add(el);
+        }
+      },
+      { root: box, rootMargin: NEAR_VIEW_MARGIN },
+    );
+    for (const row of list.children) observer.observe(row);
+    return () => {
+      observer.disconnect();
+      rows.clear();
+    };
+  }, [scroller, content, active]);
+
   // A layout effect: its clean-up runs in the commit that changes the look, before anything reads the layout.
   useLayoutEffect(() => {
     const box = scroller.current;
@@ -26,8 +81,10 @@ export function useWarmRows(
     let handle = 0;
     let order: HTMLElement[] = [];
     const rows = () => Array.from(list.children) as HTMLElement[];
+    // A card held for the first frame of a new look stays held until that frame is painted.
     const skipAll = () => {
-      for (const el of rows()) el.style.contentVisibility = 'auto';
+      for (const el of rows())
+        if (el.style.contentVisibility !== 'hidden') el.style.contentVisibility = 'auto';
     };
     const slice = (deadline: IdleDeadline) => {
       while (order.length > 0 && deadline.timeRemaining() > MIN_IDLE_MS) {
