@@ -107,3 +107,36 @@ test('the status picture is a 1080 × 1920 PNG without transparent corners', asy
   }, data!);
   expect(png).toEqual({ width: 1080, height: 1920, corners: [255, 255, 255, 255] });
 });
+
+test.describe('a highlight card on a narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 640 }, hasTouch: true });
+
+  test('gives the verse the card’s width, with the clear button on the reference’s line', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem(
+        'CapacitorStorage.verse_highlights',
+        JSON.stringify([{ bookNumber: 500, chapter: 3, verseNumber: 16, color: 'yellow', timestamp: 1 }]),
+      );
+    });
+    await page.goto('/main');
+    await mainTab(page, 'Bookmark');
+    await page.getByRole('tab', { name: 'Highlights' }).click();
+    const card = page.getByRole('region', { name: 'Highlights' }).getByRole('article');
+    const verse = card.locator('p');
+    await expect(verse).not.toBeEmpty();
+    const clear = card.getByRole('button', { name: /^Clear highlight/ });
+    const [cardBox, verseBox, clearBox, referenceBox] = await Promise.all([
+      card.boundingBox(),
+      verse.locator('..').boundingBox(),
+      clear.boundingBox(),
+      card.getByText('3:16').boundingBox(),
+    ]);
+    if (!cardBox || !verseBox || !clearBox || !referenceBox) throw new Error('a part of the card is not laid out');
+    // The card's 16 px padding on each side and its 1 px border are all the verse box leaves out.
+    expect(verseBox.width).toBeGreaterThanOrEqual(cardBox.width - 2 * 16 - 2 - 1);
+    expect(clearBox.y + clearBox.height).toBeLessThanOrEqual(verseBox.y + 0.5);
+    expect(referenceBox.x + referenceBox.width).toBeLessThanOrEqual(clearBox.x + 0.5);
+    await clear.click();
+    await expect(page.getByText('کوئی نشان زدہ آیت نہیں')).toBeVisible();
+  });
+});

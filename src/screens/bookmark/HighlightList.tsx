@@ -102,21 +102,23 @@ export function HighlightList({
             sx={{
               borderRadius: '16px',
               mb: '12px',
-              display: 'flex',
-              alignItems: 'stretch',
+              position: 'relative',
               overflow: 'visible',
             }}
           >
             <ButtonBase
               disabled={!book}
               onClick={() => book && onOpen(book, h.chapter, h.verseNumber)}
-              sx={{ flex: 1, display: 'block', textAlign: 'right', p: 2, borderRadius: '16px' }}
+              sx={{ width: '100%', display: 'block', textAlign: 'right', p: 2, borderRadius: '16px' }}
               dir="rtl"
             >
-              <UrduText size={14} weight={700} lineHeight={2}>
-                {reference}
-              </UrduText>
-              <Box sx={{ mt: 1, p: 1.5, borderRadius: '12px', backgroundColor: argbToCss(colour) }}>
+              {/* The clear button sits on the reference's line, so the verse below has the card's whole width. */}
+              <Box component="span" sx={{ display: 'block', pr: 5.5 }}>
+                <UrduText size={14} weight={700} lineHeight={2}>
+                  {reference}
+                </UrduText>
+              </Box>
+              <Box sx={{ mt: 1.5, p: 1.5, borderRadius: '12px', backgroundColor: argbToCss(colour) }}>
                 <UrduText
                   as="p"
                   size={15}
@@ -138,7 +140,7 @@ export function HighlightList({
                     console.error(`❌ Error clearing a highlight: ${String(error)}`),
                   );
               }}
-              sx={{ alignSelf: 'flex-start', m: 1 }}
+              sx={{ position: 'absolute', top: 0, right: 0, m: 1 }}
             >
               <FormatColorResetIcon />
             </IconButton>
