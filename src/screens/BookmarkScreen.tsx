@@ -4,7 +4,19 @@ import BookmarkIcon from '@mui/icons-material/Bookmark';
 import BorderColorIcon from '@mui/icons-material/BorderColor';
 import NoteAltOutlinedIcon from '@mui/icons-material/NoteAltOutlined';
 import { Box, useTheme } from '@mui/material';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import TouchRippleRender, {
+  type TouchRippleActions,
+  type TouchRippleProps,
+} from '@mui/material/ButtonBase/TouchRipple';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type RefAttributes,
+} from 'react';
 import { useNavigation, usePageMemory } from '../app/navigation';
 import type { Book } from '../model/Book';
 import { usePlatform } from '../app/services';
@@ -209,6 +221,29 @@ const SAMPLE: BookmarkRecord = {
 };
 const ignore = () => undefined;
 
+// The module's own typing names the render function; what it exports is the component that ButtonBase draws.
+const TouchRipple = TouchRippleRender as unknown as ComponentType<
+  TouchRippleProps & RefAttributes<TouchRippleActions>
+>;
+
+/**
+ * A press ripple started and ended out of sight: the first touch on the bottom bar (or a card's button) then finds the
+ * ripple's code compiled and its rules and animations made, instead of making them between the touch and the click.
+ */
+function RippleWarmup() {
+  const ripple = useRef<TouchRippleActions>(null);
+  useEffect(() => {
+    ripple.current?.start(undefined, { center: true });
+    const timer = setTimeout(() => ripple.current?.stop());
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <span style={{ position: 'relative', display: 'block' }}>
+      <TouchRipple ref={ripple} />
+    </span>
+  );
+}
+
 /**
  * For the main screen while Home shows: once the page is idle, the Bookmark tab's bar and a card of each list are
  * drawn out of sight for one moment and taken away, so the styling engine has made and inserted their rules before a
@@ -218,6 +253,7 @@ export function BookmarkStylesWarmup() {
   if (!useIdleMoment()) return null;
   return (
     <Box aria-hidden sx={{ display: 'none' }}>
+      <RippleWarmup />
       <TabbedAppBar title="" tabIndex={0} onChange={ignore} tabs={BOOKMARK_TABS} />
       {(['notes', 'ai'] as const).map((tab) => (
         <Box key={tab} component="section" className={BOOKMARK_CARDS_CLASS[tab]}>
