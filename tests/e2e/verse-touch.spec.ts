@@ -155,6 +155,44 @@ test.describe('a 206 px wide screen (text zoomed to 200 %)', () => {
   });
 });
 
+/**
+ * The words of each verse text on screen that the line breaking splits across two lines: a Range over each
+ * space-separated word whose client rects sit at more than one height.
+ */
+function splitWords(page: Page): Promise<string[]> {
+  return page.getByTestId('verse-text').evaluateAll((texts: Element[]) => {
+    const split: string[] = [];
+    for (const t of texts) {
+      const node = t.firstChild;
+      if (!node || node.nodeType !== Node.TEXT_NODE) continue;
+      const text = node.textContent ?? '';
+      for (const m of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        if (tops.size > 1) split.push(m[0]);
+      }
+    }
+    return split;
+  });
+}
+
+test.describe('selection mode at text size 26', () => {
+  for (const width of [206, 412]) {
+    test(`at ${width} px no word of a verse is broken across two lines`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 700 });
+      await page.addInitScript((key) => localStorage.setItem(key, '26'), `${PREFIX}verse_text_size`);
+      await openChapter(page, '/book/230/119/1');
+      await page.getByRole('button', { name: 'Select Verses' }).tap();
+      await expect(card(page, 1).getByRole('checkbox')).toBeVisible();
+      await expect(card(page, 1).getByTestId('verse-text')).toHaveCSS('font-size', '26px');
+      expect(await splitWords(page)).toEqual([]);
+      await page.screenshot({ path: test.info().outputPath(`select-${width}.png`) });
+    });
+  }
+});
+
 test.describe('the title bar', () => {
   test('a button names itself below the bar when held down or focused by keyboard, never on a quick tap', async ({
     page,

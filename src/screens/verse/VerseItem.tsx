@@ -84,7 +84,7 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
         boxShadow: look.shadow === null ? 'none' : `0 2px 8px ${argbToCss(look.shadow)}`,
       }}
     >
-      <div className="verse-card__head">
+      <div className={selectMode ? 'verse-card__head verse-card__head--select' : 'verse-card__head'}>
         {selectMode && (
           <Checkbox
             checked={ticked}
