@@ -50,8 +50,11 @@ const LIST_PADDING = 12;
  * Not in the first frame: it holds only a screenful, and deciding what is near the view would cost it a layout.
  */
 const ROW_STYLE = { contentVisibility: 'auto', containIntrinsicSize: 'auto 200px' } as const;
-/** The first frame's cards record their size, so none shrinks to the guess when it is skipped afterwards. */
-const FIRST_ROW_STYLE = { containIntrinsicSize: 'auto 200px' } as const;
+/**
+ * The first frame's cards record their size, so none shrinks to the guess when it is skipped afterwards, and are
+ * contained as `auto` contains them, so a card's margins stay inside it and it keeps its height when it turns `auto`.
+ */
+const FIRST_ROW_STYLE = { contain: 'layout style paint', containIntrinsicSize: 'auto 200px' } as const;
 const links = {
   iosDownloadLink: buildSettings.iosDownloadLink,
   androidDownloadLink: buildSettings.androidDownloadLink,
@@ -68,27 +71,37 @@ function versesPerScreen(textSize: number, lineHeight: number): number {
 /**
  * Draws one screenful from the picked verse first and the whole chapter right after that frame is painted.
  * Near the end of a chapter the screenful reaches back, so the view sits where the whole list will put it.
+ * Also gives the rows that stay laid out when the whole chapter comes in: that screenful and one screen above it.
+ * Chromium skips a row turned `content-visibility: auto` for a frame even on screen, and a row it brings near the
+ * view lays out only after the resize observers have run, so the anchor would put the verse back a frame late.
+ * These rows go skippable one by one as they leave the view (see `useWarmRows`).
  */
-function useFirstFrameRange(total: number, start: number, perScreen: number): [number, number, boolean] {
-  const [whole, setWhole] = useState(false);
+function useFirstFrameRange(
+  total: number,
+  start: number,
+  perScreen: number,
+): [number, number, boolean, [number, number]] {
+  const [kept, setKept] = useState<[number, number] | null>(null);
+  const from = Math.max(0, Math.min(start, total - perScreen));
+  const to = Math.min(total, from + perScreen);
+  const keptFrom = Math.max(0, from - perScreen);
   useEffect(() => {
-    if (total === 0 || whole) return;
+    if (total === 0 || kept) return;
     let cancelled = false;
     const frame = requestAnimationFrame(() =>
       setTimeout(() => {
         if (cancelled) return;
         performance.mark('zarvela:verse-painted');
-        startTransition(() => setWhole(true));
+        startTransition(() => setKept([keptFrom, to]));
       }, 0),
     );
     return () => {
       cancelled = true;
       cancelAnimationFrame(frame);
     };
-  }, [total, whole]);
-  if (whole) return [0, total, true];
-  const from = Math.max(0, Math.min(start, total - perScreen));
-  return [from, Math.min(total, from + perScreen), false];
+  }, [total, kept, keptFrom, to]);
+  if (kept) return [0, total, true, kept];
+  return [from, to, false, [from, to]];
 }
 
 /** How the reader left the screen when a page was pushed over it, to be shown so again on back. */
@@ -123,13 +136,13 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
   const [noteDrafts] = useState(() => new Map<number, string>());
 
   const showList = !isLoading && verses.length > 0;
-  const { scroller, content, place } = useVerseAnchor(
+  const { scroller, content, place, restore } = useVerseAnchor(
     initialScrollIndex,
     LIST_PADDING,
     showList,
     restored?.place,
   );
-  const [from, to, complete] = useFirstFrameRange(
+  const [from, to, complete, [keptFrom, keptTo]] = useFirstFrameRange(
     verses.length,
     restored?.place.index ?? initialScrollIndex,
     versesPerScreen(store.verseTextSize, store.lineHeight),
@@ -146,6 +159,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
       store.verseNumberSize,
       isSelectMode,
     ].join(),
+    restore,
   );
 
   const shown = useShownRef();
@@ -305,6 +319,8 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
               const ticked = selectedVerses.has(verse);
               const mark = selection.colorOf(verse);
               const isRead = reading.verse === verse;
+              const rowStyle =
+                complete && (index < keptFrom || index >= keptTo) ? ROW_STYLE : FIRST_ROW_STYLE;
               return (
                 <div
                   key={index}
@@ -312,14 +328,8 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
                   aria-current={isRead ? 'true' : undefined}
                   style={
                     isRead
-                      ? {
-                          ...(complete ? ROW_STYLE : FIRST_ROW_STYLE),
-                          outline: `3px solid ${argbToCss(TEAL)}`,
-                          borderRadius: 12,
-                        }
-                      : complete
-                        ? ROW_STYLE
-                        : FIRST_ROW_STYLE
+                      ? { ...rowStyle, outline: `3px solid ${argbToCss(TEAL)}`, borderRadius: 12 }
+                      : rowStyle
                   }
                 >
                   {index === 0 && (

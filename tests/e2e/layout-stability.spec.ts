@@ -76,3 +76,55 @@ test('the launch logo stays put as the download shows and as the splash takes ov
   await expect(page.getByTestId('splash-content')).toBeAttached({ timeout: 60_000 });
   expect(await layoutTop(page, '[data-testid="splash-content"] img')).toBe(before);
 });
+
+/**
+ * The picked verse's distance from the top of the list in every frame from the first one that shows it. Read at the
+ * start of a frame, this is the place the last frame painted it at, whatever the anchor corrected since.
+ */
+async function recordVerseTops(page: Page, verse: number) {
+  await page.addInitScript((v) => {
+    const tops: number[] = [];
+    (window as unknown as { verseTops: number[] }).verseTops = tops;
+    const sample = () => {
+      const list = document.querySelector('[data-testid="verse-list"]');
+      const item = document.querySelector(`[aria-label="Verse ${v}"]`);
+      if (list && item)
+        tops.push(Math.round(item.getBoundingClientRect().top - list.getBoundingClientRect().top));
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  }, verse);
+}
+
+test('a verse opened from its address stays where its first frame put it while the chapter comes in around it', async ({
+  page,
+}) => {
+  // Fonts and the database warm, as when a reader opens a verse again: the chapter comes in within a few frames.
+  await page.goto('/book/500/3/1');
+  await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.goto('/main');
+  await recordVerseTops(page, 16);
+  await page.goto('/book/500/3/16');
+  const list = page.locator('[data-testid="verse-list"][data-complete="true"]');
+  await expect(list).toBeVisible({ timeout: 20_000 });
+  // The cards above the verse get their real height in idle time; the list's length settles when all of them have.
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await list.evaluate((el) => el.scrollHeight);
+        const settled = now === last;
+        last = now;
+        return settled;
+      },
+      { intervals: [500], timeout: 20_000 },
+    )
+    .toBe(true);
+  await settled(page);
+  const tops = await page.evaluate(() => (window as unknown as { verseTops: number[] }).verseTops);
+  expect(tops.length).toBeGreaterThan(0);
+  // The list's own padding below its top edge, in every frame.
+  expect([...new Set(tops)]).toEqual([12]);
+});

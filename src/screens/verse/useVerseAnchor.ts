@@ -8,6 +8,8 @@ export interface VerseAnchor {
   content: RefObject<HTMLDivElement | null>;
   /** Where the view is now, to be given back as `startAt` when the page is shown again. */
   place(): Anchor;
+  /** Puts the anchored verse back where it was, after a change the resize observer sees only a frame late. */
+  restore(): void;
 }
 
 export interface Anchor {
@@ -150,5 +152,5 @@ export function useVerseAnchor(
     return { index: Number(first.dataset['index'] ?? 0), offset: box.scrollTop - first.offsetTop };
   }, []);
 
-  return { scroller, content, place };
+  return { scroller, content, place, restore };
 }

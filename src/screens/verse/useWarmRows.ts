@@ -40,6 +40,8 @@ export function useWarmRows(
   content: RefObject<HTMLElement | null>,
   active: boolean,
   look: string,
+  /** Puts the view back after cards above it took their measured height: the idle time runs after the resize observers. */
+  resized: () => void,
 ): void {
   const shownLook = useRef<string | null>(null);
   /** The cards the last painted frames had far from the view, as an observer saw them: no layout is read for it. */
@@ -62,6 +64,8 @@ export function useWarmRows(
           const el = e.target as HTMLElement;
           if (e.isIntersecting) rows.delete(el);
           else rows.add(el);
+          // A card the list keeps laid out goes skippable once it is off screen, where the skipped frame shows nothing.
+          if (!e.isIntersecting && el.style.contentVisibility === '') el.style.contentVisibility = 'auto';
         }
       },
       { root: box, rootMargin: NEAR_VIEW_MARGIN },
@@ -81,15 +85,18 @@ export function useWarmRows(
     let handle = 0;
     let order: HTMLElement[] = [];
     const rows = () => Array.from(list.children) as HTMLElement[];
-    // A card held for the first frame of a new look stays held until that frame is painted.
+    // A card held for the first frame of a new look stays held until that frame is painted. A card the list keeps
+    // laid out (none set) is left so: Chromium skips a card turned `auto` for one frame even on screen.
     const skipAll = () => {
       for (const el of rows())
-        if (el.style.contentVisibility !== 'hidden') el.style.contentVisibility = 'auto';
+        if (el.style.contentVisibility === 'visible') el.style.contentVisibility = 'auto';
     };
     const slice = (deadline: IdleDeadline) => {
+      let changed = false;
       while (order.length > 0 && deadline.timeRemaining() > MIN_IDLE_MS) {
         const el = order.shift()!;
-        if (!el.isConnected) continue;
+        // Laid out already, and on screen or near it: it goes skippable when it leaves the view.
+        if (!el.isConnected || el.style.contentVisibility === '') continue;
         // Laid out as it is when shown: `auto` keeps the card's layout contained (its margins inside it) then.
         el.style.contain = 'layout';
         el.style.contentVisibility = 'visible';
@@ -101,7 +108,9 @@ export function useWarmRows(
         el.style.containIntrinsicSize = `${height}px`;
         el.style.contentVisibility = 'auto';
         el.style.contain = '';
+        changed = true;
       }
+      if (changed) resized();
       handle = order.length > 0 ? requestIdleCallback(slice) : 0;
     };
     const start = () => {
@@ -123,5 +132,5 @@ export function useWarmRows(
       if (handle) cancelIdleCallback(handle);
       skipAll();
     };
-  }, [scroller, content, active, look]);
+  }, [scroller, content, active, look, resized]);
 }
