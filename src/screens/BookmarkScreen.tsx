@@ -26,6 +26,7 @@ import { TabbedAppBar } from '../ui/TabbedAppBar';
 import { useIdleMoment } from '../ui/useIdleMoment';
 import { DeleteConfirmationDialog, EditNoteDialog } from './bookmark/BookmarkDialogs';
 import { BOOKMARK_CARDS_CLASS, BookmarkCardRules, BookmarkItem } from './bookmark/BookmarkItem';
+import { HINTS_CLASS } from '../ui/hint';
 import { HighlightList } from './bookmark/HighlightList';
 import { WindowedList, type ListAnchor } from './bookmark/WindowedList';
 import { bookmarkListsOf, bookmarkShareText, type BookmarkTab } from './bookmark/bookmarkList';
@@ -170,7 +171,7 @@ export function BookmarkScreen({ bookmarks: given }: BookmarkScreenProps) {
           estimatedHeight={CARD_HEIGHT_GUESS}
           label={listTab === 'notes' ? 'My Notes' : 'AI Explanation'}
           padding={16}
-          className={BOOKMARK_CARDS_CLASS[listTab]}
+          className={`${BOOKMARK_CARDS_CLASS[listTab]} ${HINTS_CLASS}`}
           anchorReaderRef={anchorReaderRef}
           restoreAnchor={restoreAnchor}
           renderItem={(b) => (

@@ -3,6 +3,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { IconButton, useTheme } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { THEME_CHANGE_MS } from './theme';
+import { HINTS_CLASS } from './hint';
 import './pageTopBar.css';
 
 export interface PageTopBarProps {
@@ -47,7 +48,7 @@ export const PageTopBar = memo(function PageTopBar({
   const { palette } = useTheme();
   return (
     <header
-      className={sticky ? 'page-top-bar page-top-bar--sticky' : 'page-top-bar'}
+      className={`page-top-bar ${HINTS_CLASS}${sticky ? ' page-top-bar--sticky' : ''}`}
       style={{
         backgroundColor: palette.primary.main,
         color: palette.primary.contrastText,

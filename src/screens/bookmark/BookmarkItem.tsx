@@ -20,7 +20,6 @@ import {
   TEAL_800,
   withOpacity,
 } from '../../ui/colors';
-import { hintSx } from '../../ui/hint';
 import { mutedTextSx } from '../../ui/theme';
 import { UrduText } from '../../ui/UrduText';
 import { bookmarkContent, bookmarkReference, formatDateTime, type BookmarkTab } from './bookmarkList';
@@ -113,7 +112,6 @@ function cardsSx(tab: BookmarkTab): SxProps<Theme> {
         minHeight: '1.5em',
         whiteSpace: 'pre',
       },
-      ...hintSx(theme),
     };
   };
 }

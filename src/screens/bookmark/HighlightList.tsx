@@ -9,7 +9,7 @@ import type { Book } from '../../model/Book';
 import { HIGHLIGHT_ARGB, HIGHLIGHT_LABELS, type VerseHighlight } from '../../reading/highlights';
 import { verseNumberOf, verseTextOf } from '../../services/Dbservices/types';
 import { argbToCss, BLACK, GREY } from '../../ui/colors';
-import { hintSx } from '../../ui/hint';
+import { HINTS_CLASS } from '../../ui/hint';
 import { UrduText } from '../../ui/UrduText';
 import { useHighlights } from '../verse/useReadingStores';
 import { EmptyState } from '../../ui/EmptyState';
@@ -19,7 +19,7 @@ export const NO_HIGHLIGHTS = {
   subtitle: 'آیات منتخب کر کے انہیں رنگ سے نشان زد کریں',
 };
 
-const LIST_SX = (theme: Theme) => ({ padding: theme.spacing(2), ...hintSx(theme) });
+const LIST_SX = (theme: Theme) => ({ padding: theme.spacing(2) });
 
 const chapterKey = (h: { bookNumber: number; chapter: number }) => `${h.bookNumber}:${h.chapter}`;
 
@@ -86,7 +86,7 @@ export function HighlightList({
 
   return (
     // Each clear button's hint is drawn by the list's styles from its `data-hint`: no tooltip object for each card.
-    <Box component="section" aria-label="Highlights" sx={LIST_SX}>
+    <Box component="section" aria-label="Highlights" className={HINTS_CLASS} sx={LIST_SX}>
       {list.map((h) => {
         const book = books.get(h.bookNumber);
         const text = texts.get(chapterKey(h))?.get(h.verseNumber) ?? '';
