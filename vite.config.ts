@@ -272,7 +272,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: false,
     setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}'],
+    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     // Node would load `react-router` as CommonJS and `react-router/dom` (which requires it) as ES modules: two
     // copies with two router contexts. Both ES builds share their chunks, so the tests load those.

@@ -2,9 +2,10 @@
 // Uses only Node's own modules, so it runs on a fresh clone before anything is installed.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_AI_BASE_URL, parseHeadersFile } from '../tools/lib/securityHeaders.mjs';
 import { findChromium } from './chromium.mjs';
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -69,14 +70,46 @@ function newestMtime(path) {
   return newest;
 }
 
-/** Builds the web app when dist/ is missing or older than its sources. */
-export function ensureBuild({ force = false } = {}) {
-  const built = join(root, 'dist', 'index.html');
+/**
+ * Whether the build in `distDir` may talk to the relay at `relayUrl`: its headers' connect-src names the relay's
+ * origin, as it does for the relay the build was made against (a build for another relay cannot reach this one).
+ */
+export function buildReachesRelay(distDir, relayUrl) {
+  const file = join(distDir, '_headers');
+  if (!existsSync(file)) return false;
+  const policy = parseHeadersFile(readFileSync(file, 'utf8'))['Content-Security-Policy'] ?? '';
+  const sources = /(?:^|; )connect-src ([^;]*)/.exec(policy)?.[1].split(' ') ?? [];
+  return sources.includes(new URL(relayUrl).origin);
+}
+
+/**
+ * Builds the web app when dist/ is missing, older than its sources or made for another relay than `env` names.
+ * `env` is the build's environment (its VITE_* settings).
+ */
+export function ensureBuild({ force = false, env = process.env } = {}) {
+  const dist = join(root, 'dist');
+  const built = join(dist, 'index.html');
   const sources = ['src', 'index.html', 'assets', 'vite.config.ts', 'package-lock.json'].map((p) =>
     join(root, p),
   );
-  const stale = !existsSync(built) || sources.some((p) => newestMtime(p) > statSync(built).mtimeMs);
-  if (force || stale) mustRun('Building the web app', 'npx', ['vite', 'build']);
+  const stale =
+    !existsSync(built) ||
+    sources.some((p) => newestMtime(p) > statSync(built).mtimeMs) ||
+    !buildReachesRelay(dist, env.VITE_AI_BASE_URL || DEFAULT_AI_BASE_URL);
+  if (force || stale) mustRun('Building the web app', 'npx', ['vite', 'build'], { env });
+}
+
+/**
+ * What `npm start` serves and builds, from its environment: the app's port, the relay's port, and the build's
+ * environment, which names the relay started beside the app unless the deployment names its own relay.
+ */
+export function startSettings(env = process.env) {
+  const port = Number(env.PORT ?? 4173);
+  const relayPort = Number(env.RELAY_PORT ?? 8787);
+  const relayUrl = env.VITE_AI_BASE_URL || `http://127.0.0.1:${relayPort}/v1/chat/completions`;
+  // The default relay is the one a build names without any setting, so the plain start builds as it always has.
+  const buildEnv = relayUrl === DEFAULT_AI_BASE_URL ? env : { ...env, VITE_AI_BASE_URL: relayUrl };
+  return { port, relayPort, relayUrl, buildEnv };
 }
 
 /** The arguments of `npx` that serve the production build on one loopback port, as `npm start` and the bench do. */

@@ -1,13 +1,20 @@
 // `npm start`: installs and builds what is missing, then serves the app and runs the AI relay beside it.
 import { spawn } from 'node:child_process';
-import { ensureBuild, ensureDatabase, ensureDependencies, previewArgs, root } from './setup.mjs';
+import {
+  ensureBuild,
+  ensureDatabase,
+  ensureDependencies,
+  previewArgs,
+  root,
+  startSettings,
+} from './setup.mjs';
+
+const { port, relayPort, relayUrl, buildEnv } = startSettings();
 
 ensureDependencies();
 ensureDatabase();
-ensureBuild();
+ensureBuild({ env: buildEnv });
 
-const port = Number(process.env.PORT ?? 4173);
-const relayPort = Number(process.env.RELAY_PORT ?? 8787);
 const appOrigins = [`http://127.0.0.1:${port}`, `http://localhost:${port}`].join(',');
 
 const children = [];
@@ -27,7 +34,9 @@ start('AI relay', 'node', ['relay/src/main.js'], {
   ALLOWED_ORIGINS: process.env.ALLOWED_ORIGINS ?? appOrigins,
 });
 start('Web app', 'npx', previewArgs(port));
-console.log(`\nZarvela is served at http://127.0.0.1:${port}/ (AI relay on http://127.0.0.1:${relayPort})\n`);
+console.log(
+  `\nZarvela is served at http://127.0.0.1:${port}/ (AI relay on http://127.0.0.1:${relayPort}, the app asks ${relayUrl})\n`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
