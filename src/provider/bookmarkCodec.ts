@@ -31,6 +31,11 @@ export function noteToSave(input: string): string {
   return trimmed === '' ? ' ' : trimmed;
 }
 
+/** The text a dialog starts with for a stored note: the blank note is shown as an empty field, its hint visible. */
+export function noteToEdit(stored: string): string {
+  return stored.trim() === '' ? '' : stored;
+}
+
 const VALUE_SEPARATOR = '||';
 const RECORD_SEPARATOR = '|||';
 

@@ -193,3 +193,28 @@ test('the Bookmark tab with 10,000 bookmarks shows the newest first and scrolls 
   await scroller.evaluate((el) => el.scrollTo(0, 0));
   await expect(cards.first()).toContainText('changed far down');
 });
+
+test('a bookmark with a blank note opens its note for editing as an empty field, and an empty save keeps it blank', async ({
+  page,
+}) => {
+  const blank = '10||1||1||آزمائشی متن ایک|| ||پیدائش||2024-03-05T09:00:00.000||';
+  await page.goto('/main');
+  await seed(page, { [stored('bookmarks')]: blank });
+  await page.reload();
+  await openTab(page, 'Bookmark');
+
+  await page.getByRole('article').getByRole('button', { name: 'Edit Note' }).click();
+  const field = page
+    .getByRole('dialog', { name: 'نوٹ میں ترمیم کریں' })
+    .getByRole('textbox', { name: 'نوٹ' });
+  await expect(field).toBeFocused();
+  await expect(field).toHaveValue('');
+  // The hint is what the reader sees in the field, and typing starts at its very beginning.
+  await expect(field).toHaveJSProperty('placeholder', 'اپنا نوٹ لکھیں...');
+  expect(await field.evaluate((el) => el.matches(':placeholder-shown'))).toBe(true);
+
+  await page.getByRole('button', { name: 'محفوظ کریں' }).click();
+  await expect(page.getByText('نوٹ اپ ڈیٹ ہو گیا')).toBeVisible();
+  const note = await page.evaluate((key) => localStorage.getItem(key)?.split('||')[4], stored('bookmarks'));
+  expect(note).toBe(' ');
+});

@@ -2,7 +2,7 @@
 import { RoundedDialog } from '../../ui/RoundedDialog';
 import { Box, Button, DialogActions, DialogContent, TextField } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { noteToSave, type BookmarkRecord } from '../../provider/bookmarkCodec';
+import { noteToEdit, noteToSave, type BookmarkRecord } from '../../provider/bookmarkCodec';
 import { useSettingsActions } from '../../provider/SettingsContext';
 import { useDialogWrite } from '../../provider/useStoreFailure';
 import { argbToCss, RED_700, TEAL, TEAL_700, WHITE_CSS, withOpacity } from '../../ui/colors';
@@ -34,7 +34,7 @@ export function EditNoteDialog({ bookmark, isDark, onClose }: BookmarkDialogProp
   const { updateBookmarkNote } = useSettingsActions();
   const showSnackBar = useSnackbar();
   const write = useDialogWrite('note');
-  const [note, setNote] = useState(bookmark.note);
+  const [note, setNote] = useState(() => noteToEdit(bookmark.note));
 
   const save = () =>
     write(
