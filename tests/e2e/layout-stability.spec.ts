@@ -52,6 +52,35 @@ test.describe('Home draws its cards and its book list together', () => {
       expect(await rowMoves(page)).toEqual([]);
     });
   }
+
+  // Back from the verse screen the cards are read again: the first place read adds its card above the books.
+  for (const { name, scrollTop } of [
+    { name: 'at the top of the list', scrollTop: 0 },
+    { name: 'scrolled down the list', scrollTop: 300 },
+  ]) {
+    test(`no book moves when Home shows again after a verse was read, ${name}`, async ({ page }) => {
+      await recordRowMoves(page);
+      await page.goto('/main');
+      const list = page.getByTestId('book-list');
+      await expect(list.getByRole('region', { name: 'آج کی آیت' })).toBeVisible({ timeout: 20_000 });
+      await list.evaluate((el, top) => el.scrollTo(0, top), scrollTop);
+      await settled(page);
+      await page.evaluate(() => ((window as unknown as { rowMoves: string[] }).rowMoves.length = 0));
+
+      await page.getByTestId('book-card').nth(4).click();
+      await page.getByTestId('chapter-card').nth(2).click();
+      await page.getByTestId('verse-number-card').nth(4).click();
+      await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeVisible();
+      for (const grid of ['verse-number-grid', 'chapter-grid']) {
+        await page.goBack();
+        await expect(page.getByTestId(grid)).toBeVisible();
+      }
+      await page.goBack();
+      await expect(list.getByRole('region', { name: 'پڑھنا جاری رکھیں' })).toBeAttached();
+      await settled(page);
+      expect(await rowMoves(page)).toEqual([]);
+    });
+  }
 });
 
 /** Where an element is laid out, before any transform (the splash grows its content in). */

@@ -1,4 +1,5 @@
 // A long list that renders only the items near the screen: thousands of bookmark cards cost what a screenful costs.
+import { scrollParent } from '../../ui/scrollParent';
 import { findItem, OffsetTable } from './offsetTable';
 import {
   useCallback,
@@ -35,15 +36,6 @@ export interface WindowedListProps<T extends object> {
 
 /** How far beyond the visible part items are rendered, in screen heights, so a fling does not show blanks. */
 const OVERSCAN_SCREENS = 1;
-
-/** The nearest ancestor that scrolls: the main screen's tab page, or the document. */
-function scrollParent(element: HTMLElement): HTMLElement | null {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    const { overflowY } = getComputedStyle(node);
-    if (overflowY === 'auto' || overflowY === 'scroll') return node;
-  }
-  return null;
-}
 
 /** Heights the list has measured, by item: items are replaced, never changed, when the list changes. */
 type Measurer<T> = (item: T, element: HTMLElement) => () => void;

@@ -5,7 +5,7 @@ import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
 import { Box, ButtonBase, IconButton } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useNavigation } from '../../app/navigation';
 import { useDatabase, usePlatform } from '../../app/services';
 import { buildSettings } from '../../config';
@@ -27,6 +27,7 @@ import {
   type VerseRow,
 } from '../../services/Dbservices/types';
 import { argbToCss, GREY, TEAL, TEAL_700 } from '../../ui/colors';
+import { scrollParent } from '../../ui/scrollParent';
 import { UrduText } from '../../ui/UrduText';
 import { cardSurface } from '../reader/gridStyles';
 import { singleVerseShareText } from '../verse/shareTexts';
@@ -127,6 +128,26 @@ function Card({ isDark, label, children }: { isDark: boolean; label: string; chi
 }
 
 /**
+ * Keeps the books below the cards where they were when a read makes the cards taller (a page shown again reads the
+ * place afresh, and the first place read adds its card). The browser's own scroll anchoring does that further down,
+ * but not at the very top of a list, where the books would move under the reader's finger. A change the reader
+ * makes (opening the recent places) is theirs to see and is left alone.
+ */
+function useBooksKeptInPlace(box: RefObject<HTMLDivElement | null>, cards: ShownCards) {
+  const seen = useRef<{ cards: ShownCards; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    const height = element.offsetHeight;
+    const before = seen.current;
+    seen.current = { cards, height };
+    if (before === null || before.cards === cards || height <= before.height) return;
+    const scroller = scrollParent(element) ?? document.scrollingElement;
+    if (scroller !== null && scroller.scrollTop === 0) scroller.scrollTop = height - before.height;
+  });
+}
+
+/**
  * `initial` is what the home screen read beside the book list; when `current`, it was read for these books just
  * now and is not read again until the books change or another window stores a place.
  */
@@ -146,7 +167,10 @@ export function ReadingCards({
   const places = usePlaceRecorder();
   const navigation = useNavigation();
   const shareText = useShareText();
-  const [{ place, recent, today }, setCards] = useState<ShownCards>(initial);
+  const [cards, setCards] = useState<ShownCards>(initial);
+  const { place, recent, today } = cards;
+  const box = useRef<HTMLDivElement | null>(null);
+  useBooksKeptInPlace(box, cards);
   const readFor = useRef<{ books: readonly Book[]; elsewhere: number } | null>(
     current ? { books, elsewhere: 0 } : null,
   );
@@ -187,7 +211,8 @@ export function ReadingCards({
     navigation.openVerse(v.book, v.chapter, v.verseNumber);
 
   return (
-    <>
+    // Its own formatting context, so its height holds the cards' margins.
+    <div ref={box} style={{ display: 'flow-root' }}>
       {place && (
         <Card isDark={isDark} label={CONTINUE_READING}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -273,6 +298,6 @@ export function ReadingCards({
           </Box>
         </Card>
       )}
-    </>
+    </div>
   );
 }
