@@ -11,6 +11,7 @@ import { useDatabase, usePlatform } from '../app/services';
 import { useSettings } from '../provider/SettingsContext';
 import { addRecentSearch } from '../search/recentSearches';
 import { WHITE_CSS } from '../ui/colors';
+import { NASTALIQ_INPUT_START } from '../ui/nastaliqLines';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
 import { RecentSearches } from './search/RecentSearches';
 import { emptyHint } from './search/hints';
@@ -78,6 +79,8 @@ const SearchPage = styled('div')(({ theme }) => ({
     padding: theme.spacing(0.75, 1.5),
     fontSize: 17,
     lineHeight: 2,
+    // Room inside the field's clip for the bar of a first گ or ک, which reaches past the start of the line.
+    textIndent: NASTALIQ_INPUT_START,
     overflow: 'visible',
     // The caret shows where the box is; a ring would crowd the bar.
     outline: 0,

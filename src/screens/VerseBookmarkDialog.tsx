@@ -8,7 +8,7 @@ import { noteToSave } from '../provider/bookmarkCodec';
 import { useSettingsActions } from '../provider/SettingsContext';
 import { useStoreFailure } from '../provider/useStoreFailure';
 import { argbToCss, GREY, TEAL, TEAL_700, WHITE_CSS, YELLOW_50 } from '../ui/colors';
-import { nastaliqLines } from '../ui/nastaliqLines';
+import { nastaliqFieldText, nastaliqLines } from '../ui/nastaliqLines';
 import { SNACK_TEAL, useSnackbar } from '../ui/snackbar';
 
 export interface VerseBookmarkDialogProps {
@@ -139,7 +139,10 @@ export function VerseBookmarkDialog({
           maxRows={4}
           fullWidth
           slotProps={{
-            htmlInput: { dir: 'auto', style: { fontSize: 14, unicodeBidi: 'plaintext', textAlign: 'start' } },
+            htmlInput: {
+              dir: 'auto',
+              style: { fontSize: 14, ...nastaliqFieldText(), unicodeBidi: 'plaintext', textAlign: 'start' },
+            },
           }}
           sx={{
             '& .MuiOutlinedInput-root': {

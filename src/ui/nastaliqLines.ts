@@ -26,3 +26,26 @@ export function nastaliqLines(textSize: number, lineHeight: number): NastaliqLin
   const laidOut = Math.max(lineHeight, NASTALIQ_LINE_FLOOR);
   return { lineHeight: laidOut, room: (Math.max(0, NASTALIQ_EXTENT - laidOut) / 2) * textSize };
 }
+
+/**
+ * How far the bar of a line-initial گ or ک reaches past the line's start, in em: 0.38 at the regular weight, 0.45
+ * at the bold one (measured with the bundled face).
+ */
+const NASTALIQ_START_OVERHANG = 0.5;
+
+/**
+ * The style of an editable field's own text element (a textarea). A field clips what it holds at its own box,
+ * so the strokes Nastaliq draws beyond its lines are given room inside it: above and below a line box shorter than
+ * the font's extent, and past the start of every line, where a clipped bar turns گ into something like ل.
+ */
+export function nastaliqFieldText(lineHeight = 2) {
+  const laidOut = Math.max(lineHeight, NASTALIQ_LINE_FLOOR);
+  return {
+    lineHeight: laidOut,
+    paddingBlock: `${Math.max(0, NASTALIQ_EXTENT - laidOut) / 2}em`,
+    paddingInline: `${NASTALIQ_START_OVERHANG}em`,
+  };
+}
+
+/** The same room in a one-line input, whose text is clipped inside its padding: the line's start is indented. */
+export const NASTALIQ_INPUT_START = `${NASTALIQ_START_OVERHANG}em`;

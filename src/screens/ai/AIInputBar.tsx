@@ -4,6 +4,9 @@ import { Box, IconButton, InputBase, Paper } from '@mui/material';
 import type { Ref } from 'react';
 import { aiTexts } from './aiScreenTexts';
 import { WHITE_CSS } from '../../ui/colors';
+import { nastaliqFieldText } from '../../ui/nastaliqLines';
+
+const QUESTION_TEXT = nastaliqFieldText();
 
 export interface AIInputBarProps {
   dark: boolean;
@@ -48,7 +51,7 @@ export function AIInputBar({ dark, value, onChange, onSend, inputRef }: AIInputB
           onChange={(e) => onChange(e.target.value)}
           placeholder={aiTexts.hint}
           inputRef={inputRef}
-          inputProps={{ 'aria-label': 'question', dir: 'auto' }}
+          inputProps={{ 'aria-label': 'question', dir: 'auto', style: QUESTION_TEXT }}
           sx={{ fontSize: 16 }}
         />
       </Box>

@@ -6,6 +6,7 @@ import { noteToEdit, noteToSave, type BookmarkRecord } from '../../provider/book
 import { useSettingsActions } from '../../provider/SettingsContext';
 import { useDialogWrite } from '../../provider/useStoreFailure';
 import { argbToCss, RED_700, TEAL, TEAL_700, WHITE_CSS, withOpacity } from '../../ui/colors';
+import { nastaliqFieldText } from '../../ui/nastaliqLines';
 import { SNACK_ORANGE, SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
 import { UrduText } from '../../ui/UrduText';
 
@@ -68,7 +69,7 @@ export function EditNoteDialog({ bookmark, isDark, onClose }: BookmarkDialogProp
               dir: 'auto',
               lang: 'ur',
               'aria-label': 'نوٹ',
-              style: { lineHeight: 2, unicodeBidi: 'plaintext', textAlign: 'start' },
+              style: { ...nastaliqFieldText(2), unicodeBidi: 'plaintext', textAlign: 'start' },
             },
           }}
           sx={{
