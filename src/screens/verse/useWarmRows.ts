@@ -3,6 +3,12 @@ import { useEffect, useInsertionEffect, useLayoutEffect, useRef, type RefObject 
 
 /** Time left in an idle period below which no further card is started: one long verse takes about this long. */
 const MIN_IDLE_MS = 6;
+/**
+ * The list must have been still this long before the warming goes on. Idle time comes between the frames of a
+ * scroll too, and a card shaped there (a long verse takes more than a frame's spare time at a phone's speed)
+ * makes the next frame late; the warming waits while the finger is down or the list is moving.
+ */
+const STILL_MS = 300;
 
 /**
  * Chromium lays out a skipped card once it is within about one and a half screens of the view, so a look change
@@ -28,6 +34,37 @@ function holdForOneFrame(rows: Iterable<HTMLElement>): void {
 }
 
 /**
+ * Calls `moved` when the list starts moving (a scroll, or a finger put down on it, which may start one) and
+ * `settled` once it has been still for `STILL_MS`; a scroll to where `ownTop` says the app itself put the view
+ * is no movement. Returns the clean-up.
+ */
+export function watchMovement(
+  box: HTMLElement,
+  moved: () => void,
+  settled: () => void,
+  ownTop?: RefObject<number | null>,
+): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const onMove = (event: Event) => {
+    const own = ownTop?.current ?? null;
+    if (event.type === 'scroll' && own !== null && Math.abs(box.scrollTop - own) < 1) return;
+    if (timer === undefined) moved();
+    else clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = undefined;
+      settled();
+    }, STILL_MS);
+  };
+  box.addEventListener('scroll', onMove, { passive: true });
+  box.addEventListener('touchstart', onMove, { passive: true });
+  return () => {
+    clearTimeout(timer);
+    box.removeEventListener('scroll', onMove);
+    box.removeEventListener('touchstart', onMove);
+  };
+}
+
+/**
  * Cards carry `content-visibility: auto`, so a settings change or a late font lays out only what is near the view;
  * the rest would be shaped in the frames of the reader's next scroll, where Nastaliq makes them long. This lays
  * each card out in idle time, nearest to the view first, and records its height as the size it has while skipped,
@@ -46,10 +83,16 @@ export function useWarmRows(
   const shownLook = useRef<string | null>(null);
   /** The cards the last painted frames had far from the view, as an observer saw them: no layout is read for it. */
   const far = useRef(new Set<HTMLElement>());
+  /** Whether `far` is up to date: the observer watches every card only while the list is still. */
+  const farKnown = useRef(false);
+  /** Where the view was put back after the warming measured cards above it: that scroll is not the reader's. */
+  const warmedTop = useRef<number | null>(null);
   // An insertion effect: the list's runs before the shell's, which sets the root's text size, and before any
   // layout effect reads the layout of the commit.
   useInsertionEffect(() => {
-    if (active && shownLook.current !== null && shownLook.current !== look) holdForOneFrame(far.current);
+    // Changed while the list moves (rare), nothing is held: the frame lays out more, but shows what it should.
+    if (active && farKnown.current && shownLook.current !== null && shownLook.current !== look)
+      holdForOneFrame(far.current);
     shownLook.current = active ? look : null;
   }, [active, look]);
 
@@ -58,6 +101,8 @@ export function useWarmRows(
     const list = content.current;
     const rows = far.current;
     if (!active || !box || !list || typeof IntersectionObserver !== 'function') return;
+    /** Every card while the list is still; only those the list keeps laid out while it moves. */
+    let watchingAll = true;
     const observer = new IntersectionObserver(
       (entries) => {
         for (const e of entries) {
@@ -67,12 +112,31 @@ export function useWarmRows(
           // A card the list keeps laid out goes skippable once it is off screen, where the skipped frame shows nothing.
           if (!e.isIntersecting && el.style.contentVisibility === '') el.style.contentVisibility = 'auto';
         }
+        // The first answer after watching every card has them all.
+        farKnown.current = watchingAll;
       },
       { root: box, rootMargin: NEAR_VIEW_MARGIN },
     );
-    for (const row of list.children) observer.observe(row);
-    return () => {
+    const watch = (all: boolean) => {
       observer.disconnect();
+      watchingAll = all;
+      farKnown.current = false;
+      for (const row of list.children)
+        if (all || (row as HTMLElement).style.contentVisibility === '') observer.observe(row);
+    };
+    watch(true);
+    // The observer works out where each card it watches is in every frame the list moves: for a long chapter
+    // that is a share of each frame of a scroll, and the far cards matter only when the look changes.
+    const stopWatching = watchMovement(
+      box,
+      () => watch(false),
+      () => watch(true),
+      warmedTop,
+    );
+    return () => {
+      stopWatching();
+      observer.disconnect();
+      farKnown.current = false;
       rows.clear();
     };
   }, [scroller, content, active]);
@@ -84,6 +148,8 @@ export function useWarmRows(
     if (!active || !box || !list || typeof requestIdleCallback !== 'function') return;
     let handle = 0;
     let order: HTMLElement[] = [];
+    /** Cards measured at this look: a pause and the warming's start over from the view again skip them. */
+    let warmed = new WeakSet<HTMLElement>();
     const rows = () => Array.from(list.children) as HTMLElement[];
     // A card held for the first frame of a new look stays held until that frame is painted. A card the list keeps
     // laid out (none set) is left so: Chromium skips a card turned `auto` for one frame even on screen.
@@ -92,11 +158,12 @@ export function useWarmRows(
         if (el.style.contentVisibility === 'visible') el.style.contentVisibility = 'auto';
     };
     const slice = (deadline: IdleDeadline) => {
+      handle = 0;
       let changed = false;
       while (order.length > 0 && deadline.timeRemaining() > MIN_IDLE_MS) {
         const el = order.shift()!;
         // Laid out already, and on screen or near it: it goes skippable when it leaves the view.
-        if (!el.isConnected || el.style.contentVisibility === '') continue;
+        if (!el.isConnected || el.style.contentVisibility === '' || warmed.has(el)) continue;
         // Laid out as it is when shown: `auto` keeps the card's layout contained (its margins inside it) then.
         el.style.contain = 'layout';
         el.style.contentVisibility = 'visible';
@@ -108,27 +175,45 @@ export function useWarmRows(
         el.style.containIntrinsicSize = `${height}px`;
         el.style.contentVisibility = 'auto';
         el.style.contain = '';
+        warmed.add(el);
         changed = true;
       }
-      if (changed) resized();
-      handle = order.length > 0 ? requestIdleCallback(slice) : 0;
+      if (changed) {
+        resized();
+        warmedTop.current = box.scrollTop;
+      }
+      if (order.length > 0) handle = requestIdleCallback(slice);
     };
+    /** Nearest to the view first: where the reader is now, which a scroll since the last start has changed. */
     const start = () => {
       if (handle) cancelIdleCallback(handle);
       const middle = box.scrollTop + box.clientHeight / 2;
-      const all = rows();
+      const all = rows().filter((el) => !warmed.has(el));
       const distance = new Map(all.map((el) => [el, Math.abs(el.offsetTop + el.offsetHeight / 2 - middle)]));
       order = all.sort((a, b) => distance.get(a)! - distance.get(b)!);
-      handle = requestIdleCallback(slice);
+      handle = order.length > 0 ? requestIdleCallback(slice) : 0;
+    };
+    let moving = false;
+    const pause = () => {
+      moving = true;
+      if (handle) cancelIdleCallback(handle);
+      handle = 0;
+    };
+    const resume = () => {
+      moving = false;
+      start();
     };
     const fontArrived = () => {
+      warmed = new WeakSet();
       skipAll();
-      start();
+      if (!moving) start();
     };
     start();
     document.fonts.addEventListener('loadingdone', fontArrived);
+    const stopWatching = watchMovement(box, pause, resume, warmedTop);
     return () => {
       document.fonts.removeEventListener('loadingdone', fontArrived);
+      stopWatching();
       if (handle) cancelIdleCallback(handle);
       skipAll();
     };
