@@ -1,6 +1,6 @@
 // React binding of the store: the root provider creates it once; useSettings re-renders when its snapshot changes.
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { SettingsProvider } from './settings_provider';
+import { SettingsProvider, type SettingsSnapshot } from './settings_provider';
 
 const SettingsContext = createContext<SettingsProvider | null>(null);
 
@@ -30,4 +30,13 @@ export function useSettingsActions(): SettingsProvider {
   const store = useContext(SettingsContext);
   if (!store) throw new Error('useSettingsActions must be used inside SettingsProviderRoot');
   return store;
+}
+
+/**
+ * One value taken from the store's snapshot: the calling component renders again only when that value changes
+ * (by identity: a primitive, or a field the store replaces when it changes, such as the bookmark list).
+ */
+export function useSettingsValue<T>(select: (snapshot: SettingsSnapshot) => T): T {
+  const store = useSettingsActions();
+  return useSyncExternalStore(store.subscribe, () => select(store.snapshot));
 }

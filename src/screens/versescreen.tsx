@@ -10,13 +10,10 @@ import { buildSettings } from '../config';
 import type { Book } from '../model/Book';
 import { useSettings } from '../provider/SettingsContext';
 import { useStoreFailure } from '../provider/useStoreFailure';
-import { verseNumberOf, verseTextOf, type VerseRow } from '../services/Dbservices/types';
-import { HIGHLIGHT_ARGB } from '../reading/highlights';
-import { argbToCss, TEAL } from '../ui/colors';
+import type { VerseRow } from '../services/Dbservices/types';
 import { SNACK_ORANGE, useSnackbar } from '../ui/snackbar';
 import { chapterShareText, selectedVersesShareText, singleVerseShareText } from './verse/shareTexts';
 import { useShareText } from './verse/useShareText';
-import { ChapterStepButton } from './verse/ChapterStepButton';
 import { useChapterSteps } from './verse/useChapterSteps';
 import { SelectionBar } from './verse/SelectionBar';
 import { useReadAloud } from './verse/useReadAloud';
@@ -27,8 +24,8 @@ import { useVerseAnchor, type Anchor } from './verse/useVerseAnchor';
 import { useVerses } from './verse/useVerses';
 import { pressListStyle, useVersePress } from './verse/useVersePress';
 import { useWarmRows } from './verse/useWarmRows';
-import { VerseItem, type VerseAction } from './verse/VerseItem';
-import { verseLookKind } from './verse/verseLook';
+import type { VerseAction } from './verse/VerseItem';
+import { VerseRows } from './verse/VerseRows';
 import { VerseTitleBar } from './verse/VerseTitleBar';
 export { VerseScreenWarmup } from './verse/VerseScreenWarmup';
 import { VerseBookmarkDialog } from './VerseBookmarkDialog';
@@ -44,17 +41,6 @@ export interface VerseScreenProps {
 }
 
 const LIST_PADDING = 12;
-/**
- * Shaping Nastaliq is what a long chapter costs: the browser lays out only the cards near the view, the rest
- * keep the size they last had (or a guess), and the anchor keeps the view steady as they get their real one.
- * Not in the first frame: it holds only a screenful, and deciding what is near the view would cost it a layout.
- */
-const ROW_STYLE = { contentVisibility: 'auto', containIntrinsicSize: 'auto 200px' } as const;
-/**
- * The first frame's cards record their size, so none shrinks to the guess when it is skipped afterwards, and are
- * contained as `auto` contains them, so a card's margins stay inside it and it keeps its height when it turns `auto`.
- */
-const FIRST_ROW_STYLE = { contain: 'layout style paint', containIntrinsicSize: 'auto 200px' } as const;
 const links = {
   iosDownloadLink: buildSettings.iosDownloadLink,
   androidDownloadLink: buildSettings.androidDownloadLink,
@@ -152,13 +138,8 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
     scroller,
     content,
     complete,
-    [
-      store.verseTextSize,
-      store.lineHeight,
-      store.verseFontWeight,
-      store.verseNumberSize,
-      isSelectMode,
-    ].join(),
+    [store.lineHeight, store.verseFontWeight, store.verseNumberSize, isSelectMode].join(),
+    store.verseTextSize,
     restore,
   );
 
@@ -177,10 +158,12 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
   const selection = useSelectionActions(book, chapter, verses, selectedVerses, leaveSelection);
   // Like the phone's action mode: the system back ends selection mode before it leaves the page.
   useBackCloses(isSelectMode, leaveSelection);
-  const toggleSelectMode = () => {
+  // The handlers of the title bar keep their identity while what they use is unchanged, so a settings change
+  // that shows nowhere in it (the text size) does not render it again.
+  const toggleSelectMode = useCallback(() => {
     setIsSelectMode((on) => !on);
     setSelectedVerses(new Set());
-  };
+  }, []);
 
   const toggleVerseSelection = useCallback((verse: number) => {
     setSelectedVerses((current) => {
@@ -195,7 +178,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
     setSelectedVerses((current) => new Set(current).add(verse));
   });
 
-  const shareSelectedVerses = () => {
+  const shareSelectedVerses = useCallback(() => {
     if (selectedVerses.size === 0) {
       showSnackBar({
         message: 'براہ کرم کم از کم ایک آیت منتخب کریں',
@@ -207,15 +190,15 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
     shareText(selectedVersesShareText(book, chapter, verses, selectedVerses, links));
     setIsSelectMode(false);
     setSelectedVerses(new Set());
-  };
+  }, [book, chapter, verses, selectedVerses, shareText, showSnackBar]);
 
-  const shareChapter = () => {
+  const shareChapter = useCallback(() => {
     if (verses.length === 0) {
       showSnackBar({ message: 'کوئی آیت نہیں ہے', color: SNACK_ORANGE, durationMs: 1000 });
       return;
     }
     shareText(chapterShareText(book, chapter, verses, links));
-  };
+  }, [book, chapter, verses, shareText, showSnackBar]);
 
   // Read when a page is pushed over this one; the memoised handler below reaches the latest view through it.
   const viewNow = useRef<() => VerseView>(null);
@@ -313,63 +296,30 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
           }}
         >
           <div ref={content} style={{ position: 'relative', padding: LIST_PADDING }}>
-            {verses.slice(from, to).map((row, i) => {
-              const index = from + i;
-              const verse = verseNumberOf(row);
-              const ticked = selectedVerses.has(verse);
-              const mark = selection.colorOf(verse);
-              const isRead = reading.verse === verse;
-              const rowStyle =
-                complete && (index < keptFrom || index >= keptTo) ? ROW_STYLE : FIRST_ROW_STYLE;
-              return (
-                <div
-                  key={index}
-                  data-index={index}
-                  aria-current={isRead ? 'true' : undefined}
-                  style={
-                    isRead
-                      ? { ...rowStyle, outline: `3px solid ${argbToCss(TEAL)}`, borderRadius: 12 }
-                      : rowStyle
-                  }
-                >
-                  {index === 0 && (
-                    <ChapterStepButton
-                      direction="previous"
-                      target={steps.previous}
-                      isDark={isDark}
-                      onStep={steps.go}
-                    />
-                  )}
-                  <VerseItem
-                    verse={verse}
-                    text={verseTextOf(row)}
-                    kind={verseLookKind(verse === verseNumber, ticked, mark !== null)}
-                    isDark={isDark}
-                    highlight={
-                      verse !== verseNumber && !ticked && mark
-                        ? HIGHLIGHT_ARGB[mark][isDark ? 'dark' : 'light']
-                        : highlight
-                    }
-                    fontWeight={store.verseFontWeight}
-                    numberSize={store.verseNumberSize}
-                    lineHeight={store.lineHeight}
-                    selectMode={isSelectMode}
-                    ticked={ticked}
-                    bookmarked={store.isBookmarked(book.bookNumber, chapter, verse)}
-                    onAction={onAction}
-                    onToggle={toggleVerseSelection}
-                  />
-                  {index === verses.length - 1 && (
-                    <ChapterStepButton
-                      direction="next"
-                      target={steps.next}
-                      isDark={isDark}
-                      onStep={steps.go}
-                    />
-                  )}
-                </div>
-              );
-            })}
+            <VerseRows
+              bookNumber={book.bookNumber}
+              chapter={chapter}
+              pickedVerse={verseNumber}
+              verses={verses}
+              from={from}
+              to={to}
+              complete={complete}
+              keptFrom={keptFrom}
+              keptTo={keptTo}
+              selectMode={isSelectMode}
+              ticked={selectedVerses}
+              readVerse={reading.verse}
+              isDark={isDark}
+              highlight={highlight}
+              fontWeight={store.verseFontWeight}
+              numberSize={store.verseNumberSize}
+              lineHeight={store.lineHeight}
+              onAction={onAction}
+              onToggle={toggleVerseSelection}
+              previous={steps.previous}
+              next={steps.next}
+              onStep={steps.go}
+            />
           </div>
         </div>
       )}

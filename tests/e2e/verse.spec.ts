@@ -251,44 +251,67 @@ test.describe('verse screen', () => {
       .toBeGreaterThan(0);
   });
 
-  test('a text size change shows the cards on screen at the new size in its first frame and leaves none held', async ({
-    page,
-  }) => {
-    await page.goto(`/book/${PSALMS}/119/150`);
-    await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeAttached();
-    await fontsSettled(page);
-    const seen = await page.getByTestId('verse-list').evaluate(async (list) => {
-      const bench = (
-        window as unknown as { __zarvelaBench: { settings: { setVerseTextSize(s: number): Promise<void> } } }
-      ).__zarvelaBench;
-      const box = list.getBoundingClientRect();
-      const rows = () => Array.from(list.firstElementChild!.children) as HTMLElement[];
-      /** Each row on screen (or up to a screen below it): whether its card is drawn, and its text size. */
-      const near = () =>
-        rows()
-          .filter((r) => {
-            const b = r.getBoundingClientRect();
-            return b.bottom > box.top && b.top < box.bottom + box.height;
-          })
-          .map((r) => {
-            const article = r.querySelector('article')!;
-            const text = r.querySelector('[data-testid="verse-text"]')!;
-            return `${r.dataset['index']}:${article.checkVisibility({ contentVisibilityAuto: true })}:${getComputedStyle(text).fontSize}`;
-          });
-      await bench.settings.setVerseTextSize(26);
-      const firstFrame = await new Promise<string[]>((resolve) =>
-        requestAnimationFrame(() => resolve(near())),
+  // A larger text pushes cards out of view; a smaller one pulls cards from below into it.
+  for (const [change, start, next] of [
+    ['a larger text', 18, 26],
+    ['a smaller text', 26, 18],
+    ['the smallest text after the largest', 32, 12],
+  ] as const) {
+    test(`${change} shows the cards on screen at the new size in its first frame and leaves none held`, async ({
+      page,
+    }) => {
+      await page.goto(`/book/${PSALMS}/119/150`);
+      await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeAttached();
+      await fontsSettled(page);
+      const seen = await page.getByTestId('verse-list').evaluate(
+        async (list, [start, next]) => {
+          const bench = (
+            window as unknown as {
+              __zarvelaBench: { settings: { setVerseTextSize(s: number): Promise<void> } };
+            }
+          ).__zarvelaBench;
+          const frames = (n: number) =>
+            new Promise((r) => {
+              const step = (left: number) =>
+                left === 0 ? r(null) : requestAnimationFrame(() => setTimeout(() => step(left - 1), 0));
+              step(n);
+            });
+          if (start !== 18) {
+            await bench.settings.setVerseTextSize(start);
+            await frames(3);
+            // Some of the cards around the view get their measured height, as when a reader has been reading.
+            await new Promise((r) => setTimeout(r, 300));
+          }
+          const box = list.getBoundingClientRect();
+          const rows = () => Array.from(list.firstElementChild!.children) as HTMLElement[];
+          /** Each row on screen: whether its card is drawn, and its text size. */
+          const onScreen = () =>
+            rows()
+              .filter((r) => {
+                const b = r.getBoundingClientRect();
+                return b.bottom > box.top && b.top < box.bottom;
+              })
+              .map((r) => {
+                const article = r.querySelector('article')!;
+                const text = r.querySelector('[data-testid="verse-text"]')!;
+                return `${r.dataset['index']}:${article.checkVisibility({ contentVisibilityAuto: true })}:${getComputedStyle(text).fontSize}`;
+              });
+          await bench.settings.setVerseTextSize(next);
+          const firstFrame = await new Promise<string[]>((resolve) =>
+            requestAnimationFrame(() => resolve(onScreen())),
+          );
+          // Two frames later every card is back to being shown when it is near the view.
+          await frames(2);
+          const held = rows().filter((r) => r.style.contentVisibility === 'hidden').length;
+          return { firstFrame, held };
+        },
+        [start, next] as const,
       );
-      // Two frames later every card is back to being shown when it is near the view.
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(r), 0)));
-      await new Promise((r) => requestAnimationFrame(r));
-      const held = rows().filter((r) => r.style.contentVisibility === 'hidden').length;
-      return { firstFrame, held };
+      expect(seen.firstFrame.length).toBeGreaterThan(2);
+      for (const row of seen.firstFrame) expect(row).toMatch(new RegExp(`:true:${next}px$`));
+      expect(seen.held).toBe(0);
     });
-    expect(seen.firstFrame.length).toBeGreaterThan(2);
-    for (const row of seen.firstFrame) expect(row).toMatch(/:true:26px$/);
-    expect(seen.held).toBe(0);
-  });
+  }
 
   test('a tapped snack bar still closes after its time, the finger left on it', async ({ page }) => {
     await page.goto('/book/10/1/3');

@@ -6,6 +6,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import StopCircleIcon from '@mui/icons-material/StopCircle';
 import ShareIcon from '@mui/icons-material/Share';
 import { Badge } from '@mui/material';
+import { memo } from 'react';
 import { PageTopBar } from '../../ui/PageTopBar';
 import { TopBarAction } from '../../ui/TopBarAction';
 
@@ -24,7 +25,8 @@ export interface VerseTitleBarProps {
   onListen: () => void;
 }
 
-export function VerseTitleBar(props: VerseTitleBarProps) {
+/** Memoised: the verse screen renders again on every settings change, the bar only when its own props change. */
+export const VerseTitleBar = memo(function VerseTitleBar(props: VerseTitleBarProps) {
   return (
     <PageTopBar
       title={props.title}
@@ -77,4 +79,4 @@ export function VerseTitleBar(props: VerseTitleBarProps) {
       }
     />
   );
-}
+});

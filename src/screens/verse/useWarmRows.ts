@@ -13,10 +13,13 @@ const STILL_MS = 300;
 /**
  * Chromium lays out a skipped card once it is within about one and a half screens of the view, so a look change
  * would shape some four screens of Nastaliq before its first frame. The cards further than this from the view (a
- * quarter screen above, a screen below, where a smaller text brings cards into view) keep their look until that
- * frame is painted.
+ * quarter screen above, a screen below, where a smaller line or number brings cards into view) keep their look
+ * until that frame is painted. A text size change, the one whose effect is known beforehand, holds more.
  */
 const NEAR_VIEW_MARGIN = '25% 0px 100% 0px';
+
+/** The height a card takes while skipped, when the warming has not recorded one: the rows' own guess. */
+const GUESSED_HEIGHT_PX = 200;
 
 /**
  * Holds the cards at the look they have (`hidden` keeps a card at its last size, like a card `auto` skips), and
@@ -31,6 +34,59 @@ function holdForOneFrame(rows: Iterable<HTMLElement>): void {
       for (const el of held) if (el.style.contentVisibility === 'hidden') el.style.contentVisibility = 'auto';
     }, 0),
   );
+}
+
+/** A card's height while skipped, as the warming recorded it (no layout is read for it). */
+function recordedHeight(el: HTMLElement): number {
+  const px = /^([\d.]+)px$/.exec(el.style.containIntrinsicSize);
+  return px ? Number(px[1]) : GUESSED_HEIGHT_PX;
+}
+
+/**
+ * Draws these cards from the next frame on as the list draws its first frame's cards: laid out and contained as
+ * `auto` contains them, until they leave the view. A card `auto` skipped would be drawn a frame late even on
+ * screen: Chromium decides which skipped cards are near the view only after a frame's layout.
+ */
+function showNow(rows: Iterable<HTMLElement>): void {
+  for (const el of rows) {
+    if (el.style.contentVisibility === '') continue;
+    el.style.contain = 'layout style paint';
+    el.style.contentVisibility = '';
+  }
+}
+
+/**
+ * What a text size change does with each card in its first frame, from what the observers last saw, without
+ * reading the layout. The picked verse keeps its place at the top of the view, so a larger text only pushes cards
+ * out of view: everything off screen waits. A smaller text pulls cards up into the view: the cards in view give up
+ * at most the share the text shrinks by (their action rows keep their size), twice a screen of it to allow for the
+ * part of the top card above the view, and the cards below that fill it are drawn now; at the end of the chapter
+ * the view cannot go lower, and the cards above it come in instead.
+ */
+function forTextSize(
+  list: HTMLElement,
+  inView: ReadonlySet<HTMLElement>,
+  far: ReadonlySet<HTMLElement>,
+  grows: boolean,
+  needed: number,
+): { held: HTMLElement[]; shown: HTMLElement[] } {
+  const rows = Array.from(list.children) as HTMLElement[];
+  const first = rows.findIndex((el) => inView.has(el));
+  // Nothing was seen in view (the list has not been painted with the observer yet): as for any look change.
+  if (first < 0) return { held: [...far], shown: [] };
+  let last = first;
+  while (last + 1 < rows.length && inView.has(rows[last + 1]!)) last++;
+  let top = first;
+  let bottom = last;
+  if (!grows) {
+    let filled = 0;
+    while (filled < needed && bottom + 1 < rows.length) filled += recordedHeight(rows[++bottom]!);
+    while (filled < needed && top > 0) filled += recordedHeight(rows[--top]!);
+  }
+  return {
+    held: rows.filter((_, i) => i < top || i > bottom),
+    shown: [...rows.slice(top, first), ...rows.slice(last + 1, bottom + 1)],
+  };
 }
 
 /**
@@ -69,37 +125,51 @@ export function watchMovement(
  * the rest would be shaped in the frames of the reader's next scroll, where Nastaliq makes them long. This lays
  * each card out in idle time, nearest to the view first, and records its height as the size it has while skipped,
  * so the list's length is the real one. The cards stay skippable: left `visible`, every card of a long chapter
- * would be walked and painted in the frames of a scroll. When `look` changes or a font face arrives every card is
+ * would be walked and painted in the frames of a scroll. When the look changes or a font face arrives every card is
  * `auto` again before the browser lays them out, so that change costs one screenful, and the warming starts over.
  */
 export function useWarmRows(
   scroller: RefObject<HTMLElement | null>,
   content: RefObject<HTMLElement | null>,
   active: boolean,
+  /** Everything of the cards' look but the text size (line height, weight, number size, selection mode). */
   look: string,
+  textSize: number,
   /** Puts the view back after cards above it took their measured height: the idle time runs after the resize observers. */
   resized: () => void,
 ): void {
-  const shownLook = useRef<string | null>(null);
+  const shownLook = useRef<{ look: string; textSize: number } | null>(null);
   /** The cards the last painted frames had far from the view, as an observer saw them: no layout is read for it. */
   const far = useRef(new Set<HTMLElement>());
   /** Whether `far` is up to date: the observer watches every card only while the list is still. */
   const farKnown = useRef(false);
+  /** The cards the last painted frames had in the view itself, and whether that is up to date (as `far`). */
+  const inView = useRef(new Set<HTMLElement>());
+  const inViewKnown = useRef(false);
   /** Where the view was put back after the warming measured cards above it: that scroll is not the reader's. */
   const warmedTop = useRef<number | null>(null);
   // An insertion effect: the list's runs before the shell's, which sets the root's text size, and before any
   // layout effect reads the layout of the commit.
   useInsertionEffect(() => {
+    const shown = shownLook.current;
+    const list = content.current;
     // Changed while the list moves (rare), nothing is held: the frame lays out more, but shows what it should.
-    if (active && farKnown.current && shownLook.current !== null && shownLook.current !== look)
-      holdForOneFrame(far.current);
-    shownLook.current = active ? look : null;
-  }, [active, look]);
+    if (active && farKnown.current && shown && list && (shown.look !== look || shown.textSize !== textSize)) {
+      if (shown.look === look && inViewKnown.current) {
+        const needed = 2 * window.innerHeight * Math.max(0, shown.textSize / textSize - 1);
+        const cards = forTextSize(list, inView.current, far.current, textSize > shown.textSize, needed);
+        holdForOneFrame(cards.held);
+        showNow(cards.shown);
+      } else holdForOneFrame(far.current);
+    }
+    shownLook.current = active ? { look, textSize } : null;
+  }, [active, content, look, textSize]);
 
   useEffect(() => {
     const box = scroller.current;
     const list = content.current;
     const rows = far.current;
+    const seen = inView.current;
     if (!active || !box || !list || typeof IntersectionObserver !== 'function') return;
     /** Every card while the list is still; only those the list keeps laid out while it moves. */
     let watchingAll = true;
@@ -117,12 +187,27 @@ export function useWarmRows(
       },
       { root: box, rootMargin: NEAR_VIEW_MARGIN },
     );
+    const viewObserver = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          if (e.isIntersecting) seen.add(e.target as HTMLElement);
+          else seen.delete(e.target as HTMLElement);
+        }
+        inViewKnown.current = watchingAll;
+      },
+      { root: box },
+    );
     const watch = (all: boolean) => {
       observer.disconnect();
+      viewObserver.disconnect();
       watchingAll = all;
       farKnown.current = false;
-      for (const row of list.children)
+      inViewKnown.current = false;
+      seen.clear();
+      for (const row of list.children) {
         if (all || (row as HTMLElement).style.contentVisibility === '') observer.observe(row);
+        if (all) viewObserver.observe(row);
+      }
     };
     watch(true);
     // The observer works out where each card it watches is in every frame the list moves: for a long chapter
@@ -136,8 +221,11 @@ export function useWarmRows(
     return () => {
       stopWatching();
       observer.disconnect();
+      viewObserver.disconnect();
       farKnown.current = false;
+      inViewKnown.current = false;
       rows.clear();
+      seen.clear();
     };
   }, [scroller, content, active]);
 
@@ -184,14 +272,23 @@ export function useWarmRows(
       }
       if (order.length > 0) handle = requestIdleCallback(slice);
     };
-    /** Nearest to the view first: where the reader is now, which a scroll since the last start has changed. */
+    /**
+     * Nearest to the view first: where the reader is now, which a scroll since the last start has changed. The
+     * order is taken in the first idle time, not in the commit of a look change: there, reading every card's
+     * position would add to the time before that change's first frame.
+     */
     const start = () => {
       if (handle) cancelIdleCallback(handle);
-      const middle = box.scrollTop + box.clientHeight / 2;
-      const all = rows().filter((el) => !warmed.has(el));
-      const distance = new Map(all.map((el) => [el, Math.abs(el.offsetTop + el.offsetHeight / 2 - middle)]));
-      order = all.sort((a, b) => distance.get(a)! - distance.get(b)!);
-      handle = order.length > 0 ? requestIdleCallback(slice) : 0;
+      order = [];
+      handle = requestIdleCallback((deadline) => {
+        const middle = box.scrollTop + box.clientHeight / 2;
+        const all = rows().filter((el) => !warmed.has(el));
+        const distance = new Map(
+          all.map((el) => [el, Math.abs(el.offsetTop + el.offsetHeight / 2 - middle)]),
+        );
+        order = all.sort((a, b) => distance.get(a)! - distance.get(b)!);
+        slice(deadline);
+      });
     };
     let moving = false;
     const pause = () => {
@@ -217,5 +314,5 @@ export function useWarmRows(
       if (handle) cancelIdleCallback(handle);
       skipAll();
     };
-  }, [scroller, content, active, look, resized]);
+  }, [scroller, content, active, look, textSize, resized]);
 }
