@@ -122,7 +122,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
   const [noteDrafts] = useState(() => new Map<number, string>());
 
   const showList = !isLoading && verses.length > 0;
-  const { scroller, content, place, restore } = useVerseAnchor(
+  const { scroller, content, place, restore, ownTop } = useVerseAnchor(
     initialScrollIndex,
     LIST_PADDING,
     showList,
@@ -141,6 +141,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
     [store.lineHeight, store.verseFontWeight, store.verseNumberSize, isSelectMode].join(),
     store.verseTextSize,
     restore,
+    ownTop,
   );
 
   const shown = useShownRef();

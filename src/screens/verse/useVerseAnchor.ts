@@ -10,6 +10,8 @@ export interface VerseAnchor {
   place(): Anchor;
   /** Puts the anchored verse back where it was, after a change the resize observer sees only a frame late. */
   restore(): void;
+  /** Where `restore` last put the view: a scroll event to there is the list's own, not the reader's. */
+  ownTop: RefObject<number | null>;
 }
 
 export interface Anchor {
@@ -69,6 +71,8 @@ export function useVerseAnchor(
   const placedFor = useRef(initialIndex);
   /** The position this hook last set, so the scroll event it causes is not taken for the reader's own. */
   const ownScroll = useRef<number | null>(null);
+  /** The same, kept after that scroll event, for the list's other watchers of the reader's scrolling. */
+  const ownTop = useRef<number | null>(null);
   /** The scroll position the anchor stands for; null until the list has been placed. */
   const seen = useRef<number | null>(null);
 
@@ -102,6 +106,7 @@ export function useVerseAnchor(
     if (Math.abs(box.scrollTop - wanted) >= 0.5) {
       ownScroll.current = wanted;
       box.scrollTop = wanted;
+      ownTop.current = box.scrollTop;
     }
     seen.current = box.scrollTop;
   }, []);
@@ -152,5 +157,5 @@ export function useVerseAnchor(
     return { index: Number(first.dataset['index'] ?? 0), offset: box.scrollTop - first.offsetTop };
   }, []);
 
-  return { scroller, content, place, restore };
+  return { scroller, content, place, restore, ownTop };
 }

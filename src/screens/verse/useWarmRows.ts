@@ -137,6 +137,8 @@ export function useWarmRows(
   textSize: number,
   /** Puts the view back after cards above it took their measured height: the idle time runs after the resize observers. */
   resized: () => void,
+  /** Where the list last put the view back itself (`resized` included): a scroll to there is no movement. */
+  ownTop: RefObject<number | null>,
 ): void {
   const shownLook = useRef<{ look: string; textSize: number } | null>(null);
   /** The cards the last painted frames had far from the view, as an observer saw them: no layout is read for it. */
@@ -146,8 +148,6 @@ export function useWarmRows(
   /** The cards the last painted frames had in the view itself, and whether that is up to date (as `far`). */
   const inView = useRef(new Set<HTMLElement>());
   const inViewKnown = useRef(false);
-  /** Where the view was put back after the warming measured cards above it: that scroll is not the reader's. */
-  const warmedTop = useRef<number | null>(null);
   // An insertion effect: the list's runs before the shell's, which sets the root's text size, and before any
   // layout effect reads the layout of the commit.
   useInsertionEffect(() => {
@@ -216,7 +216,7 @@ export function useWarmRows(
       box,
       () => watch(false),
       () => watch(true),
-      warmedTop,
+      ownTop,
     );
     return () => {
       stopWatching();
@@ -227,7 +227,7 @@ export function useWarmRows(
       rows.clear();
       seen.clear();
     };
-  }, [scroller, content, active]);
+  }, [scroller, content, active, ownTop]);
 
   // A layout effect: its clean-up runs in the commit that changes the look, before anything reads the layout.
   useLayoutEffect(() => {
@@ -266,10 +266,7 @@ export function useWarmRows(
         warmed.add(el);
         changed = true;
       }
-      if (changed) {
-        resized();
-        warmedTop.current = box.scrollTop;
-      }
+      if (changed) resized();
       if (order.length > 0) handle = requestIdleCallback(slice);
     };
     /**
@@ -307,12 +304,12 @@ export function useWarmRows(
     };
     start();
     document.fonts.addEventListener('loadingdone', fontArrived);
-    const stopWatching = watchMovement(box, pause, resume, warmedTop);
+    const stopWatching = watchMovement(box, pause, resume, ownTop);
     return () => {
       document.fonts.removeEventListener('loadingdone', fontArrived);
       stopWatching();
       if (handle) cancelIdleCallback(handle);
       skipAll();
     };
-  }, [scroller, content, active, look, textSize, resized]);
+  }, [scroller, content, active, look, textSize, resized, ownTop]);
 }
