@@ -37,11 +37,12 @@ const QUOTES = /["“”«»]/u;
 
 /**
  * Names readers know in another form than the one this translation prints: Jesus is "Yisu" / یسوع in the older
- * Urdu Bible and in Hindi-speaking churches, عیسیٰ here. Sounded out, "yisu" would find Jesse (یسی) instead.
+ * Urdu Bible and in Hindi-speaking churches, عیسیٰ here. Sounded out, "yisu" would find Jesse (یسی) instead; as the
+ * Roman "isa" it would also find every ایسا and ایسے, so it stands for the printed name itself.
  */
 const NAME_IN_THIS_TEXT: ReadonlyMap<string, string> = new Map([
   ...['yisu', 'yesu', 'yeshu', 'yishu', 'yesoo', 'yasu', 'yasoo', 'yesua', 'yeshua'].map(
-    (roman) => [roman, 'isa'] as const,
+    (roman) => [roman, 'عیسی'] as const,
   ),
   ['یسوع', 'عیسی'],
 ]);

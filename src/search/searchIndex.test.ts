@@ -232,4 +232,15 @@ describe.skipIf(!present)('search over the real asset', () => {
       expect(marked, roman).toContain(foldText(urdu));
     }
   });
+
+  // Jesus's other names stand for the name this text prints, not for the Roman word "isa" (ایسا, ایسے).
+  it.each(['yisu', 'Yesu ', 'yeshua ', 'یسوع '])(
+    '%s finds the verses that name عیسیٰ, and only them',
+    async (typed) => {
+      const exact = await ask(service, 'عیسیٰ ');
+      const found = await ask(service, typed);
+      expect(found.total).toBe(exact.total);
+      expect(found.hits.map((h) => h.verse)).toEqual(exact.hits.map((h) => h.verse));
+    },
+  );
 });
