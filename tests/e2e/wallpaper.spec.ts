@@ -257,17 +257,33 @@ async function testMatch(page: Page) {
 }
 
 test.describe('wallpaper sharing', () => {
-  test('without Web Share the PNG is downloaded, and the screen says so', async ({ page }) => {
-    await openWallpaper(page, SHORT);
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Share Wallpaper' }).click();
-    const file = await download;
-    expect(file.suggestedFilename()).toMatch(/^wallpaper_\d+\.png$/);
-    await expect(page.getByTestId('snackbar')).toContainText(
-      `Wallpaper downloaded as ${file.suggestedFilename()}`,
-    );
-    await expect(page.getByRole('button', { name: 'Share Wallpaper' })).toBeVisible();
-  });
+  for (const { name, refusingSheet } of [
+    { name: 'without Web Share', refusingSheet: false },
+    // As when the picture took longer than the tap's activation lasts (five seconds in Chromium).
+    { name: 'when the share sheet refuses to open', refusingSheet: true },
+  ]) {
+    test(`${name} the PNG is downloaded, and the screen says so`, async ({ page }) => {
+      if (refusingSheet) {
+        await page.addInitScript(() => {
+          Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+          Object.defineProperty(navigator, 'share', {
+            configurable: true,
+            value: () =>
+              Promise.reject(new DOMException('Must be handling a user gesture', 'NotAllowedError')),
+          });
+        });
+      }
+      await openWallpaper(page, SHORT);
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Share Wallpaper' }).click();
+      const file = await download;
+      expect(file.suggestedFilename()).toMatch(/^wallpaper_\d+\.png$/);
+      await expect(page.getByTestId('snackbar')).toContainText(
+        `Wallpaper downloaded as ${file.suggestedFilename()}`,
+      );
+      await expect(page.getByRole('button', { name: 'Share Wallpaper' })).toBeVisible();
+    });
+  }
 
   test('with Web Share the one PNG file is handed over and no message is shown', async ({ page }) => {
     await recordShares(page);

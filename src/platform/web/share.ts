@@ -5,6 +5,11 @@ function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
 }
 
+/** The browser would not show its share sheet now: the tap's activation ran out, or the page may not share. */
+function isRefused(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotAllowedError';
+}
+
 export function download(name: string, mimeType: string, bytes: Uint8Array): void {
   const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
   const link = document.createElement('a');
@@ -42,7 +47,8 @@ export function webShare(clipboard: Clipboard): ShareSheet {
           return 'shared';
         } catch (error) {
           if (isAbort(error)) return 'dismissed';
-          throw error;
+          // A picture made slowly outlives the tap that asked for it: the file is downloaded instead.
+          if (!isRefused(error)) throw error;
         }
       }
       for (const f of files) download(f.name, f.mimeType, f.bytes);
