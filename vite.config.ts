@@ -221,7 +221,6 @@ const pwa = VitePWA({
   registerType: 'prompt',
   devOptions: { enabled: false },
   injectManifest: {
-    globDirectory: 'dist',
     // Every browser with service workers reads woff2, so the .woff copies beside them are left out.
     globPatterns: ['**/*.{html,js,mjs,css,wasm,woff2,ttf,otf,png,jpg,jpeg,webp,svg,ico,db,pack}'],
     rollupFormat: 'iife',

@@ -19,6 +19,14 @@ test.describe('offline', () => {
       expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/assets/database/urdu.db.pack']),
     );
     expect(precached.some((u) => u.endsWith('.wasm'))).toBe(true);
+    // The precache list is the one of this build: every script and style the page names is in it.
+    const named = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[href]')]
+        .map((e) => new URL(e instanceof HTMLScriptElement ? e.src : e.href).pathname)
+        .filter((path) => /^\/static\/.+\.(js|css)$/.test(path)),
+    );
+    expect(named.length).toBeGreaterThan(0);
+    expect(precached).toEqual(expect.arrayContaining(named));
 
     await context.setOffline(true);
     const response = await page.reload();
