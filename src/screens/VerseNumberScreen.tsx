@@ -1,5 +1,5 @@
 // The verse number grid of one chapter: a card per verse, filtered by the digits typed, opening the verse.
-import { Box, ButtonBase, useTheme } from '@mui/material';
+import { useTheme } from '@mui/material';
 import { memo, useCallback } from 'react';
 import { useNavigation, usePageKey } from '../app/navigation';
 import { destinations } from '../app/routes';
@@ -9,13 +9,12 @@ import { useSettings } from '../provider/SettingsContext';
 import { verseNumberOf, type VerseRow } from '../services/Dbservices/types';
 import { UrduText } from '../ui/UrduText';
 import { EmptyState } from '../ui/EmptyState';
-import { cardSx, gridSx } from './reader/gridStyles';
+import { NumberGrid, numberCardClass } from './reader/NumberGrid';
 import { NumberGridScreen } from './reader/NumberGridScreen';
 import { handChapterOver } from './verse/chapterHandOff';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
 
-const VERSE_GRID = gridSx(1);
 const NO_ROWS: readonly VerseRow[] = [];
 
 /** A card per row; the position in the chapter keys it, since rows without a number all read 0. */
@@ -39,16 +38,17 @@ const VerseNumberCard = memo(function VerseNumberCard({
   onOpen: (verse: NumberedVerse) => void;
 }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid="verse-number-card"
       data-verse={verse.number}
       onClick={() => onOpen(verse)}
-      sx={cardSx(isDark)}
+      className={numberCardClass(isDark)}
     >
       <UrduText size={size} weight={700} align="center" lineHeight={1.3}>
         {verse.number}
       </UrduText>
-    </ButtonBase>
+    </button>
   );
 });
 
@@ -100,7 +100,7 @@ function VerseNumberScreenState({ book, chapter }: { book: Book; chapter: number
         />
       )}
       grid={(verses, open) => (
-        <Box sx={VERSE_GRID} data-testid="verse-number-grid">
+        <NumberGrid testId="verse-number-grid">
           {verses.map((verse) => (
             <VerseNumberCard
               key={verse.position}
@@ -110,7 +110,7 @@ function VerseNumberScreenState({ book, chapter }: { book: Book; chapter: number
               onOpen={open}
             />
           ))}
-        </Box>
+        </NumberGrid>
       )}
     />
   );

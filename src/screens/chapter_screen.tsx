@@ -1,5 +1,5 @@
 // The chapter grid of one book: a card per chapter with its verse count, filtered by the digits typed.
-import { Box, ButtonBase, useTheme } from '@mui/material';
+import { Box, useTheme } from '@mui/material';
 import { memo, useCallback } from 'react';
 import { useNavigation, usePageKey } from '../app/navigation';
 import { destinations } from '../app/routes';
@@ -9,12 +9,11 @@ import { useSettings } from '../provider/SettingsContext';
 import { argbToCss, tealText } from '../ui/colors';
 import { UrduText } from '../ui/UrduText';
 import { EmptyState } from '../ui/EmptyState';
-import { cardSx, gridSx } from './reader/gridStyles';
+import { NumberGrid, numberCardClass } from './reader/NumberGrid';
 import { NumberGridScreen } from './reader/NumberGridScreen';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
 
 const PLACEHOLDER_COUNT = 12;
-const CHAPTER_GRID = gridSx(0.95);
 const identity = (n: number) => n;
 
 interface Chapters {
@@ -42,11 +41,12 @@ const ChapterCard = memo(function ChapterCard({
   onOpen: (chapter: number) => void;
 }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid="chapter-card"
       data-chapter={chapter}
       onClick={() => onOpen(chapter)}
-      sx={cardSx(isDark)}
+      className={numberCardClass(isDark)}
     >
       <UrduText size={numberSize} weight={700} align="center" lineHeight={1.3}>
         {chapter}
@@ -54,15 +54,15 @@ const ChapterCard = memo(function ChapterCard({
       <UrduText size={countSize} color={countColor} align="center" lineHeight={1.8}>
         {`${verseCount} آیات`}
       </UrduText>
-    </ButtonBase>
+    </button>
   );
 });
 
 const PlaceholderCard = memo(function PlaceholderCard({ isDark }: { isDark: boolean }) {
   return (
-    <Box data-testid="chapter-placeholder" aria-hidden sx={cardSx(isDark)}>
+    <div data-testid="chapter-placeholder" aria-hidden className={numberCardClass(isDark)}>
       <Box sx={{ width: 16, height: 16, borderRadius: '50%', bgcolor: 'grey.400' }} />
-    </Box>
+    </div>
   );
 });
 
@@ -115,11 +115,11 @@ function ChapterScreenState({ book }: { book: Book }) {
       numberOf={identity}
       onOpen={openChapter}
       loading={
-        <Box sx={CHAPTER_GRID} aria-busy>
+        <NumberGrid tall busy>
           {Array.from({ length: PLACEHOLDER_COUNT }, (_, i) => (
             <PlaceholderCard key={i} isDark={isDark} />
           ))}
-        </Box>
+        </NumberGrid>
       }
       emptyState={(query) => (
         <EmptyState
@@ -128,7 +128,7 @@ function ChapterScreenState({ book }: { book: Book }) {
         />
       )}
       grid={(chapters, open, { verseCounts }) => (
-        <Box sx={CHAPTER_GRID} data-testid="chapter-grid">
+        <NumberGrid tall testId="chapter-grid">
           {chapters.map((chapter) => (
             <ChapterCard
               key={chapter}
@@ -141,7 +141,7 @@ function ChapterScreenState({ book }: { book: Book }) {
               onOpen={open}
             />
           ))}
-        </Box>
+        </NumberGrid>
       )}
     />
   );
