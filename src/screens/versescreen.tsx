@@ -2,7 +2,7 @@
 import { useShownRef } from '../ui/useShownRef';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { CircularProgress, useTheme } from '@mui/material';
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigation, usePageMemory } from '../app/navigation';
 import { destinations } from '../app/routes';
 import { useDatabase } from '../app/services';
@@ -20,6 +20,7 @@ import { useReadAloud } from './verse/useReadAloud';
 import { useRememberPlace } from './verse/useRememberPlace';
 import { useSelectionActions } from './verse/useSelectionActions';
 import { handChapterOver } from './verse/chapterHandOff';
+import { useFirstFrameRange } from './verse/useFirstFrameRange';
 import { useVerseAnchor, type Anchor } from './verse/useVerseAnchor';
 import { useVerses } from './verse/useVerses';
 import { pressListStyle, useVersePress } from './verse/useVersePress';
@@ -32,7 +33,6 @@ import { VerseBookmarkDialog } from './VerseBookmarkDialog';
 import { useBackCloses } from '../ui/systemBack';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
 import { EmptyState } from '../ui/EmptyState';
-import { nastaliqLines } from '../ui/nastaliqLines';
 
 export interface VerseScreenProps {
   book: Book;
@@ -45,51 +45,6 @@ const links = {
   iosDownloadLink: buildSettings.iosDownloadLink,
   androidDownloadLink: buildSettings.androidDownloadLink,
 };
-/**
- * How many verses fill the screen at the least: each card is at least two lines of text and its action row.
- * Only these are laid out in the first frame, since shaping Nastaliq is the costly part of opening a chapter.
- */
-function versesPerScreen(textSize: number, lineHeight: number): number {
-  const smallestCard = 2 * textSize * nastaliqLines(textSize, lineHeight).lineHeight + 60;
-  return Math.ceil(window.innerHeight / smallestCard) + 1;
-}
-
-/**
- * Draws one screenful from the picked verse first and the whole chapter right after that frame is painted.
- * Near the end of a chapter the screenful reaches back, so the view sits where the whole list will put it.
- * Also gives the rows that stay laid out when the whole chapter comes in: that screenful and one screen above it.
- * Chromium skips a row turned `content-visibility: auto` for a frame even on screen, and a row it brings near the
- * view lays out only after the resize observers have run, so the anchor would put the verse back a frame late.
- * These rows go skippable one by one as they leave the view (see `useWarmRows`).
- */
-function useFirstFrameRange(
-  total: number,
-  start: number,
-  perScreen: number,
-): [number, number, boolean, [number, number]] {
-  const [kept, setKept] = useState<[number, number] | null>(null);
-  const from = Math.max(0, Math.min(start, total - perScreen));
-  const to = Math.min(total, from + perScreen);
-  const keptFrom = Math.max(0, from - perScreen);
-  useEffect(() => {
-    if (total === 0 || kept) return;
-    let cancelled = false;
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (cancelled) return;
-        performance.mark('zarvela:verse-painted');
-        startTransition(() => setKept([keptFrom, to]));
-      }, 0),
-    );
-    return () => {
-      cancelled = true;
-      cancelAnimationFrame(frame);
-    };
-  }, [total, kept, keptFrom, to]);
-  if (kept) return [0, total, true, kept];
-  return [from, to, false, [from, to]];
-}
-
 /** How the reader left the screen when a page was pushed over it, to be shown so again on back. */
 interface VerseView {
   rows: readonly VerseRow[];
@@ -128,10 +83,19 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
     showList,
     restored?.place,
   );
-  const [from, to, complete, [keptFrom, keptTo]] = useFirstFrameRange(
-    verses.length,
+  const {
+    from,
+    to,
+    complete,
+    kept: [keptFrom, keptTo],
+  } = useFirstFrameRange(
+    verses,
     restored?.place.index ?? initialScrollIndex,
-    versesPerScreen(store.verseTextSize, store.lineHeight),
+    store.verseTextSize,
+    store.lineHeight,
+    scroller,
+    content,
+    LIST_PADDING,
   );
 
   useWarmRows(

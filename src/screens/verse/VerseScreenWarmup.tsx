@@ -10,10 +10,31 @@ import { VerseTitleBar } from './VerseTitleBar';
 
 const ignore = () => undefined;
 
+/** Urdu words of every letter's joining forms, for the text faces' first shaping (not scripture). */
+const SAMPLE = 'یہ ایک مثال ہے: پڑھیں، سمجھیں اور غور کریں کہ ژالہ باری میں ڈھول کیوں گونجتا ہے؟';
+
 /**
- * Once the page is idle, the verse screen's title bar and a card (plain and in selection mode) are drawn hidden for
- * one moment and taken away; its reading stores are made and loaded before that. The first drawing of a component compiles its code and makes its style rules (the
- * selection checkbox has some); done here, neither lands in the frame after the tap.
+ * Laid out but not drawn: out of sight, with no size of its own. A hidden block (`display: none`) is never laid
+ * out, and the first shaping with each Nastaliq face (the verse text's weight, the picked verse's 600) loads that
+ * face's tables: about 15 ms at 4× CPU, which then landed in the frame after the tap.
+ */
+const OUT_OF_SIGHT = {
+  position: 'fixed',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: 0,
+  overflow: 'hidden',
+  visibility: 'hidden',
+  contain: 'strict',
+  pointerEvents: 'none',
+} as const;
+
+/**
+ * Once the page is idle, the verse screen's title bar and a card (picked, plain and in selection mode) are laid out
+ * out of sight for one moment and taken away; its reading stores are made and loaded before that. The first drawing
+ * of a component compiles its code and makes its style rules (the selection checkbox has some), the first text
+ * loads its faces; done here, none of it lands in the frame after the tap.
  */
 export function VerseScreenWarmup() {
   const store = useSettings();
@@ -24,7 +45,7 @@ export function VerseScreenWarmup() {
   useEffect(() => void readingStoresFor(platform), [platform]);
   if (!useIdleMoment()) return null;
   return (
-    <div aria-hidden style={{ display: 'none' }}>
+    <div aria-hidden style={OUT_OF_SIGHT}>
       <VerseTitleBar
         title=" "
         isSelectMode={false}
@@ -37,12 +58,18 @@ export function VerseScreenWarmup() {
         isListening={false}
         onListen={ignore}
       />
-      {[false, true].map((selectMode) => (
+      {(
+        [
+          ['picked', false],
+          ['other', false],
+          ['other', true],
+        ] as const
+      ).map(([kind, selectMode]) => (
         <VerseItem
-          key={String(selectMode)}
+          key={`${kind}-${selectMode}`}
           verse={1}
-          text=" "
-          kind="other"
+          text={SAMPLE}
+          kind={kind}
           isDark={isDark}
           highlight={0}
           fontWeight={store.verseFontWeight}
