@@ -446,6 +446,110 @@ test.describe('verse screen', () => {
   });
 });
 
+/** The rows the frame painted when the verse screen marks itself painted held: each one's place in the list box. */
+interface FirstFrame {
+  rows: { index: number; top: number; bottom: number }[];
+  height: number;
+}
+
+async function recordFirstFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+      const list = document.querySelector('[data-testid="verse-list"]');
+      if (name === 'zarvela:verse-painted' && list) {
+        const box = list.getBoundingClientRect();
+        const rows = [...list.querySelectorAll<HTMLElement>(':scope > div > [data-index]')].map((row) => {
+          const r = row.getBoundingClientRect();
+          return { index: Number(row.dataset['index']), top: r.top - box.top, bottom: r.bottom - box.top };
+        });
+        const w = window as unknown as { firstFrames?: FirstFrame[] };
+        (w.firstFrames ??= []).push({ rows, height: box.height });
+      }
+      return mark(name, options);
+    };
+  });
+}
+
+const firstFrames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { firstFrames?: FirstFrame[] }).firstFrames ?? []);
+
+/**
+ * The first frame shows what the whole list will show there: its rows reach the view's foot (or the chapter's
+ * end) and its top (where the foot of the card above shows, blank; or the chapter's start). And it draws no more
+ * than that and a card: laying out Nastaliq is what opening a chapter costs.
+ */
+function expectFull({ rows, height }: FirstFrame, length: number): void {
+  const first = rows[0]!;
+  const last = rows.at(-1)!;
+  if (last.index < length - 1) expect(last.bottom).toBeGreaterThanOrEqual(height);
+  if (first.index > 0) expect(first.top).toBeLessThanOrEqual(12.5);
+  expect(rows.filter((r) => r.top >= height).length).toBeLessThanOrEqual(1);
+  expect(rows.filter((r) => r.bottom <= 0).length).toBeLessThanOrEqual(1);
+}
+
+test.describe("the verse screen's first frame", () => {
+  // Mid-chapter, at the chapter's start and end, a chapter shorter than the view, and the largest text.
+  for (const { book, chapter, verse, size, length } of [
+    { book: PSALMS, chapter: 119, verse: 150, size: null, length: 176 },
+    { book: 10, chapter: 1, verse: 1, size: null, length: 31 },
+    { book: PSALMS, chapter: 119, verse: 176, size: null, length: 176 },
+    { book: PSALMS, chapter: 117, verse: 2, size: null, length: 2 },
+    { book: PSALMS, chapter: 119, verse: 100, size: 32, length: 176 },
+  ]) {
+    test(`${book} ${chapter}:${verse} tapped in the grid${size ? ` at text size ${size}` : ''} fills the view`, async ({
+      page,
+    }) => {
+      await recordFirstFrames(page);
+      await page.goto(`/book/${book}/${chapter}`);
+      if (size)
+        await page.evaluate(async (s) => {
+          const bench = (
+            window as unknown as {
+              __zarvelaBench?: { settings?: { setVerseTextSize(s: number): Promise<void> } };
+            }
+          ).__zarvelaBench;
+          await bench?.settings?.setVerseTextSize(s);
+        }, size);
+      await page.getByRole('button', { name: String(verse), exact: true }).click();
+      await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeAttached();
+      await expect(page.locator('[data-testid="verse-list"] article')).toHaveCount(length);
+      const frames = await firstFrames(page);
+      expect(frames).toHaveLength(1);
+      expectFull(frames[0]!, length);
+      expect(frames[0]!.rows.map((r) => r.index)).toContain(verse - 1);
+    });
+  }
+
+  test('with the text face still loading, and back onto a list left with a long verse all but out of view, it fills the view', async ({
+    page,
+  }) => {
+    await recordFirstFrames(page);
+    const release = await holdRegularUrduFace(page);
+    await page.goto(`/book/190/8`, { waitUntil: 'commit' });
+    await page.getByRole('button', { name: '5', exact: true }).click();
+    await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeAttached();
+    release();
+    await fontsSettled(page);
+    // The reader leaves the list with only the foot of the long verse 9 in view and opens a picture of verse 10:
+    // the view comes back starting near the foot of a card that would fill it on its own.
+    await page.getByTestId('verse-list').evaluate((list) => {
+      const card = list.querySelector('[aria-label="Verse 9"]');
+      if (card)
+        list.scrollTop +=
+          card.getBoundingClientRect().top - list.getBoundingClientRect().top + card.clientHeight - 30;
+    });
+    await expect(card(page, 10)).toBeInViewport();
+    await card(page, 10).getByRole('button', { name: 'Verse picture' }).click();
+    await expect(page).toHaveURL(/\/book\/190\/8\/10\/wallpaper$/);
+    await page.goBack();
+    await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeAttached();
+    const frames = await firstFrames(page);
+    expect(frames).toHaveLength(2);
+    for (const frame of frames) expectFull(frame, 17);
+  });
+});
+
 test.describe('back to the verse screen', () => {
   /** The card's distance from the top of the list's box. */
   const topOf = (page: Page, verse: number) =>

@@ -56,9 +56,22 @@ export function PageLoading() {
   );
 }
 
-function Resolve<T>({ target, render }: { target: Resolved<T>; render: (t: T) => ReactNode }) {
+function Resolve<T>({
+  target,
+  render,
+  loaded = false,
+}: {
+  target: Resolved<T>;
+  render: (t: T) => ReactNode;
+  /**
+   * The screen's code is here: no suspense boundary, whose first commit walks every fiber of the new page to
+   * connect its effects instead of only those that have some.
+   */
+  loaded?: boolean;
+}) {
   if (target.status === 'loading') return <PageLoading />;
   if (target.status === 'missing') return <NotFoundPage />;
+  if (loaded) return render(target.value);
   return <Suspense fallback={<PageLoading />}>{render(target.value)}</Suspense>;
 }
 
@@ -86,6 +99,7 @@ export function VersePage() {
   return (
     <Resolve
       target={target}
+      loaded={VerseScreen !== LazyVerseScreen}
       render={(t) => (
         // Each verse address is its own page: a fresh screen opens at its verse, as a pushed page does.
         <VerseScreen
