@@ -8,7 +8,8 @@ export function numberCardClass(isDark: boolean): string {
   return isDark ? 'number-card number-card--dark' : 'number-card';
 }
 
-const rippleOnCards = (event: ReactPointerEvent<HTMLElement>) => startPressRipple(event, 'button.number-card');
+const rippleOnCards = (event: ReactPointerEvent<HTMLElement>) =>
+  startPressRipple(event, 'button.number-card');
 
 /** Square cells, or `tall` ones (width 0.95 of the height) for cards with a second line. */
 export function NumberGrid({
