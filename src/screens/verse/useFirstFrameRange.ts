@@ -41,7 +41,9 @@ function guessedRange(
 
 /**
  * How many verses fill the screen at the least: each card is at least two lines of text and its action row.
- * The cards this many above the first frame's stay laid out when the whole chapter comes in.
+ * When the whole chapter comes in, this many from the picked verse (reaching back at the chapter's end) and this
+ * many above them stay laid out: a text size change may bring any of them into view, and one turned skippable
+ * would show blank in that change's first frame.
  */
 function versesPerScreen(textSize: number, lineHeight: number): number {
   const smallestCard = 2 * textSize * nastaliqLines(textSize, lineHeight).lineHeight + 60;
@@ -54,7 +56,7 @@ export interface FirstFrameRange {
   to: number;
   /** The whole chapter is drawn. */
   complete: boolean;
-  /** The rows that stay laid out when the whole chapter comes in (see `ROW_STYLE` of the verse screen). */
+  /** The rows laid out as they are: those of the first frame, then those kept when the whole chapter comes in. */
   kept: [number, number];
 }
 
@@ -63,7 +65,8 @@ export interface FirstFrameRange {
  * Shaping Nastaliq is the costly part of opening a chapter, so the first frame lays out only the cards the reader
  * sees: a guess from the verses' lengths, checked against the layout the anchor has just read (after it placed
  * the verse, before the frame is painted), and a card more drawn at once while the view is not full.
- * Also gives the rows that stay laid out when the whole chapter comes in: that first frame and one screen above it.
+ * Also gives the rows that stay laid out when the whole chapter comes in: a screenful of the smallest cards from the
+ * picked verse and one above it.
  * Chromium skips a row turned `content-visibility: auto` for a frame even on screen, and a row it brings near the
  * view lays out only after the resize observers have run, so the anchor would put the verse back a frame late.
  * These rows go skippable one by one as they leave the view (see `useWarmRows`).
@@ -87,7 +90,10 @@ export function useFirstFrameRange(
   const [more, setMore] = useState({ before: 0, after: 0 });
   const from = Math.max(0, from0 - more.before);
   const to = Math.min(total, to0 + more.after);
-  const keptFrom = Math.max(0, from - versesPerScreen(textSize, lineHeight));
+  const perScreen = versesPerScreen(textSize, lineHeight);
+  const screenFrom = Math.max(0, Math.min(start, total - perScreen));
+  const keptFrom = Math.max(0, Math.min(from, screenFrom) - perScreen);
+  const keptTo = Math.max(to, Math.min(total, screenFrom + perScreen));
 
   // After the anchor's layout effect has placed the verse (it runs first): a view left part empty by a guess too
   // long gets the next card (or, at the chapter's end, the one above) before the frame is painted.
@@ -113,14 +119,14 @@ export function useFirstFrameRange(
       setTimeout(() => {
         if (cancelled) return;
         performance.mark('zarvela:verse-painted');
-        startTransition(() => setKept([keptFrom, to]));
+        startTransition(() => setKept([keptFrom, keptTo]));
       }, 0),
     );
     return () => {
       cancelled = true;
       cancelAnimationFrame(frame);
     };
-  }, [total, kept, keptFrom, to]);
+  }, [total, kept, keptFrom, keptTo]);
   if (kept) return { from: 0, to: total, complete: true, kept };
   return { from, to, complete: false, kept: [from, to] };
 }
