@@ -182,6 +182,7 @@ test('a merge keeps the later record per verse; replace, once confirmed, keeps o
     bookmarks: [{ bookNumber: 20, chapter: 2, verseNumber: 2, verseText: 'W', note: '' }],
   });
   await pickBackup(page, only);
+  await expect(dialog.getByTestId('restore-summary')).toHaveText('1 bookmark, 1 new, 0 newer than yours');
   await dialog.getByRole('button', { name: 'سب کچھ بدل دیں' }).click();
   const confirm = page.getByRole('dialog', { name: 'سب کچھ بدل دیں؟' });
   // Backing out of the confirmation changes nothing.

@@ -56,7 +56,8 @@ export function summaryText(s: RestoreSummary): string {
 
 /** The same figures in English, for readers of Roman Urdu and English. */
 export function summaryLine(s: RestoreSummary): string {
-  return `${s.bookmarks} bookmarks, ${s.newBookmarks} new, ${s.newerBookmarks} newer than yours`;
+  const bookmarks = s.bookmarks === 1 ? '1 bookmark' : `${s.bookmarks} bookmarks`;
+  return `${bookmarks}, ${s.newBookmarks} new, ${s.newerBookmarks} newer than yours`;
 }
 
 export function restoredText(bookmarks: number): string {
