@@ -206,49 +206,46 @@ test.describe('verse screen', () => {
     expect(resized).toEqual([]);
   });
 
-  test('the idle layout of far cards waits while the list is scrolled and goes on once it is still', async ({
+  test('the idle layout of far cards goes on from where the reader is, not from where the chapter opened', async ({
     page,
   }) => {
-    await page.goto(`/book/${PSALMS}/119/1`);
+    await page.goto(`/book/${PSALMS}/119/150`);
     await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeAttached();
     await fontsSettled(page);
-    // At a phone's speed, so that a new text size leaves the idle layout work for longer than the scroll takes.
+    // At a phone's speed, so that a new text size leaves the idle layout of the chapter's cards for a while.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const list = page.getByTestId('verse-list');
-    /** The size each card keeps while skipped: the idle layout writes the card's measured height there. */
-    const sizes = () =>
-      list.evaluate((el) =>
-        Array.from(el.firstElementChild!.children, (r) => (r as HTMLElement).style.containIntrinsicSize),
-      );
-    const during = await list.evaluate(async (el) => {
+    const firstMeasured = await page.getByTestId('verse-list').evaluate(async (el) => {
       const bench = (
         window as unknown as { __zarvelaBench: { settings: { setVerseTextSize(s: number): Promise<void> } } }
       ).__zarvelaBench;
-      const read = () =>
-        Array.from(el.firstElementChild!.children, (r) => (r as HTMLElement).style.containIntrinsicSize);
+      const rows = Array.from(el.firstElementChild!.children) as HTMLElement[];
+      // The idle layout writes each card's measured height as the size it keeps while skipped.
+      const sizes = new Map(rows.map((r) => [r, r.style.containIntrinsicSize]));
+      const measured: number[] = [];
+      const note = (records: MutationRecord[], counted: boolean) => {
+        for (const m of records) {
+          const row = m.target as HTMLElement;
+          const size = row.style.containIntrinsicSize;
+          if (size === sizes.get(row)) continue;
+          sizes.set(row, size);
+          if (counted && size.endsWith('px')) measured.push(Number(row.dataset['index']));
+        }
+      };
+      const observer = new MutationObserver((records) => note(records, true));
+      for (const r of rows) observer.observe(r, { attributes: true, attributeFilter: ['style'] });
+      // A new text size starts the layout over around verse 150; the reader then goes to the chapter's top.
       await bench.settings.setVerseTextSize(26);
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      // From the first scroll event the list sees (this listener comes after the app's) to the last step.
-      let first: string[] | null = null;
-      el.addEventListener('scroll', () => (first ??= read()), { once: true });
-      await new Promise<void>((resolve) => {
-        let steps = 0;
-        const step = () => {
-          if (steps++ === 60) return resolve();
-          el.scrollTop += 30;
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      });
-      const last = read();
-      return { measured: last.filter((s, i) => s !== first![i]).length, last };
+      note(observer.takeRecords(), false);
+      el.scrollTop = 0;
+      const began = performance.now();
+      while (measured.length < 6 && performance.now() - began < 20_000)
+        await new Promise((r) => setTimeout(r, 50));
+      observer.disconnect();
+      return measured.slice(0, 6);
     });
-    expect(during.measured).toBe(0);
-    // Still again, the cards go on being laid out and measured at the new size.
-    await expect
-      .poll(async () => (await sizes()).filter((s, i) => s !== during.last[i]).length, { timeout: 30_000 })
-      .toBeGreaterThan(0);
+    expect(firstMeasured).toHaveLength(6);
+    for (const index of firstMeasured) expect(index).toBeLessThan(15);
   });
 
   // A larger text pushes cards out of view; a smaller one pulls cards from below into it.
