@@ -248,16 +248,18 @@ test.describe('verse screen', () => {
     for (const index of firstMeasured) expect(index).toBeLessThan(15);
   });
 
-  // A larger text pushes cards out of view; a smaller one pulls cards from below into it.
-  for (const [change, start, next] of [
-    ['a larger text', 18, 26],
-    ['a smaller text', 26, 18],
-    ['the smallest text after the largest', 32, 12],
+  // A larger text pushes cards out of view; a smaller one pulls cards from below into it, and at the chapter's
+  // end (Psalm 119:176) the view cannot go lower, so cards from above come in instead.
+  for (const [change, verse, start, next] of [
+    ['a larger text', 150, 18, 26],
+    ['a smaller text', 150, 26, 18],
+    ['the smallest text after the largest', 150, 32, 12],
+    ['a smaller text at the end of the chapter', 176, 26, 18],
   ] as const) {
     test(`${change} shows the cards on screen at the new size in its first frame and leaves none held`, async ({
       page,
     }) => {
-      await page.goto(`/book/${PSALMS}/119/150`);
+      await page.goto(`/book/${PSALMS}/119/${verse}`);
       await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeAttached();
       await fontsSettled(page);
       const seen = await page.getByTestId('verse-list').evaluate(
