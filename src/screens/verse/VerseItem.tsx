@@ -6,7 +6,6 @@ import {
   argbToHex,
   BLUE,
   GREEN,
-  GREY,
   ORANGE,
   PURPLE,
   RED,
@@ -43,8 +42,6 @@ const RED_CSS = argbToHex(RED);
 const PURPLE_CSS = argbToHex(PURPLE);
 const GREEN_CSS = argbToHex(GREEN);
 const ICON = 18;
-const LABEL_LIGHT = argbToCss(GREY[700]);
-const LABEL_DARK = argbToCss(GREY[300]);
 
 const uncheckedBox: CSSProperties = {
   width: 18,
@@ -161,7 +158,7 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
             dir="rtl"
             lang="ur"
             className="verse-card__action-label"
-            style={{ color: isDark ? LABEL_DARK : LABEL_LIGHT }}
+            style={{ color: argbToCss(look.label) }}
           >
             تشریح کریں
           </span>

@@ -1,4 +1,4 @@
-// The picked verse's number badge stays readable on any highlight colour the reader picks.
+// The picked verse's number, text and caption stay readable on any highlight colour the reader picks.
 import { describe, expect, it } from 'vitest';
 import { verseLook } from './verseLook';
 
@@ -14,6 +14,8 @@ describe('picked verse number badge and text', () => {
       expect(look.badgeText >>> 0).toBe(expected >>> 0);
       // Near-black text where the number is black, white where it is white, in either theme.
       expect(look.textColor >>> 0).toBe(expected === 0xff000000 ? 0xff212121 : 0xffffffff);
+      // The explain caption is dark on a light patch and light on a dark one, whatever the theme's own grey.
+      expect(look.label >>> 0).toBe(expected === 0xff000000 ? 0xff616161 : 0xffeeeeee);
     }
     const look = verseLook('picked', false, highlight, 500);
     expect(look.badge >>> 0).toBe(((Math.round(0.8 * 255) << 24) | (highlight & 0xffffff)) >>> 0);

@@ -14,6 +14,8 @@ export interface VerseLook {
   textWeight: number;
   badge: number;
   badgeText: number;
+  /** The caption under the explain icon. */
+  label: number;
 }
 
 /**
@@ -31,6 +33,7 @@ export function verseLook(
   fontWeight: number,
 ): VerseLook {
   const plainText = isDark ? GREY[300] : GREY[800];
+  const plainLabel = isDark ? GREY[300] : GREY[700];
   switch (kind) {
     case 'picked':
       return {
@@ -45,6 +48,8 @@ export function verseLook(
         badge: withOpacity(highlight, 80),
         // White on the default pale-yellow highlight cannot be read: the number follows the patch's luminance.
         badgeText: foregroundOn(highlight),
+        // The theme's caption grey vanished on the dark theme's default grey patch: it follows the patch too.
+        label: foregroundOn(highlight) === WHITE ? GREY[200] : GREY[700],
       };
     case 'ticked':
       return {
@@ -56,6 +61,7 @@ export function verseLook(
         textWeight: fontWeight,
         badge: TEAL,
         badgeText: WHITE,
+        label: plainLabel,
       };
     case 'marked':
       return {
@@ -68,6 +74,7 @@ export function verseLook(
         textWeight: fontWeight,
         badge: withOpacity(isDark ? WHITE : GREY[900], 12),
         badgeText: isDark ? GREY[300] : GREY[800],
+        label: plainLabel,
       };
     case 'other':
       return {
@@ -79,6 +86,7 @@ export function verseLook(
         textWeight: fontWeight,
         badge: isDark ? GREY[700] : GREY[200],
         badgeText: isDark ? GREY[300] : GREY[700],
+        label: plainLabel,
       };
   }
 }
