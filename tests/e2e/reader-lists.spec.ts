@@ -158,6 +158,50 @@ test.describe('reader lists', () => {
     await expect(page.getByTestId('book-card').first()).toContainText(genesis.name);
   });
 
+  test('a number card ripples under a held finger and lets it fade when the press ends; a scroll shows none', async ({
+    page,
+  }) => {
+    await page.goto('/book/10/1');
+    const card = page.locator('[data-verse="6"]');
+    await expect(card).toBeVisible();
+    const box = (await card.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const at = { x: box.x + box.width / 4, y: box.y + box.height / 4 };
+    const ripple = card.locator('.number-card__ripple > span');
+    /** The circle's opacity now and whether it is centred on the finger, in the card's own box. */
+    const circle = () =>
+      ripple.evaluate((el, [x, y]) => {
+        const r = el.getBoundingClientRect();
+        return {
+          opacity: Number(getComputedStyle(el).opacity),
+          onFinger: Math.abs(r.left + r.width / 2 - x) < 1 && Math.abs(r.top + r.height / 2 - y) < 1,
+        };
+      }, [at.x, at.y] as const);
+
+    // Held: after the touch's short wait the circle grows from the finger and stays.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await expect(ripple).toHaveCount(1);
+    await expect.poll(async () => (await circle()).opacity).toBeGreaterThan(0.25);
+    expect((await circle()).onFinger).toBe(true);
+    // The browser takes the press for a scroll: the ripple fades and goes, and nothing opens.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await expect(ripple).toHaveCount(0);
+    await expect(page).toHaveURL(/\/book\/10\/1$/);
+
+    // A finger that moves off at once is a scroll: no ripple at all.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await page.waitForTimeout(200);
+    await expect(card.locator('.number-card__ripple')).toHaveCount(0);
+
+    // A mouse press ripples at once; only the end of the press opens the verse.
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await expect(ripple).toHaveCount(1);
+    await page.mouse.up();
+    await expect(page).toHaveURL(/\/book\/10\/1\/6$/);
+  });
+
   test('a chapter URL opened directly loads its verse grid from the database, and back leads up', async ({
     page,
   }) => {
