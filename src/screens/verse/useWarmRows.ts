@@ -1,12 +1,12 @@
 // Lays out the verse cards the browser skipped off screen, a few at a time while the page is idle, so a scroll has none left to shape.
 import { useEffect, useInsertionEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import { firstRowBelow } from './useVerseAnchor';
 
-/** Time left in an idle period below which no card is started before one has been measured: a long verse's share. */
+/** Time left in an idle period below which no further card is started: one long verse takes about this long. */
 const MIN_IDLE_MS = 6;
 /**
- * The list must have been still this long before the observer of the far cards watches every card again: while
- * the list moves it would work out where each card is in every frame.
+ * The list must have been still this long before the warming goes on. Idle time comes between the frames of a
+ * scroll too, and a card shaped there (a long verse takes more than a frame's spare time at a phone's speed)
+ * makes the next frame late; the warming waits while the finger is down or the list is moving.
  */
 const STILL_MS = 300;
 
@@ -235,10 +235,9 @@ export function useWarmRows(
     const list = content.current;
     if (!active || !box || !list || typeof requestIdleCallback !== 'function') return;
     let handle = 0;
-    /** Cards measured at this look: each slice starts from the view again and skips them. */
+    let order: HTMLElement[] = [];
+    /** Cards measured at this look: a pause and the warming's start over from the view again skip them. */
     let warmed = new WeakSet<HTMLElement>();
-    /** What laying out a card has cost per character of its text, a running average; null before the first. */
-    let msPerChar: number | null = null;
     const rows = () => Array.from(list.children) as HTMLElement[];
     // A card held for the first frame of a new look stays held until that frame is painted. A card the list keeps
     // laid out (none set) is left so: Chromium skips a card turned `auto` for one frame even on screen.
@@ -246,32 +245,13 @@ export function useWarmRows(
       for (const el of rows())
         if (el.style.contentVisibility === 'visible') el.style.contentVisibility = 'auto';
     };
-    /** The cards still to lay out, from the middle of the view outwards, the one below first at each step. */
-    function* nearest(): Generator<HTMLElement> {
-      const all = list!.children;
-      const middle = firstRowBelow(list!, box!.scrollTop + box!.clientHeight / 2);
-      const at = middle ? Array.prototype.indexOf.call(all, middle) : 0;
-      for (let d = 0; at + d < all.length || at - d > 0; d++) {
-        for (const el of [all[at + d], all[at - d - 1]] as (HTMLElement | undefined)[]) {
-          // Laid out already, and on screen or near it: it goes skippable when it leaves the view.
-          if (el && el.isConnected && el.style.contentVisibility !== '' && !warmed.has(el)) yield el;
-        }
-      }
-    }
     const slice = (deadline: IdleDeadline) => {
       handle = 0;
       let changed = false;
-      let left = false;
-      for (const el of nearest()) {
-        // A card is started only where it is expected to end inside the idle time: one that overran it would
-        // make the next frame late, and idle time comes between the frames of a scroll too.
-        const chars = el.textContent?.length ?? 0;
-        const expected = msPerChar === null ? MIN_IDLE_MS : Math.max(1, 1.5 * msPerChar * chars);
-        if (deadline.timeRemaining() < expected) {
-          left = true;
-          break;
-        }
-        const began = performance.now();
+      while (order.length > 0 && deadline.timeRemaining() > MIN_IDLE_MS) {
+        const el = order.shift()!;
+        // Laid out already, and on screen or near it: it goes skippable when it leaves the view.
+        if (!el.isConnected || el.style.contentVisibility === '' || warmed.has(el)) continue;
         // Laid out as it is when shown: `auto` keeps the card's layout contained (its margins inside it) then.
         el.style.contain = 'layout';
         el.style.contentVisibility = 'visible';
@@ -285,31 +265,51 @@ export function useWarmRows(
         el.style.contain = '';
         warmed.add(el);
         changed = true;
-        if (chars > 0) {
-          const rate = (performance.now() - began) / chars;
-          msPerChar = msPerChar === null ? rate : 0.7 * msPerChar + 0.3 * rate;
-        }
       }
       if (changed) resized();
-      // The order is taken again in each idle time, from where the reader is then: not in the commit of a look
-      // change, where reading the cards' positions would add to the time before that change's first frame.
-      if (left) handle = requestIdleCallback(slice);
+      if (order.length > 0) handle = requestIdleCallback(slice);
     };
+    /**
+     * Nearest to the view first: where the reader is now, which a scroll since the last start has changed. The
+     * order is taken in the first idle time, not in the commit of a look change: there, reading every card's
+     * position would add to the time before that change's first frame.
+     */
     const start = () => {
       if (handle) cancelIdleCallback(handle);
-      handle = requestIdleCallback(slice);
+      order = [];
+      handle = requestIdleCallback((deadline) => {
+        const middle = box.scrollTop + box.clientHeight / 2;
+        const all = rows().filter((el) => !warmed.has(el));
+        const distance = new Map(
+          all.map((el) => [el, Math.abs(el.offsetTop + el.offsetHeight / 2 - middle)]),
+        );
+        order = all.sort((a, b) => distance.get(a)! - distance.get(b)!);
+        slice(deadline);
+      });
+    };
+    let moving = false;
+    const pause = () => {
+      moving = true;
+      if (handle) cancelIdleCallback(handle);
+      handle = 0;
+    };
+    const resume = () => {
+      moving = false;
+      start();
     };
     const fontArrived = () => {
       warmed = new WeakSet();
       skipAll();
-      start();
+      if (!moving) start();
     };
     start();
     document.fonts.addEventListener('loadingdone', fontArrived);
+    const stopWatching = watchMovement(box, pause, resume, ownTop);
     return () => {
       document.fonts.removeEventListener('loadingdone', fontArrived);
+      stopWatching();
       if (handle) cancelIdleCallback(handle);
       skipAll();
     };
-  }, [scroller, content, active, look, textSize, resized]);
+  }, [scroller, content, active, look, textSize, resized, ownTop]);
 }
