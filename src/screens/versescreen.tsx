@@ -14,6 +14,7 @@ import type { VerseRow } from '../services/Dbservices/types';
 import { SNACK_ORANGE, useSnackbar } from '../ui/snackbar';
 import { chapterShareText, selectedVersesShareText, singleVerseShareText } from './verse/shareTexts';
 import { useShareText } from './verse/useShareText';
+import { chapterStepLabel } from './verse/ChapterStepButton';
 import { useChapterSteps } from './verse/useChapterSteps';
 import { SelectionBar } from './verse/SelectionBar';
 import { useReadAloud } from './verse/useReadAloud';
@@ -110,6 +111,9 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
 
   const shown = useShownRef();
   const steps = useChapterSteps(book, chapter, complete);
+  // At the chapter's end the view is as low as the list goes: a control arriving below it would lift the verse,
+  // so its room is there from the first frame (and stays, blank, below the Bible's last verse).
+  const nextRoomFor = chapterStepLabel('next', { book, chapter: chapter + 1, rows: null });
   useRememberPlace(book.bookNumber, chapter, verses, initialScrollIndex, scroller, content, LIST_PADDING);
   const {
     state: reading,
@@ -283,6 +287,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
               onToggle={toggleVerseSelection}
               previous={steps.previous}
               next={steps.next}
+              nextRoomFor={nextRoomFor}
               onStep={steps.go}
             />
           </div>

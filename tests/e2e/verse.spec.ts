@@ -117,6 +117,29 @@ test.describe('verse screen', () => {
     for (const top of await seenTops(page)) expect(Math.abs(top - 12)).toBeLessThanOrEqual(1);
   });
 
+  // A chapter's last verses cannot come to the list's top: the view is as low as the list goes, and the next
+  // chapter's control, found after the chapter is in, must not lift them when it comes below.
+  for (const { book, chapter, verse } of [
+    { book: PSALMS, chapter: 119, verse: 175 },
+    { book: 10, chapter: 1, verse: 31 },
+  ]) {
+    test(`${book} ${chapter}:${verse}, near the chapter's end, stays where its first frame showed it`, async ({
+      page,
+    }) => {
+      await watchCardTop(page, verse);
+      await page.goto(`/book/${book}/${chapter}`);
+      await fontsSettled(page);
+      await page.getByRole('button', { name: String(verse), exact: true }).click();
+      await expect(page.getByTestId('chapter-next')).toBeInViewport();
+      await fontsSettled(page);
+      const tops = await seenTops(page);
+      expect(tops.length).toBeGreaterThan(0);
+      // Lower than the list's padding: the verse could not be brought to the top.
+      expect(tops[0]!).toBeGreaterThan(100);
+      for (const top of tops) expect(Math.abs(top - tops[0]!)).toBeLessThanOrEqual(1);
+    });
+  }
+
   test('scrolling up from a picked verse shows the earlier verses in the ordinary look', async ({ page }) => {
     await page.goto('/book/10/1/10');
     await expect(card(page, 10)).toHaveAttribute('data-look', 'picked');

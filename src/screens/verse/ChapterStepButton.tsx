@@ -17,21 +17,28 @@ export function ChapterStepButton({
   target,
   isDark,
   onStep,
+  roomFor,
 }: {
   direction: StepDirection;
   target: ChapterNeighbour | null;
   isDark: boolean;
   onStep: (direction: StepDirection) => void;
+  /** Without a target: a label of about its length, whose room is kept unseen. */
+  roomFor?: string;
 }) {
-  if (!target) return null;
+  if (!target && roomFor === undefined) return null;
   const color = argbToCss(isDark ? TEAL : TEAL_700);
   // In a right-to-left book the next chapter lies to the left, as the swipe that brings it.
   const Arrow = direction === 'next' ? ChevronLeftIcon : ChevronRightIcon;
   return (
     <ButtonBase
-      onClick={() => onStep(direction)}
-      data-testid={`chapter-${direction}`}
-      data-read-ahead={target.rows !== null}
+      {...(target
+        ? {
+            onClick: () => onStep(direction),
+            'data-testid': `chapter-${direction}`,
+            'data-read-ahead': target.rows !== null,
+          }
+        : { disabled: true, tabIndex: -1, 'aria-hidden': true })}
       dir="rtl"
       lang="ur"
       sx={{
@@ -47,9 +54,10 @@ export function ChapterStepButton({
         lineHeight: 2.2,
         flexDirection: direction === 'next' ? 'row' : 'row-reverse',
         justifyContent: 'center',
+        visibility: target ? 'visible' : 'hidden',
       }}
     >
-      <span>{chapterStepLabel(direction, target)}</span>
+      <span>{target ? chapterStepLabel(direction, target) : roomFor}</span>
       <Arrow aria-hidden="true" />
     </ButtonBase>
   );

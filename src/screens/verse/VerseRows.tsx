@@ -50,6 +50,8 @@ export interface VerseRowsProps {
   onToggle: (verse: number) => void;
   previous: ChapterNeighbour | null;
   next: ChapterNeighbour | null;
+  /** A label of about the next chapter control's length: its room is kept while there is no control. */
+  nextRoomFor?: string;
   onStep: (direction: StepDirection) => void;
 }
 
@@ -105,7 +107,13 @@ export const VerseRows = memo(function VerseRows(props: VerseRowsProps) {
           onToggle={props.onToggle}
         />
         {index === verses.length - 1 && (
-          <ChapterStepButton direction="next" target={props.next} isDark={isDark} onStep={props.onStep} />
+          <ChapterStepButton
+            direction="next"
+            target={props.next}
+            isDark={isDark}
+            onStep={props.onStep}
+            roomFor={props.nextRoomFor}
+          />
         )}
       </div>
     );
