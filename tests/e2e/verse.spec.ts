@@ -229,51 +229,6 @@ test.describe('verse screen', () => {
     expect(resized).toEqual([]);
   });
 
-  test('the idle layout of far cards waits while the list is scrolled and goes on once it is still', async ({
-    page,
-  }) => {
-    await page.goto(`/book/${PSALMS}/119/1`);
-    await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeAttached();
-    await fontsSettled(page);
-    // At a phone's speed, so that a new text size leaves the idle layout work for longer than the scroll takes.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const list = page.getByTestId('verse-list');
-    /** The size each card keeps while skipped: the idle layout writes the card's measured height there. */
-    const sizes = () =>
-      list.evaluate((el) =>
-        Array.from(el.firstElementChild!.children, (r) => (r as HTMLElement).style.containIntrinsicSize),
-      );
-    const during = await list.evaluate(async (el) => {
-      const bench = (
-        window as unknown as { __zarvelaBench: { settings: { setVerseTextSize(s: number): Promise<void> } } }
-      ).__zarvelaBench;
-      const read = () =>
-        Array.from(el.firstElementChild!.children, (r) => (r as HTMLElement).style.containIntrinsicSize);
-      await bench.settings.setVerseTextSize(26);
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      // From the first scroll event the list sees (this listener comes after the app's) to the last step.
-      let first: string[] | null = null;
-      el.addEventListener('scroll', () => (first ??= read()), { once: true });
-      await new Promise<void>((resolve) => {
-        let steps = 0;
-        const step = () => {
-          if (steps++ === 60) return resolve();
-          el.scrollTop += 30;
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      });
-      const last = read();
-      return { measured: last.filter((s, i) => s !== first![i]).length, last };
-    });
-    expect(during.measured).toBe(0);
-    // Still again, the cards go on being laid out and measured at the new size.
-    await expect
-      .poll(async () => (await sizes()).filter((s, i) => s !== during.last[i]).length, { timeout: 30_000 })
-      .toBeGreaterThan(0);
-  });
-
   test('the idle layout of far cards goes on from where the reader is, not from where the chapter opened', async ({
     page,
   }) => {

@@ -4,9 +4,9 @@ import { useEffect, useInsertionEffect, useLayoutEffect, useRef, type RefObject 
 /** Time left in an idle period below which no further card is started: one long verse takes about this long. */
 const MIN_IDLE_MS = 6;
 /**
- * The list must have been still this long before the warming goes on. Idle time comes between the frames of a
- * scroll too, and a card shaped there (a long verse takes more than a frame's spare time at a phone's speed)
- * makes the next frame late; the warming waits while the finger is down or the list is moving.
+ * The list must have been still this long before the warming starts over from where the reader is. It does not
+ * wait while the list moves: the bench's finger scroll had 2 frames of 36–70 ms with the warming going on during
+ * the scroll and 38–41 with it paused, because the cards a paused warming leaves are shaped in the scroll's frames.
  */
 const STILL_MS = 300;
 
@@ -287,24 +287,14 @@ export function useWarmRows(
         slice(deadline);
       });
     };
-    let moving = false;
-    const pause = () => {
-      moving = true;
-      if (handle) cancelIdleCallback(handle);
-      handle = 0;
-    };
-    const resume = () => {
-      moving = false;
-      start();
-    };
     const fontArrived = () => {
       warmed = new WeakSet();
       skipAll();
-      if (!moving) start();
+      start();
     };
     start();
     document.fonts.addEventListener('loadingdone', fontArrived);
-    const stopWatching = watchMovement(box, pause, resume, ownTop);
+    const stopWatching = watchMovement(box, () => {}, start, ownTop);
     return () => {
       document.fonts.removeEventListener('loadingdone', fontArrived);
       stopWatching();
