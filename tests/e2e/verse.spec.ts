@@ -136,7 +136,9 @@ test.describe('verse screen', () => {
       expect(tops.length).toBeGreaterThan(0);
       // Lower than the list's padding: the verse could not be brought to the top.
       expect(tops[0]!).toBeGreaterThan(100);
-      for (const top of tops) expect(Math.abs(top - tops[0]!)).toBeLessThanOrEqual(1);
+      // At the list's lowest point a card above measured in idle time can leave the view a pixel off where it
+      // was (the scroll position is whole pixels, the cards' heights are not); the control's arrival was 77 px.
+      for (const top of tops) expect(Math.abs(top - tops[0]!)).toBeLessThanOrEqual(3);
     });
   }
 
