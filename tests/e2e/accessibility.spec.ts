@@ -81,6 +81,78 @@ test.describe('touch targets', () => {
   }
 });
 
+test.describe('colour buttons', () => {
+  /** Each button's own box (what a finger and an audit meet), its row, and whether it is inside the window. */
+  const boxes = (page: Page, selector: string) =>
+    page.locator(selector).evaluateAll((buttons) =>
+      buttons.map((b) => {
+        const r = b.getBoundingClientRect();
+        return {
+          name: b.getAttribute('aria-label') ?? '',
+          left: r.left,
+          top: r.top,
+          right: r.right,
+          bottom: r.bottom,
+        };
+      }),
+    );
+  type Box = Awaited<ReturnType<typeof boxes>>[number];
+  const overlap = (a: Box, b: Box) =>
+    a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+
+  for (const width of [320, 412]) {
+    test(`at ${width} px each swatch and highlight colour is a 48 × 48 button of its own, a tap off its dot picks it`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 915 });
+      for (const { screen, selector, rows } of [
+        { screen: 'wallpaper composer', selector: '[role="group"][aria-label$="Color"] button', rows: true },
+        { screen: 'settings', selector: 'button[aria-label$="highlight color"]', rows: false },
+      ]) {
+        await openScreen(
+          page,
+          SCREENS.find((s) => s.name === screen)!,
+        );
+        const found = await boxes(page, selector);
+        expect(found.length, screen).toBeGreaterThan(rows ? 12 : 1);
+        for (const b of found) {
+          expect({ name: b.name, w: b.right - b.left >= 47.5, h: b.bottom - b.top >= 47.5 }).toEqual({
+            name: b.name,
+            w: true,
+            h: true,
+          });
+          expect(b.left >= 0 && b.right <= width, b.name).toBe(true);
+        }
+        expect(
+          found.filter((a, i) => found.some((b, j) => i !== j && overlap(a, b))).map((b) => b.name),
+        ).toEqual([]);
+        if (rows) {
+          // Each colour row wraps into full rows with at most its last one shorter.
+          for (const group of await page.locator('[role="group"][aria-label$="Color"]').all()) {
+            const tops = await group
+              .locator('button')
+              .evaluateAll((buttons) => buttons.map((b) => Math.round(b.getBoundingClientRect().top)));
+            const perRow = [...new Set(tops)].map((t) => tops.filter((x) => x === t).length);
+            expect(perRow.slice(0, -1).every((n) => n === perRow[0]) && perRow.at(-1)! <= perRow[0]!).toBe(
+              true,
+            );
+          }
+        }
+      }
+      // 21 px from the centre, outside the 36 px dot and inside the button, still picks the colour.
+      await openScreen(
+        page,
+        SCREENS.find((s) => s.name === 'wallpaper composer')!,
+      );
+      const swatch = page.getByRole('button', { name: 'Background Color #8B0000' });
+      await swatch.scrollIntoViewIfNeeded();
+      const r = (await swatch.boundingBox())!;
+      await page.touchscreen.tap(r.x + r.width / 2 + 21, r.y + r.height / 2);
+      await expect(swatch).toHaveAttribute('aria-pressed', 'true');
+    });
+  }
+});
+
 test.describe('keyboard and page names', () => {
   test('the arrow keys move between the main sections, which keep one tab stop', async ({ page }) => {
     await page.goto('/main');

@@ -9,30 +9,44 @@ import { useSettingWrite } from '../../provider/useStoreFailure';
 import { argbToCss, WHITE_CSS } from '../../ui/colors';
 import { SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
 import { tealTextSx } from '../../ui/theme';
-import { touchTargetSx } from '../../ui/touchTarget';
+import { TOUCH_TARGET_PX } from '../../ui/touchTarget';
 import { ColorDialog } from './ColorDialog';
 import { SectionHeader, SettingsCard } from './SettingsCard';
 
 type Which = 'light' | 'dark';
 
+/**
+ * The button is the whole 48 × 48 square (the touch area, also as audits measure it, by the element's box); the
+ * colour stays the 40 px circle drawn inside it. The row's vertical padding shrinks by the 4 px the button gained,
+ * so the card is no taller.
+ */
 function ColorRow({ label, color, onPick }: { label: string; color: number; onPick: () => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', py: 1 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', py: 0.5 }}>
       <Typography>{label}</Typography>
       <ButtonBase
         aria-label={`${label} highlight color`}
         onClick={onPick}
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          backgroundColor: argbToCss(color),
-          border: '1px solid',
-          borderColor: 'divider',
-          ...touchTargetSx,
-        }}
+        sx={{ width: TOUCH_TARGET_PX, height: TOUCH_TARGET_PX, borderRadius: '50%', mx: '-4px' }}
       >
-        <EditIcon sx={{ color: WHITE_CSS, fontSize: 18, filter: 'drop-shadow(0 0 1px rgba(0,0,0,0.6))' }} />
+        <Box
+          component="span"
+          data-testid="highlight-dot"
+          sx={{
+            width: 40,
+            height: 40,
+            boxSizing: 'border-box',
+            borderRadius: '50%',
+            backgroundColor: argbToCss(color),
+            border: '1px solid',
+            borderColor: 'divider',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <EditIcon sx={{ color: WHITE_CSS, fontSize: 18, filter: 'drop-shadow(0 0 1px rgba(0,0,0,0.6))' }} />
+        </Box>
       </ButtonBase>
     </Box>
   );

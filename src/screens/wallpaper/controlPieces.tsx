@@ -4,10 +4,13 @@ import { Box, Slider, Switch, Typography, type Theme } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { argbToCss, foregroundOn, GREY, hexCode, TEAL, TEAL_700, WHITE_CSS } from '../../ui/colors';
 import { tealTextSx } from '../../ui/theme';
-import { touchTargetSx } from '../../ui/touchTarget';
+import { TOUCH_TARGET_PX } from '../../ui/touchTarget';
 import { assetUrl, sizeChipLabel, sliderDivisions, type BackgroundImage } from './wallpaperModel';
 
 const teal = argbToCss(TEAL);
+/** The drawn swatch inside its 48 px button. */
+const SWATCH_PX = 36;
+const SWATCH_INSET_PX = (TOUCH_TARGET_PX - SWATCH_PX) / 2;
 const tealGlow = 'rgba(0, 150, 136, 0.45)';
 /** The hint's orange, darkened to orange-brown in light (4.9:1 on white) and lightened in dark: still orange. */
 const hintOrangeSx = (theme: Theme) => (theme.palette.mode === 'dark' ? '#ffb74d' : '#a65f00');
@@ -95,8 +98,12 @@ export function ColorRow({ label, colors, selected, onSelect }: ColorRowProps) {
   return (
     <Box role="group" aria-label={label} sx={{ mt: 1.5 }}>
       <Typography sx={{ fontSize: 14, mb: 1 }}>{label}</Typography>
-      {/* 12 px apart, so each swatch's 48 px touch area (below) stays its own. */}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+      {/*
+        Each swatch is a 48 × 48 button holding its 36 px dot, the buttons side by side, so the dots stay 12 px apart
+        and a tap anywhere in the button's square (also as audits measure it, by the element's box) picks it. The
+        row reaches 6 px past the card's text on each side, so the first dot lines up with the label above it.
+      */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', mx: `-${SWATCH_INSET_PX}px` }}>
         {colors.map((color) => {
           const marked = color >>> 0 === selected >>> 0;
           return (
@@ -108,28 +115,43 @@ export function ColorRow({ label, colors, selected, onSelect }: ColorRowProps) {
               aria-pressed={marked}
               onClick={() => onSelect(color)}
               sx={{
-                width: 36,
-                height: 36,
+                width: TOUCH_TARGET_PX,
+                height: TOUCH_TARGET_PX,
                 p: 0,
+                border: 'none',
                 borderRadius: '50%',
+                background: 'none',
                 cursor: 'pointer',
-                backgroundColor: argbToCss(color),
-                border: marked ? `3px solid ${teal}` : '1px solid rgba(158, 158, 158, 0.6)',
-                boxShadow: marked ? `0 0 8px 1px ${tealGlow}` : 'none',
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                transition: 'border 200ms, box-shadow 200ms',
-                // The swatch stays 36 px; an invisible ring makes the touch target 48 × 48.
-                ...touchTargetSx,
+                '&:focus-visible': { outline: `2px solid ${teal}`, outlineOffset: -2 },
               }}
             >
-              {marked && (
-                <CheckIcon
-                  data-testid="swatch-check"
-                  sx={{ fontSize: 18, color: argbToCss(foregroundOn(color)) }}
-                />
-              )}
+              <Box
+                component="span"
+                data-testid="swatch-dot"
+                sx={{
+                  width: SWATCH_PX,
+                  height: SWATCH_PX,
+                  boxSizing: 'border-box',
+                  borderRadius: '50%',
+                  backgroundColor: argbToCss(color),
+                  border: marked ? `3px solid ${teal}` : '1px solid rgba(158, 158, 158, 0.6)',
+                  boxShadow: marked ? `0 0 8px 1px ${tealGlow}` : 'none',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  transition: 'border 200ms, box-shadow 200ms',
+                }}
+              >
+                {marked && (
+                  <CheckIcon
+                    data-testid="swatch-check"
+                    sx={{ fontSize: 18, color: argbToCss(foregroundOn(color)) }}
+                  />
+                )}
+              </Box>
             </Box>
           );
         })}
