@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode, useEffect, useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { OfflineError } from '../platform/types';
 import { renderApp } from '../test/renderApp';
 import { FirestoreUpdateChecker, ONE_DAY_MS, UPDATE_PROMPT_TIMESTAMP_KEY } from './FirestoreUpdateChecker';
 import { useUpdateCheck } from './useUpdateCheck';
@@ -170,6 +171,21 @@ describe('FirestoreUpdateChecker.checkForUpdates', () => {
     expect(screen.queryByText(TITLE)).toBeNull();
     expect(debug).toHaveBeenCalledTimes(1);
     expect(String(debug.mock.calls[0]?.[0])).toMatch(/^Update check error: /);
+    debug.mockRestore();
+  });
+
+  it('stays quiet while the device is offline and announces at the next check with a connection', async () => {
+    const platform = platformWith('1.2.0', { latest_version: '1.3' });
+    platform.failures.remoteDocuments = new OfflineError();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    (await start(platform)).unmount();
+    expect(debug).not.toHaveBeenCalled();
+    expect(stored(platform)).toBeUndefined();
+
+    delete platform.failures.remoteDocuments;
+    await start(platform);
+    expect(await screen.findByText(TITLE)).toBeVisible();
+    expect(debug).not.toHaveBeenCalled();
     debug.mockRestore();
   });
 

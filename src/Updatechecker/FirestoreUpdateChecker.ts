@@ -1,5 +1,5 @@
 // FirestoreUpdateChecker: compares the installed version with the published one and decides whether to announce it.
-import type { Platform } from '../platform/types';
+import { OfflineError, type Platform } from '../platform/types';
 
 export const UPDATE_PROMPT_TIMESTAMP_KEY = 'last_update_prompt_timestamp';
 export const ONE_DAY_MS = 86_400_000;
@@ -45,7 +45,7 @@ export interface UpdateChecker {
 }
 
 export const FirestoreUpdateChecker = {
-  /** Never fails towards the caller: every error becomes one debug line. */
+  /** Never fails towards the caller: every error becomes one debug line, except being offline, which is quiet. */
   async checkForUpdates(context: UpdateCheckContext): Promise<void> {
     const debug = context.debug ?? ((line: string) => console.debug(line));
     try {
@@ -61,6 +61,8 @@ export const FirestoreUpdateChecker = {
       if (!context.isMounted()) return;
       context.showUpdateDialog({ downloadUrl, latestVersion, forceUpdate });
     } catch (error) {
+      // No connection is the usual state of a phone on prepaid data, not an error: the next check tries again.
+      if (error instanceof OfflineError) return;
       debug(`Update check error: ${String(error)}`);
     }
   },

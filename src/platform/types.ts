@@ -200,8 +200,19 @@ export interface PushMessaging {
 
 /** One remote configuration document store (Cloud Firestore). */
 export interface RemoteDocuments {
-  /** The document's fields, or null when it does not exist. */
+  /**
+   * The document's fields, or null when it does not exist. Rejects with OfflineError, without trying, while the
+   * device says it has no connection.
+   */
   get(collection: string, documentId: string): Promise<Readonly<Record<string, unknown>> | null>;
+}
+
+/** The device reports no connection, so a read that needs the network was not tried: not a fault of anything. */
+export class OfflineError extends Error {
+  constructor() {
+    super('The device is offline');
+    this.name = 'OfflineError';
+  }
 }
 
 /** How one utterance ended. */

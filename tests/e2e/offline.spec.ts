@@ -72,6 +72,39 @@ test.describe('offline', () => {
     await expect(page.getByRole('article', { name: 'Verse 1', exact: true })).toBeVisible();
   });
 
+  test('the update check is quiet offline, and a document that fails online is still reported', async ({
+    page,
+    context,
+  }) => {
+    const lines: { type: string; text: string }[] = [];
+    page.on('console', (m) => lines.push({ type: m.type(), text: m.text() }));
+    await page.goto('/main');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await expect(page.getByTestId('book-card').first()).toBeVisible({ timeout: 20_000 });
+
+    await context.setOffline(true);
+    lines.length = 0;
+    await page.reload();
+    await expect(page.getByTestId('book-card').first()).toBeVisible();
+    await expect.poll(() => lines.some((l) => l.text.startsWith('📚 Total books loaded:'))).toBe(true);
+    // The check starts with the book list; give a failed request the moment it would take to be logged.
+    await page.waitForTimeout(500);
+    expect(
+      lines.filter((l) => l.type === 'error' || /Update check|Failed to (fetch|load)/.test(l.text)),
+    ).toEqual([]);
+
+    await context.setOffline(false);
+    await page.route('**/documents/settings/app_config.json', (route) =>
+      route.fulfill({ status: 503, contentType: 'text/plain', body: 'busy' }),
+    );
+    await page.reload();
+    await expect
+      .poll(() => lines.find((l) => l.text.startsWith('Update check error: '))?.text)
+      .toMatch(/HTTP 503/);
+  });
+
   test('publishes an installable manifest', async ({ page }) => {
     const response = await page.request.get('/manifest.webmanifest');
     expect(response.ok()).toBe(true);

@@ -1,5 +1,5 @@
 // Remote configuration documents on the web: Cloud Firestore when the build has a Firebase project, else the site's own.
-import type { RemoteDocuments } from '../types';
+import { OfflineError, type RemoteDocuments } from '../types';
 import { configuredFirebaseApp, missingOptions } from './firebaseApp';
 import { firebaseOptions } from './firebaseOptions';
 
@@ -38,10 +38,16 @@ export function publishedDocuments(root: () => URL): RemoteDocuments {
 
 const siteDocuments = publishedDocuments(() => new URL(import.meta.env.BASE_URL, window.location.origin));
 
+/**
+ * Offline the read is not tried: the browser would log each failed request as an error of its own, and a phone
+ * without data is the usual case, not a fault. A connection that is up but fails still fails the read.
+ */
 export const webRemoteDocuments: RemoteDocuments = {
   get: (collection, documentId) =>
-    (missingOptions(firebaseOptions()).length === 0 ? firestoreDocuments : siteDocuments).get(
-      collection,
-      documentId,
-    ),
+    !navigator.onLine
+      ? Promise.reject(new OfflineError())
+      : (missingOptions(firebaseOptions()).length === 0 ? firestoreDocuments : siteDocuments).get(
+          collection,
+          documentId,
+        ),
 };
