@@ -120,10 +120,18 @@ test.describe('continue reading', () => {
     await expect(card).toBeVisible({ timeout: 20_000 });
     await expect(card).toContainText('1:5');
     await card.getByRole('button', { name: 'Recent places' }).click();
+    // The list holds the other chapters read: the place itself is the card above it.
     const recent = card.getByRole('list', { name: 'Recent places' }).getByRole('button');
-    await expect(recent).toHaveCount(2);
-    await expect(recent.nth(1)).toContainText('3:16');
-    await recent.nth(1).click();
+    await expect(recent).toHaveCount(1);
+    await expect(recent).toContainText('3:16');
+    // The stored list keeps both chapters, the place's first.
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.recent_places'));
+    expect(
+      (JSON.parse(stored ?? '[]') as { chapter: number; verseNumber: number }[]).map(
+        (p) => `${p.chapter}:${p.verseNumber}`,
+      ),
+    ).toEqual(['1:5', '3:16']);
+    await recent.click();
     await expect(page).toHaveURL(/\/book\/500\/3\/16$/);
     await expect(verseCard(page, 16)).toHaveAttribute('data-look', 'picked');
   });
@@ -145,7 +153,7 @@ test.describe('continue reading', () => {
     await reader.goto('/main');
     await expect(card).toContainText('1:5');
     await card.getByRole('button', { name: 'Recent places' }).click();
-    await expect(card.getByRole('list', { name: 'Recent places' }).getByRole('button')).toHaveCount(2);
+    await expect(card.getByRole('list', { name: 'Recent places' }).getByRole('button')).toHaveText([/3:16/]);
   });
 
   test('the verse of the day opens its verse and its picture', async ({ page }) => {

@@ -47,6 +47,7 @@ interface ShownVerse {
 /** What the cards show; a card without its verse is left out. */
 export interface ShownCards {
   place: ShownVerse | null;
+  /** The other chapters read lately, newest first: the recent places without the place's own chapter. */
   recent: { place: ReadingPlace; book: Book }[];
   today: ShownVerse | null;
 }
@@ -93,9 +94,14 @@ export async function readReadingCards(
   return {
     place: shownVerse(allBooks, last),
     today: shownVerse(allBooks, daily),
+    // The chapter of the place is the card itself; listing it again under the card would open the same verse.
     recent: stored.recent.flatMap((p) => {
       const book = bookOf(allBooks, p.bookNumber);
-      return book ? [{ place: p, book }] : [];
+      const isThePlace =
+        stored.place !== null &&
+        p.bookNumber === stored.place.bookNumber &&
+        p.chapter === stored.place.chapter;
+      return book && !isThePlace ? [{ place: p, book }] : [];
     }),
   };
 }
@@ -228,7 +234,7 @@ export function ReadingCards({
                 {firstWords(place.text)}
               </UrduText>
             </ButtonBase>
-            {recent.length > 1 && (
+            {recent.length > 0 && (
               <IconButton
                 aria-label="Recent places"
                 aria-expanded={expanded}
@@ -244,7 +250,13 @@ export function ReadingCards({
                 <li key={`${p.bookNumber}:${p.chapter}`}>
                   <ButtonBase
                     onClick={() => open({ book, chapter: p.chapter, verseNumber: p.verseNumber })}
-                    sx={{ width: '100%', justifyContent: 'flex-start', borderRadius: 2, py: 0.25 }}
+                    sx={{
+                      width: '100%',
+                      minHeight: 48,
+                      justifyContent: 'flex-start',
+                      borderRadius: 2,
+                      py: 0.25,
+                    }}
                   >
                     <UrduText size={14} lineHeight={2.2}>
                       {`${book.longTitle} ${p.chapter}:${p.verseNumber}`}
