@@ -116,6 +116,13 @@ for (const width of [412, 320]) {
           theme,
         );
         await expect(page.locator('[data-book-circle]')).toHaveCount(testament.count);
+        // The verse of the day above the list changes with the date, and a long one pushes the last row down.
+        const lastBottom = await page
+          .locator('[data-book-circle]')
+          .last()
+          .evaluate((el) => el.getBoundingClientRect().bottom);
+        if (lastBottom + 200 > 3400)
+          await page.setViewportSize({ width, height: Math.ceil(lastBottom + 400) });
         const list = await circles(page);
         const inks = await inkOf(page, list);
         const faults: string[] = [];
