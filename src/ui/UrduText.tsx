@@ -17,7 +17,7 @@ export interface UrduTextProps {
   /**
    * Text that may be Roman Urdu or English as well as Urdu (notes, chat, answers): each line takes the direction of
    * its own first letters and is aligned at its start, so "Is ayat ka kya matlab hai?" keeps its question mark at
-   * the end.
+   * the end. A word longer than the line (a pasted link) breaks where it must instead of running off the screen.
    */
   mixed?: boolean;
 }
@@ -46,6 +46,8 @@ export function UrduText({
         lineHeight,
         textAlign: mixed ? 'start' : align,
         unicodeBidi: mixed ? 'plaintext' : undefined,
+        // Scripture and the app's own texts break at spaces; what a reader or the AI writes may hold a long link.
+        overflowWrap: mixed ? 'anywhere' : undefined,
         // Nastaliq overflows its line box; never clip it.
         overflow: 'visible',
         ...style,

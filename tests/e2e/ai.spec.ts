@@ -1,15 +1,23 @@
 // The AI explanation road in the browser: the app posts to the real relay, which asks a fake AI service over HTTP.
 import { createServer } from 'node:net';
 import type { Page } from '@playwright/test';
-import { builtRelayUrl, relayUrl, upstreamOrigin, UPSTREAM_TEST_KEY } from './support/aiServers';
-import { UpstreamControl, type UpstreamReply } from './support/upstreamControl';
-import { expect, recordShares, sharedItems, test as base } from './fixtures';
+import { relayUrl, upstreamOrigin, UPSTREAM_TEST_KEY } from './support/aiServers';
+import {
+  ask,
+  explanation,
+  JOHN,
+  NO_ANSWER,
+  openExplanation,
+  SERVICE_ERROR,
+  statusChip,
+  test,
+  throughRelay,
+} from './support/aiPage';
+import type { UpstreamReply } from './support/upstreamControl';
+import { expect, recordShares, sharedItems } from './fixtures';
 import { cutOff } from './support/cutOff';
 
-const JOHN = 500;
 const DEFAULT_QUESTION = 'اس آیت کی تشریح کریں';
-const SERVICE_ERROR = 'معاف کیجیے، اس وقت سروس دستیاب نہیں ہے۔ براہ کرم بعد میں دوبارہ کوشش کریں۔';
-const NO_ANSWER = 'معاف کیجیے، اس وقت جواب دستیاب نہیں ہے۔';
 const SEPARATOR = '─'.repeat(13);
 
 /**
@@ -18,18 +26,6 @@ const SEPARATOR = '─'.repeat(13);
  */
 function cleanedAnswer(question: string, book: string, chapter: number, verse: number): string {
   return `جواب\n\n${question} کا جواب: ${book} ${chapter}:${verse}\n\n1. پہلا نکتہ\n2. دوسرا نکتہ\n\nختم`;
-}
-
-/**
- * The build posts to its baked-in relay URL (127.0.0.1:8787 by default, which `npm start` may be using); the
- * browser's request is sent on, unchanged and by the browser itself, to the relay these tests started.
- */
-async function throughRelay(page: Page, target = relayUrl): Promise<void> {
-  await page.unrouteAll({ behavior: 'wait' });
-  await page.route(
-    (url) => url.href === builtRelayUrl,
-    (route) => route.continue({ url: target }),
-  );
 }
 
 /** A port on 127.0.0.1 that nothing listens on: a relay that is down. */
@@ -42,37 +38,13 @@ async function closedPort(): Promise<number> {
   return address.port;
 }
 
-const test = base.extend<{ upstream: UpstreamControl }>({
-  // Playwright reads a fixture's needs from an object pattern, so one that needs nothing must be empty.
-  // eslint-disable-next-line no-empty-pattern
-  upstream: async ({}, use) => {
-    const control = new UpstreamControl();
-    await control.begin();
-    await use(control);
-    await control.removeAll();
-  },
-});
-
 // A request a service worker makes is out of page.route's reach; the AI road does not depend on one.
 test.use({ serviceWorkers: 'block' });
 
-async function openExplanation(page: Page, chapter: number, verse: number, relay = relayUrl): Promise<void> {
-  await throughRelay(page, relay);
-  await page.goto(`/book/${JOHN}/${chapter}/${verse}/ai`);
-  await expect(page.getByRole('heading', { level: 1, name: 'تشریح', exact: true })).toBeVisible();
-}
-
-const explanation = (page: Page) => page.getByTestId('explanation');
-const statusChip = (page: Page) => page.getByTestId('status-chip');
 const bookName = async (page: Page) =>
   (await page.getByRole('heading', { level: 2 }).first().innerText()).trim();
 // The verse card's text: the first Urdu paragraph under the header card.
 const verseText = async (page: Page) => (await page.locator('p[lang="ur"]').first().textContent()) ?? '';
-
-async function ask(page: Page, question: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'question' }).fill(question);
-  await page.getByRole('button', { name: 'Send' }).click();
-}
 
 test.describe('explanation and follow-up questions', () => {
   test('the default question is explained without Markdown, then Urdu and Roman Urdu questions are answered', async ({
