@@ -265,6 +265,7 @@ describe('a failed explanation is shown as a failure', () => {
     ['the call fails', (c) => c.reject(new Error('offline')), aiTexts.explanationFailed],
     ['the service apologises', (c) => c.resolve(SERVICE_ERROR_TEXT), SERVICE_ERROR_TEXT],
     ['the service has no answer', (c) => c.resolve(NO_ANSWER_TEXT), NO_ANSWER_TEXT],
+    ['the answer is empty once cleaned', (c) => c.resolve(''), NO_ANSWER_TEXT],
   ];
   it.each(failures)(
     'when %s: the failure card offers only a retry, nothing is saved, and the retry brings the explanation',

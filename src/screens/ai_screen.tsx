@@ -5,7 +5,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useNavigation } from '../app/navigation';
 import { useServices } from '../app/services';
 import { useSettingsActions } from '../provider/SettingsContext';
-import { isApologyText } from '../services/ai_service';
+import { isApologyText, NO_ANSWER_TEXT } from '../services/ai_service';
 import { PageTopBar } from '../ui/PageTopBar';
 import { TopBarAction } from '../ui/TopBarAction';
 import { useSnackbar } from '../ui/snackbar';
@@ -22,6 +22,14 @@ const EXPLANATION_SHARE: ShareWording = {
   failed: () => aiTexts.shareFailed,
   log: '❌ Share failed: ',
 };
+
+/**
+ * An answer with nothing left to read once its Markdown and spaces are gone explains nothing: it is the service's
+ * "no answer" apology, shown as a failure with its retry, rather than an empty card offered for saving.
+ */
+function readable(answer: string): string {
+  return answer.trim() === '' ? NO_ANSWER_TEXT : answer;
+}
 
 export function AIScreen({ book, chapter, verseNumber, verseText }: VerseTarget) {
   const { platform, explanations: service } = useServices();
@@ -58,12 +66,8 @@ export function AIScreen({ book, chapter, verseNumber, verseText }: VerseTarget)
     let text: string;
     let failed: boolean;
     try {
-      text = await service.getBibleExplanation(
-        bookName,
-        chapter,
-        aiTexts.defaultQuestion,
-        verseNumber,
-        verseText,
+      text = readable(
+        await service.getBibleExplanation(bookName, chapter, aiTexts.defaultQuestion, verseNumber, verseText),
       );
       failed = isApologyText(text);
     } catch {
@@ -110,7 +114,7 @@ export function AIScreen({ book, chapter, verseNumber, verseText }: VerseTarget)
     let answer: string;
     let failed: boolean;
     try {
-      answer = await service.getBibleExplanation(bookName, chapter, asked, verseNumber, verseText);
+      answer = readable(await service.getBibleExplanation(bookName, chapter, asked, verseNumber, verseText));
       failed = isApologyText(answer);
     } catch {
       answer = aiTexts.followUpFailed;

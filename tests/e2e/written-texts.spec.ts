@@ -1,7 +1,7 @@
-// What the AI service or the reader wrote, shown whole: a long link stays within its card.
+// What the AI service or the reader wrote, shown whole: a long link stays within its card, and an empty answer is no answer.
 import type { Locator } from '@playwright/test';
 import { expect } from './fixtures';
-import { ask, explanation, JOHN, openExplanation, statusChip, test } from './support/aiPage';
+import { ask, explanation, JOHN, NO_ANSWER, openExplanation, statusChip, test } from './support/aiPage';
 import { PREFIX } from './support/screens';
 
 test.use({ serviceWorkers: 'block' });
@@ -67,5 +67,29 @@ test.describe('a long link', () => {
     const saved = page.getByTestId('bookmark-content').filter({ hasText: 'دیکھیں' });
     await expect(saved).toContainText(LINK);
     expect(await spilled(saved)).toEqual([]);
+  });
+});
+
+test.describe('an answer with nothing to read', () => {
+  test('is the no-answer apology, for the explanation and a follow-up, each with its retry', async ({
+    page,
+    upstream,
+  }) => {
+    // Markdown marks and spaces only: nothing is left once the marks are stripped.
+    const marks = await upstream.rule({ chapter: 7, verse: 3 }, { content: '**  **\n\n ### ' });
+    await openExplanation(page, 7, 3);
+    await expect(explanation(page)).toHaveText(NO_ANSWER);
+    await expect(statusChip(page)).toHaveText('ناکام');
+    await expect(page.getByRole('button', { name: 'محفوظ کریں', exact: true })).toHaveCount(0);
+
+    await upstream.remove(marks);
+    await page.getByRole('button', { name: 'دوبارہ کوشش کریں' }).click();
+    await expect(statusChip(page)).toHaveText('تیار');
+
+    await upstream.rule({ chapter: 7, verse: 3, question: 'Aur batayen?' }, { content: '   ' });
+    await ask(page, 'Aur batayen?');
+    await expect(page.getByTestId('ai-bubble')).toHaveText([NO_ANSWER]);
+    await expect(page.getByTestId('ai-bubble')).toHaveAttribute('data-failed', 'true');
+    await expect(page.getByRole('textbox', { name: 'question' })).toHaveValue('Aur batayen?');
   });
 });
