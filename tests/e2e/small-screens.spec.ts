@@ -1,7 +1,7 @@
 // A 206 px wide screen (a 412 px phone at 200 % text zoom) and a 320 px one: nothing on the screens is cut off.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openScreen, SCREENS } from './support/screens';
+import { openScreen, PREFIX, SCREENS } from './support/screens';
 
 /** The screens checked here; the verse screen and the explanation screen's action row have their own checks. */
 const CHECKED = [
@@ -154,5 +154,42 @@ test.describe('a tab row wider than the screen', () => {
         })
         .toBe(true);
     }
+  });
+});
+
+test.describe('the settings at the largest verse text', () => {
+  test('no figure or label is drawn over a slider beside it', async ({ page }) => {
+    // Sizes the store holds as the largest; the Settings tab's own figures follow the verse text size.
+    await page.addInitScript((prefix) => {
+      for (const key of ['verse_text_size', 'book_name_size', 'chapter_number_size', 'verse_number_size'])
+        localStorage.setItem(`${prefix}${key}`, '32');
+    }, PREFIX);
+    await openScreen(
+      page,
+      SCREENS.find((s) => s.name === 'settings')!,
+    );
+    const overlaps = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.MuiSlider-root')].flatMap((slider) => {
+        const track = slider.getBoundingClientRect();
+        const row = slider.parentElement!;
+        const found: string[] = [];
+        const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (slider.contains(node) || (node.textContent ?? '').trim() === '') continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const r of range.getClientRects()) {
+            const apart = r.right <= track.left + 0.5 || r.left >= track.right - 0.5;
+            if (!apart)
+              found.push(
+                `"${node.textContent}" over ${slider.querySelector('input')?.getAttribute('aria-label')}`,
+              );
+          }
+        }
+        return found;
+      }),
+    );
+    expect(overlaps).toEqual([]);
+    await expect(page.locator('.MuiSlider-root')).toHaveCount(4);
   });
 });

@@ -23,8 +23,10 @@ export const SpeechRateSection = memo(function SpeechRateSection({ speechRate }:
     <SettingsCard label="Reading Voice">
       <SectionHeader icon={<RecordVoiceOverIcon />} title="Reading Voice" />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        {/* The figure follows the verse text size; at the largest it is wider than its room and must not shrink
+            under the slider beside it. */}
         <Typography
-          sx={{ minWidth: 52, fontWeight: 600, color: accent }}
+          sx={{ minWidth: 52, flexShrink: 0, fontWeight: 600, color: accent }}
         >{`${speechRate.toFixed(2)}x`}</Typography>
         <Slider
           aria-label="Reading speed"
