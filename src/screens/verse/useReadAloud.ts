@@ -9,7 +9,7 @@ import { topRowInView } from './useVerseAnchor';
 
 /** Said instead of reading in another language's voice: where the voice is missing and how to add one on Android. */
 export const NO_URDU_VOICE_MESSAGE =
-  'اس آلے پر اردو آواز موجود نہیں۔ Android پر شامل کریں: Settings ← Text-to-speech ← Urdu';
+  'اس آلے پر اردو آواز موجود نہیں۔ Android پر شامل کریں: Settings → Text-to-speech → Urdu';
 export const SPEECH_FAILED_MESSAGE = 'آیت سنائی نہیں جا سکی';
 
 export interface ReadAloudControls {
