@@ -264,7 +264,8 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
             willChange: 'scroll-position',
           }}
         >
-          <div ref={content} style={{ position: 'relative', padding: LIST_PADDING }}>
+          {/* Border-box: the anchor's floor under the list is a height of the scroller's content. */}
+          <div ref={content} style={{ position: 'relative', padding: LIST_PADDING, boxSizing: 'border-box' }}>
             <VerseRows
               bookNumber={book.bookNumber}
               chapter={chapter}

@@ -118,18 +118,29 @@ test.describe('verse screen', () => {
   });
 
   // A chapter's last verses cannot come to the list's top: the view is as low as the list goes, and the next
-  // chapter's control, found after the chapter is in, must not lift them when it comes below.
-  for (const { book, chapter, verse } of [
-    { book: PSALMS, chapter: 119, verse: 175 },
-    { book: 10, chapter: 1, verse: 31 },
+  // chapter's control, found after the chapter is in, must not lift them when it comes below. Opened on a first
+  // visit, the text face arrives after the chapter shows and reshapes the cards below the verse as well; at a
+  // book's last chapter the control names the next book.
+  for (const { book, chapter, verse, cold } of [
+    { book: PSALMS, chapter: 119, verse: 175, cold: false },
+    { book: 10, chapter: 1, verse: 31, cold: false },
+    { book: PSALMS, chapter: 119, verse: 175, cold: true },
+    { book: 10, chapter: 50, verse: 26, cold: true },
+    { book: 10, chapter: 50, verse: 24, cold: false },
   ]) {
-    test(`${book} ${chapter}:${verse}, near the chapter's end, stays where its first frame showed it`, async ({
+    test(`${book} ${chapter}:${verse}, near the chapter's end${cold ? ', its face still loading' : ''}, stays where its first frame showed it`, async ({
       page,
     }) => {
       await watchCardTop(page, verse);
-      await page.goto(`/book/${book}/${chapter}`);
-      await fontsSettled(page);
+      const release = cold ? await holdRegularUrduFace(page) : () => {};
+      await page.goto(`/book/${book}/${chapter}`, cold ? { waitUntil: 'commit' } : {});
+      if (!cold) await fontsSettled(page);
       await page.getByRole('button', { name: String(verse), exact: true }).click();
+      if (cold) {
+        await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeAttached();
+        release();
+        await fontsSettled(page);
+      }
       await expect(page.getByTestId('chapter-next')).toBeInViewport();
       await fontsSettled(page);
       const tops = await seenTops(page);

@@ -51,6 +51,38 @@ function itemAt(content: HTMLElement, index: number): HTMLElement | null {
   return content.querySelector<HTMLElement>(`:scope > [data-index="${index}"]`);
 }
 
+/** Where the list's rows end, with its own padding below them: its length without the floor. */
+function listEnd(list: HTMLElement): number {
+  const last = list.lastElementChild as HTMLElement | null;
+  if (!last) return 0;
+  return last.offsetTop + last.offsetHeight + (parseFloat(getComputedStyle(list).paddingBottom) || 0);
+}
+
+/**
+ * Keeps the list from getting shorter than the foot of the view until the anchor next puts the view back: cards
+ * above it that shrink (skipped cards measured, a late face) would make the browser clamp the view, and the
+ * scroll event of that clamp would be taken for the reader's and tie the anchor to the card at the top. The
+ * floor (a `min-height` of the border-box list) is never past the list's real end, so nothing blank is shown;
+ * it is written only when it must move, and the first one after the frame is painted: nothing reshapes before,
+ * and its layout (some 2 ms at 4× CPU) would be that frame's.
+ */
+const floorsComing = new WeakSet<HTMLElement>();
+function holdFloor(box: HTMLElement, list: HTMLElement, end: number): void {
+  const floor = parseFloat(list.style.minHeight);
+  const foot = box.scrollTop + box.clientHeight;
+  if (Number.isNaN(floor)) {
+    if (floorsComing.has(list)) return;
+    floorsComing.add(list);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        floorsComing.delete(list);
+        if (list.isConnected && list.style.minHeight === '')
+          list.style.minHeight = `${box.scrollTop + box.clientHeight}px`;
+      }, 0),
+    );
+  } else if (floor > end + 0.5 || foot > floor + 0.5) list.style.minHeight = `${foot}px`;
+}
+
 /**
  * The browser's own scroll anchoring is off on the scroller (WebKit has none, and two anchorings would fight):
  * this ties the view to the first visible verse instead, starting with the picked verse at the top. A resize or
@@ -87,28 +119,36 @@ export function useVerseAnchor(
     const box = scroller.current;
     const list = content.current;
     if (!box || !list) return;
+    const before = box.scrollTop;
     // The reader may have scrolled since the anchor was taken (the scroll event comes a frame later): keep that
     // distance, or every card that gets its real size as it comes into view would pull the view back.
     const seenAt = seen.current;
-    const max = Math.max(0, box.scrollHeight - box.clientHeight);
-    // Moved up to the very end is the browser clamping a list that got shorter (cards below the view not laid
-    // out yet), not the reader scrolling.
-    const clamped = seenAt !== null && box.scrollTop < seenAt && box.scrollTop >= max - 0.5;
-    if (seenAt !== null && !clamped && Math.abs(box.scrollTop - seenAt) >= 0.5) {
+    // The floor (`holdFloor`) keeps the browser from clamping between two calls; without it (before the first,
+    // or below it) a move up to the very end is the browser clamping a list that got shorter.
+    const clamped = seenAt !== null && before < seenAt && before >= box.scrollHeight - box.clientHeight - 0.5;
+    if (seenAt !== null && !clamped && Math.abs(before - seenAt) >= 0.5) {
       anchor.current = {
         index: anchor.current.index,
-        offset: anchor.current.offset + box.scrollTop - seenAt,
+        offset: anchor.current.offset + before - seenAt,
       };
     }
     const item = itemAt(list, anchor.current.index);
-    if (!item) return;
+    if (!item) {
+      list.style.minHeight = '';
+      return;
+    }
+    const end = listEnd(list);
+    const max = Math.max(0, end - box.clientHeight);
     const wanted = Math.min(max, Math.max(0, item.offsetTop + anchor.current.offset));
-    if (Math.abs(box.scrollTop - wanted) >= 0.5) {
-      ownScroll.current = wanted;
-      box.scrollTop = wanted;
+    if (Math.abs(box.scrollTop - wanted) >= 0.5) box.scrollTop = wanted;
+    // Moved here, by this or by the browser clamping to the list's real length just now: the scroll event that
+    // follows is the list's own.
+    if (box.scrollTop !== before) {
+      ownScroll.current = box.scrollTop;
       ownTop.current = box.scrollTop;
     }
     seen.current = box.scrollTop;
+    holdFloor(box, list, end);
   }, []);
 
   // After every commit: rows added above or a changed text size must not move what is on screen.
