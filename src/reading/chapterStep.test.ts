@@ -42,6 +42,7 @@ describe('stepChapter', () => {
 describe('ChapterIndex over the encrypted fixture (Genesis 1–2, Matthew 1)', () => {
   let index: ChapterIndex;
   let chapterQueries: number[];
+  let source: ConstructorParameters<typeof ChapterIndex>[0];
 
   let close = () => {};
 
@@ -49,6 +50,7 @@ describe('ChapterIndex over the encrypted fixture (Genesis 1–2, Matthew 1)', (
     const opened = await openScriptureAsset(await makeFixtureAsset());
     close = opened.close;
     const service = opened.service;
+    source = service;
     chapterQueries = [];
     index = new ChapterIndex({
       getAllBooks: () => service.getAllBooks(),
@@ -72,5 +74,18 @@ describe('ChapterIndex over the encrypted fixture (Genesis 1–2, Matthew 1)', (
     expect(await at(10, 1, 'previous')).toBeNull();
     expect(await at(470, 1, 'next')).toBeNull();
     expect(chapterQueries.sort()).toEqual([10, 470]);
+  });
+
+  it('tells a neighbour without a query only once one was found, and null where the Bible ends', async () => {
+    const fresh = new ChapterIndex(source);
+    const end = { bookNumber: 470, chapter: 1 };
+    const edge = { bookNumber: 10, chapter: 2 };
+    expect(fresh.known(edge, 'next')).toBeUndefined();
+    await fresh.neighbour(edge, 'next');
+    await fresh.neighbour(end, 'next');
+    const known = fresh.known(edge, 'next');
+    expect(known && [known.book.longTitle, known.chapter]).toEqual(['متّی', 1]);
+    expect(fresh.known(end, 'next')).toBeNull();
+    expect(fresh.known(edge, 'previous')).toBeUndefined();
   });
 });

@@ -57,6 +57,8 @@ export interface Neighbour extends ChapterRef {
 export class ChapterIndex {
   private books: Promise<Book[]> | null = null;
   private readonly chapters = new Map<number, Promise<number[]>>();
+  /** The neighbours found so far, for a screen that must draw one in its first frame. */
+  private readonly found = new Map<string, Neighbour | null>();
 
   constructor(private readonly source: ChapterSource) {}
 
@@ -78,7 +80,18 @@ export class ChapterIndex {
     return this.books;
   }
 
+  /** The neighbour if an earlier `neighbour` call has found it (null: there is none), else undefined. */
+  known(from: ChapterRef, direction: StepDirection): Neighbour | null | undefined {
+    return this.found.get(`${from.bookNumber}/${from.chapter}/${direction}`);
+  }
+
   async neighbour(from: ChapterRef, direction: StepDirection): Promise<Neighbour | null> {
+    const found = await this.find(from, direction);
+    this.found.set(`${from.bookNumber}/${from.chapter}/${direction}`, found);
+    return found;
+  }
+
+  private async find(from: ChapterRef, direction: StepDirection): Promise<Neighbour | null> {
     const books = await this.allBooks();
     const at = books.findIndex((b) => b.bookNumber === from.bookNumber);
     if (at < 0) return null;

@@ -8,6 +8,7 @@ import { destinations } from '../app/routes';
 import { useDatabase } from '../app/services';
 import { buildSettings } from '../config';
 import type { Book } from '../model/Book';
+import { chapterIndexFor } from '../reading/chapterStep';
 import { useSettings } from '../provider/SettingsContext';
 import { useStoreFailure } from '../provider/useStoreFailure';
 import type { VerseRow } from '../services/Dbservices/types';
@@ -112,8 +113,11 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
   const shown = useShownRef();
   const steps = useChapterSteps(book, chapter, complete);
   // At the chapter's end the view is as low as the list goes: a control arriving below it would lift the verse,
-  // so its room is there from the first frame (and stays, blank, below the Bible's last verse).
-  const nextRoomFor = chapterStepLabel('next', { book, chapter: chapter + 1, rows: null });
+  // so its room is there from the first frame (and stays, blank, below the Bible's last verse). It holds the
+  // label the control will have when the verse grid found the next chapter (at a book's end it names the next
+  // book, whose title may take another line); opened from a link, a label of the same book's next chapter.
+  const nextFound = chapterIndexFor(database).known({ bookNumber: book.bookNumber, chapter }, 'next');
+  const nextRoomFor = chapterStepLabel('next', nextFound ?? { book, chapter: chapter + 1 });
   useRememberPlace(book.bookNumber, chapter, verses, initialScrollIndex, scroller, content, LIST_PADDING);
   const {
     state: reading,

@@ -153,6 +153,28 @@ test.describe('verse screen', () => {
     });
   }
 
+  test("at a book's last chapter, opened from the verse grid, the next control's room holds the label it comes with", async ({
+    page,
+  }) => {
+    await page.goto('/book/10/50');
+    await fontsSettled(page);
+    // The room is drawn unseen in the first frame; the control takes its place once the next chapter is found.
+    await page.evaluate(() => {
+      const w = window as unknown as { __room?: string };
+      const take = () => {
+        const room = document.querySelector('[data-testid="verse-list"] button[aria-hidden="true"]');
+        if (room && w.__room === undefined) w.__room = room.textContent ?? '';
+      };
+      new MutationObserver(take).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByRole('button', { name: '26', exact: true }).click();
+    const control = page.getByTestId('chapter-next');
+    await expect(control).toBeAttached();
+    const room = await page.evaluate(() => (window as unknown as { __room?: string }).__room);
+    expect(room).toBe('اگلا باب: خروج 1');
+    await expect(control).toHaveText(room!);
+  });
+
   test('scrolling up from a picked verse shows the earlier verses in the ordinary look', async ({ page }) => {
     await page.goto('/book/10/1/10');
     await expect(card(page, 10)).toHaveAttribute('data-look', 'picked');

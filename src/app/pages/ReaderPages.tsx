@@ -6,6 +6,7 @@ import {
   useChapterTarget,
   useVerseTarget,
   useVerseTextTarget,
+  type ChapterTarget,
   type Resolved,
 } from '../navigation';
 import { NotFoundPage } from './NotFoundPage';
@@ -24,7 +25,7 @@ type VerseScreenModule = typeof import('../../screens/versescreen');
  */
 let loadedVerseScreen: VerseScreenModule['VerseScreen'] | null = null;
 /** Loads the verse screen's code, then draws its warm-up: its own component, so the page around it is not drawn again. */
-function VerseScreenPreload() {
+function VerseScreenPreload({ at }: { at: ChapterTarget | null }) {
   const [Warmup, setWarmup] = useState<VerseScreenModule['VerseScreenWarmup'] | null>(null);
   useEffect(() => {
     let shown = true;
@@ -36,7 +37,7 @@ function VerseScreenPreload() {
       shown = false;
     };
   }, []);
-  return Warmup && <Warmup />;
+  return Warmup && <Warmup book={at?.book} chapter={at?.chapter} />;
 }
 const LazyVerseScreen = lazy(async () => {
   const m = await loadVerseScreen();
@@ -86,7 +87,7 @@ export function VerseNumberPage() {
   return (
     <>
       <Resolve target={target} render={(t) => <VerseNumberScreen book={t.book} chapter={t.chapter} />} />
-      <VerseScreenPreload />
+      <VerseScreenPreload at={target.status === 'ready' ? target.value : null} />
     </>
   );
 }

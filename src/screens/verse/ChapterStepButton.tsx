@@ -8,7 +8,10 @@ import type { ChapterNeighbour } from './useChapterSteps';
 
 const LABELS: Record<StepDirection, string> = { next: 'اگلا باب', previous: 'پچھلا باب' };
 
-export function chapterStepLabel(direction: StepDirection, target: ChapterNeighbour): string {
+export function chapterStepLabel(
+  direction: StepDirection,
+  target: Pick<ChapterNeighbour, 'book' | 'chapter'>,
+): string {
   return `${LABELS[direction]}: ${target.book.longTitle} ${target.chapter}`;
 }
 

@@ -1,7 +1,9 @@
 // The verse screen's parts drawn once out of sight while the verse grid is idle, so a tap on a number finds them ready.
 import { useTheme } from '@mui/material';
 import { useEffect } from 'react';
-import { usePlatform } from '../../app/services';
+import { useDatabase, usePlatform } from '../../app/services';
+import type { Book } from '../../model/Book';
+import { chapterIndexFor } from '../../reading/chapterStep';
 import { useSettings } from '../../provider/SettingsContext';
 import { useIdleMoment } from '../../ui/useIdleMoment';
 import { readingStoresFor } from './useReadingStores';
@@ -36,13 +38,23 @@ const OUT_OF_SIGHT = {
  * of a component compiles its code and makes its style rules (the selection checkbox has some), the first text
  * loads its faces; done here, none of it lands in the frame after the tap.
  */
-export function VerseScreenWarmup() {
+export function VerseScreenWarmup({ book, chapter }: { book?: Book; chapter?: number }) {
   const store = useSettings();
   const isDark = useTheme().palette.mode === 'dark';
   const platform = usePlatform();
+  const database = useDatabase();
   // The reading stores read their stored lists once made; made at the tap, the highlights' notification would
   // draw the verse screen a second time before its first frame is painted.
   useEffect(() => void readingStoresFor(platform), [platform]);
+  // The chapter after this one, so the verse screen's first frame keeps the room of its control's own label; a
+  // failure is the verse screen's to report, when it asks again.
+  const bookNumber = book?.bookNumber;
+  useEffect(() => {
+    if (bookNumber === undefined || chapter === undefined) return;
+    chapterIndexFor(database)
+      .neighbour({ bookNumber, chapter }, 'next')
+      .catch(() => {});
+  }, [database, bookNumber, chapter]);
   if (!useIdleMoment()) return null;
   return (
     <div aria-hidden style={OUT_OF_SIGHT}>
