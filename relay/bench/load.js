@@ -1,7 +1,7 @@
 // Bounded load test: the relay (its real start-up, as a child process) before a fake upstream, under autocannon.
 // Two scenarios, loopback only: steady traffic against an upstream that answers in 0.5 s, and the same kind of
 // traffic beside a hostile mix (stalling, dripping, endless and huge upstream bodies, slow clients).
-import { spawn } from 'node:child_process';
+import { fork, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { connect } from 'node:net';
@@ -15,18 +15,9 @@ const scenarios = (process.env.BENCH_RELAY_SCENARIOS ?? 'steady,hostile').split(
 const UPSTREAM_DELAY_MS = 500;
 const UPSTREAM_TIMEOUT_MS = 5000;
 const REQUEST_TIMEOUT_MS = 5000;
+const COLD_START_MS = 2000;
 const SLOW_CLIENT_ADDRESS = '127.0.0.9';
 const MAX_CONNECTIONS_PER_CLIENT = 250;
-
-const reply = JSON.stringify({
-  id: 'bench',
-  object: 'chat.completion',
-  choices: [
-    { index: 0, message: { role: 'assistant', content: 'جواب '.repeat(200) }, finish_reason: 'stop' },
-  ],
-});
-const hugeBody = Buffer.alloc(50 * 1024 * 1024, 'x');
-const endlessChunk = Buffer.alloc(64 * 1024, 'x');
 
 function listen(server) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server.address().port)));
@@ -53,48 +44,6 @@ async function waitForHealth(url, child) {
   }
   throw new Error('the relay did not start');
 }
-
-/** The upstream's behaviour is named in the question, so each kind of request meets its own upstream. */
-const upstreamBehaviours = {
-  normal(res) {
-    const timer = setTimeout(() => {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(reply);
-    }, UPSTREAM_DELAY_MS);
-    res.on('close', () => clearTimeout(timer));
-  },
-  stall(res) {
-    res.writeHead(200, { 'content-type': 'application/json' });
-    res.write('{"choices":[');
-  },
-  drip(res) {
-    res.writeHead(200, { 'content-type': 'application/json' });
-    const timer = setInterval(() => res.write(' '), 200);
-    res.on('close', () => clearInterval(timer));
-  },
-  endless(res) {
-    res.writeHead(200, { 'content-type': 'application/json' });
-    const pour = () => {
-      while (!res.destroyed && res.write(endlessChunk));
-    };
-    res.on('drain', pour);
-    pour();
-  },
-  huge(res) {
-    res.writeHead(200, { 'content-type': 'application/json', 'content-length': hugeBody.length });
-    res.end(hugeBody);
-  },
-};
-
-const upstream = createServer((req, res) => {
-  let text = '';
-  req.setEncoding('utf8');
-  req.on('data', (chunk) => (text += chunk));
-  req.on('end', () => {
-    const kind = /bench-kind:(\w+)/.exec(text)?.[1] ?? 'normal';
-    (upstreamBehaviours[kind] ?? upstreamBehaviours.normal)(res);
-  });
-});
 
 function appBody(kind) {
   return JSON.stringify({
@@ -168,6 +117,52 @@ function load(port, { body, requests, connections: width, seconds }) {
 }
 
 /**
+ * Times every good answer by when its request was sent, beside autocannon's own figures. The first seconds hold
+ * the relay's cold start (its code not yet compiled, no upstream connection open yet, all clients starting at
+ * once): the p99 counts them, and the p99 of the requests sent after them shows the steady state apart.
+ */
+function timeAnswers(run) {
+  const started = performance.now();
+  const answers = [];
+  run.on('response', (_client, status, _bytes, ms) => {
+    if (status >= 200 && status < 300) answers.push([performance.now() - ms - started, ms]);
+  });
+  return {
+    afterColdStartP99Ms() {
+      const later = answers.filter(([sentAt]) => sentAt >= COLD_START_MS).map(([, ms]) => ms);
+      later.sort((x, y) => x - y);
+      return later.length ? Math.round(later[Math.ceil(later.length * 0.99) - 1]) : null;
+    },
+  };
+}
+
+/** CPU time (user and system) a process has used so far, in ms (Linux). */
+function cpuMs(pid) {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The CPU each of the three processes used over a scenario: none of them near a whole core means none of them
+ * waited for the others' time on this machine.
+ */
+function cpuMeter(relayPid) {
+  const start = { relay: cpuMs(relayPid), upstream: cpuMs(upstream.child.pid), load: process.cpuUsage() };
+  return () => {
+    const load = process.cpuUsage(start.load);
+    return {
+      relay: cpuMs(relayPid) - start.relay,
+      upstream: cpuMs(upstream.child.pid) - start.upstream,
+      loadGenerator: Math.round((load.user + load.system) / 1000),
+    };
+  };
+}
+
+/**
  * Slow clients from their own address: each sends its request a byte a second, until the relay closes it.
  * Returns how many the relay closed (time-out or refusal) and how many were still open at the end.
  */
@@ -210,6 +205,7 @@ function slowClients(port, count, seconds) {
 function figures(result) {
   return {
     requestsPerSecond: Math.round(result.requests.average),
+    p50Ms: result.latency.p50,
     p99Ms: result.latency.p99,
     maxMs: result.latency.max,
     errors: result.errors + result.timeouts + result.non2xx,
@@ -223,22 +219,35 @@ async function healthMs(port) {
   return ok ? Math.round(performance.now() - t0) : null;
 }
 
-const upstreamPort = await listen(upstream);
+/** The fake upstream in its own process, as a real upstream is another machine; resolves to it and its port. */
+function startUpstream() {
+  const child = fork(fileURLToPath(new URL('./fakeUpstream.js', import.meta.url)), {
+    env: { ...process.env, BENCH_UPSTREAM_DELAY_MS: String(UPSTREAM_DELAY_MS) },
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('message', ({ port }) => resolve({ child, port }));
+    child.once('exit', (code) => reject(new Error(`the fake upstream exited with ${code}`)));
+  });
+}
+
+const upstream = await startUpstream();
 const out = { upstreamDelayMs: UPSTREAM_DELAY_MS, upstreamTimeoutMs: UPSTREAM_TIMEOUT_MS, durationSeconds };
 let failed = false;
 try {
   if (scenarios.includes('steady')) {
-    const relay = await startRelay(upstreamPort);
+    const relay = await startRelay(upstream.port);
     try {
-      const result = await load(relay.port, {
-        body: appBody('normal'),
-        connections,
-        seconds: durationSeconds,
-      });
+      const cpu = cpuMeter(relay.child.pid);
+      const run = load(relay.port, { body: appBody('normal'), connections, seconds: durationSeconds });
+      const answers = timeAnswers(run);
+      const result = await run;
       out.steady = {
         connections,
         ...figures(result),
+        afterColdStartP99Ms: answers.afterColdStartP99Ms(),
         peakMemoryMb: peakMemoryMb(relay.child.pid),
+        cpuMs: cpu(),
         crashed: relay.child.exitCode !== null,
       };
       failed ||= out.steady.errors > 0 || out.steady.crashed;
@@ -247,8 +256,9 @@ try {
     }
   }
   if (scenarios.includes('hostile')) {
-    const relay = await startRelay(upstreamPort);
+    const relay = await startRelay(upstream.port);
     try {
+      const cpu = cpuMeter(relay.child.pid);
       const slow = slowClients(relay.port, 400, durationSeconds);
       const kinds = ['stall', 'drip', 'endless', 'huge'];
       const [normal, hostile] = await Promise.all([
@@ -275,6 +285,7 @@ try {
         ...slow.stop(),
         healthAfterMs: health,
         peakMemoryMb: peakMemoryMb(relay.child.pid),
+        cpuMs: cpu(),
         crashed: relay.child.exitCode !== null,
       };
       failed ||= out.hostile.normal.errors > 0 || out.hostile.hostile.unanswered > 0 || out.hostile.crashed;
@@ -283,8 +294,7 @@ try {
     }
   }
 } finally {
-  upstream.closeAllConnections();
-  upstream.close();
+  upstream.child.kill('SIGTERM');
 }
 
 console.log(JSON.stringify(out));
