@@ -54,6 +54,12 @@ const GAP_PX = 8;
 /** At most the theme's message size, which is the verse size less 2 (16 at the default 18). */
 const MESSAGE_SIZE = 'min(100%, 18px)';
 
+/**
+ * A message holding any Urdu letter is an Urdu sentence, even when its first word is "AI" or "Android": taking the
+ * direction from the first letter laid "AI تشریح … محفوظ ہو گئی" out left to right, "AI" read last.
+ */
+const URDU_LETTER = /[\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufeff]/;
+
 export type MessagePlace = { top: number } | { bottom: number };
 
 /**
@@ -140,13 +146,12 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
             '& .MuiSnackbarContent-message': { width: '100%' },
           }}
           message={
-            // Urdu runs right to left and aligns right; a Roman Urdu or English message keeps left to right.
+            // Urdu runs right to left and aligns right; an English message keeps left to right.
             <span
-              dir="auto"
+              dir={current && URDU_LETTER.test(current.message) ? 'rtl' : 'ltr'}
               style={{
                 display: 'block',
                 textAlign: 'start',
-                unicodeBidi: 'plaintext',
                 // The theme's text follows the reader's verse size (up to 32); a message at that size filled most of
                 // a small phone and hid the bottom bar, so it stops at 18 px unless it asks for its own size.
                 fontSize: current?.fontSize ?? MESSAGE_SIZE,

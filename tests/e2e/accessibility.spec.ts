@@ -197,7 +197,7 @@ test('a message lays Urdu out from the right, on a fill white text reads on', as
   await page.getByRole('button', { name: 'بیک اپ فائل بنائیں' }).click();
   const message = page.getByTestId('snackbar');
   await expect(message).toContainText('بیک اپ فائل ڈاؤن لوڈ ہو گئی');
-  const text = message.locator('[dir="auto"]');
+  const text = message.locator('span[dir]');
   await expect(text).toHaveCSS('direction', 'rtl');
   await expect(text).toHaveCSS('text-align', 'start');
   // Teal 700 under white text: 5.3:1.

@@ -1,6 +1,7 @@
 // Messages (snack bars) read from the right and never cover what the reader may tap next: the bottom bar, a dialog's buttons.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect } from './fixtures';
+import { openExplanation, test } from './support/aiPage';
 import { tab } from './support/screens';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -16,7 +17,7 @@ async function boxOf(locator: Locator): Promise<Box> {
 
 /** The drawn extent of the message's text (the words themselves, not their full-width block). */
 function textExtent(message: Locator) {
-  return message.locator('[dir="auto"]').evaluate((span) => {
+  return message.locator('span[dir]').evaluate((span) => {
     const range = document.createRange();
     range.selectNodeContents(span);
     const words = range.getBoundingClientRect();
@@ -84,9 +85,40 @@ test.describe('with the largest verse text', () => {
     await expect(message).toContainText('بیک اپ فائل ڈاؤن لوڈ ہو گئی');
     await page.waitForTimeout(400);
     const size = await message
-      .locator('[dir="auto"]')
+      .locator('span[dir]')
       .evaluate((span) => parseFloat(getComputedStyle(span).fontSize));
     expect(size).toBeLessThanOrEqual(18);
     expect((await boxOf(message)).height).toBeLessThan(568 / 4);
+  });
+});
+
+test.describe('the direction of a message', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('an Urdu message that begins with "AI" is set from the right, "AI" first; an English one from the left', async ({
+    page,
+  }) => {
+    await openExplanation(page, 8, 1);
+    await page.getByRole('button', { name: 'محفوظ کریں', exact: true }).click();
+    const message = page.getByTestId('snackbar');
+    await expect(message).toHaveText('AI تشریح بُک مارک میں محفوظ ہو گئی');
+    await page.waitForTimeout(400);
+    const urdu = await textExtent(message);
+    expect(Math.abs(urdu.blockRight - urdu.wordsRight)).toBeLessThan(2);
+    const ai = await message.locator('span[dir]').evaluate((span) => {
+      const range = document.createRange();
+      range.setStart(span.firstChild!, 0);
+      range.setEnd(span.firstChild!, 2);
+      return range.getBoundingClientRect().right;
+    });
+    expect(Math.abs(ai - urdu.wordsRight)).toBeLessThan(2);
+
+    await page.getByRole('button', { name: 'Home' }).click();
+    await tab(page, 'Settings');
+    await page.getByRole('button', { name: 'Reset Colors' }).click();
+    await expect(message).toHaveText('Highlight colors reset');
+    await page.waitForTimeout(400);
+    const english = await textExtent(message);
+    expect(Math.abs(english.wordsLeft - english.blockLeft)).toBeLessThan(2);
   });
 });
