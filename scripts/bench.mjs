@@ -8,6 +8,7 @@ import { bookmarksScenario } from './benchBookmarks.mjs';
 import { firstDownloadScenario } from './benchFirstDownload.mjs';
 import { readerScenario } from './benchReader.mjs';
 import { searchScenario } from './benchSearch.mjs';
+import { settingsScenario } from './benchSettings.mjs';
 import { wallpaperScenario } from './benchWallpaper.mjs';
 import {
   ensureBuild,
@@ -153,6 +154,7 @@ scenario('startup', async ({ context }) => {
 
 scenario('firstDownload', firstDownloadScenario);
 scenario('reader', readerScenario);
+scenario('settings', settingsScenario);
 scenario('wallpaper', wallpaperScenario);
 scenario('search', searchScenario);
 scenario('bookmarks', bookmarksScenario);
