@@ -23,6 +23,12 @@ const ROW_STYLE = { contentVisibility: 'auto', containIntrinsicSize: 'auto 200px
  */
 const FIRST_ROW_STYLE = { contain: 'layout style paint', containIntrinsicSize: 'auto 200px' } as const;
 
+/**
+ * What a card whose look takes no highlight is given: the same value whatever the reader's colour, so that a change of
+ * the colour renders the picked card alone, not every card of the chapter.
+ */
+const UNUSED_HIGHLIGHT = 0;
+
 export interface VerseRowsProps {
   bookNumber: number;
   chapter: number;
@@ -71,6 +77,7 @@ export const VerseRows = memo(function VerseRows(props: VerseRowsProps) {
     const ticked = props.ticked.has(verse);
     const mark = highlights.colorOf(bookNumber, chapter, verse);
     const isRead = props.readVerse === verse;
+    const kind = verseLookKind(verse === pickedVerse, ticked, mark !== null);
     const rowStyle = complete && (index < keptFrom || index >= keptTo) ? ROW_STYLE : FIRST_ROW_STYLE;
     return (
       <div
@@ -90,12 +97,14 @@ export const VerseRows = memo(function VerseRows(props: VerseRowsProps) {
         <VerseItem
           verse={verse}
           text={verseTextOf(row)}
-          kind={verseLookKind(verse === pickedVerse, ticked, mark !== null)}
+          kind={kind}
           isDark={isDark}
           highlight={
-            verse !== pickedVerse && !ticked && mark
-              ? HIGHLIGHT_ARGB[mark][isDark ? 'dark' : 'light']
-              : props.highlight
+            kind === 'picked'
+              ? props.highlight
+              : kind === 'marked' && mark
+                ? HIGHLIGHT_ARGB[mark][isDark ? 'dark' : 'light']
+                : UNUSED_HIGHLIGHT
           }
           fontWeight={props.fontWeight}
           numberSize={props.numberSize}
