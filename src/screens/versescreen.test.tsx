@@ -7,7 +7,7 @@ import { createFakePlatform } from '../platform/fake';
 import { TEAL, argbToCss } from '../ui/colors';
 import { chapterShareText, selectedVersesShareText, singleVerseShareText } from './verse/shareTexts';
 import { renderVerseScreen, testBook, testVerses } from '../test/verseScreenFixture';
-import { rootPx } from '../test/cssSize';
+import { inheritedValue, rootPx } from '../test/cssSize';
 import { NASTALIQ_LINE_FLOOR } from '../ui/nastaliqLines';
 
 const links = {
@@ -41,11 +41,12 @@ describe('VerseScreen looks', () => {
       const picked = await card(3);
       expect(picked).toHaveAttribute('data-look', 'picked');
       expect(picked).toHaveStyle({ background: argbToCss(highlight) });
-      expect(cardText(picked)).toHaveStyle({ fontWeight: '600', color: pickedText });
+      expect(cardText(picked)).toHaveStyle({ color: pickedText });
+      expect(inheritedValue(cardText(picked), 'font-weight')).toBe('600');
       const plain = await card(4);
       expect(plain).toHaveAttribute('data-look', 'other');
       expect(plain).toHaveStyle({ background: other });
-      expect(cardText(plain)).toHaveStyle({ fontWeight: '800' });
+      expect(inheritedValue(cardText(plain), 'font-weight')).toBe('800');
     },
   );
 
@@ -58,11 +59,14 @@ describe('VerseScreen looks', () => {
     const picked = await card(2);
     expect(picked).toHaveStyle({ background: 'rgb(128, 203, 196)' });
     // A line height under the Nastaliq floor is laid out at the floor; one above it as it is.
-    expect(cardText(picked)).toHaveStyle({ lineHeight: String(NASTALIQ_LINE_FLOOR) });
+    expect(inheritedValue(cardText(picked), 'line-height')).toBe(String(NASTALIQ_LINE_FLOOR));
     expect(rootPx(getComputedStyle(cardText(picked)).fontSize)).toBe(32);
     expect(within(picked).getByTestId('verse-number')).toHaveStyle({ fontSize: '12px' });
     await act(() => app.settings.setLineHeight(2.4));
-    expect(cardText(await card(2))).toHaveStyle({ lineHeight: '2.4' });
+    expect(inheritedValue(cardText(await card(2)), 'line-height')).toBe('2.4');
+    // The room above and below the text is half what the font's extent (2.5 em) reaches beyond the line.
+    const room = /^([\d.]+)em 0(px)?$/.exec(inheritedValue(cardText(await card(2)), 'padding'));
+    expect(Number(room?.[1])).toBeCloseTo(0.05);
   });
 
   it('highlights nothing when the picked verse is not in the chapter', async () => {

@@ -27,7 +27,7 @@ import { useVerseAnchor, type Anchor } from './verse/useVerseAnchor';
 import { useVerses } from './verse/useVerses';
 import { pressListStyle, useVersePress } from './verse/useVersePress';
 import { useWarmRows } from './verse/useWarmRows';
-import type { VerseAction } from './verse/VerseItem';
+import { verseTextProperties, type VerseAction } from './verse/VerseItem';
 import { VerseRows } from './verse/VerseRows';
 import { VerseTitleBar } from './verse/VerseTitleBar';
 export { VerseScreenWarmup } from './verse/VerseScreenWarmup';
@@ -226,6 +226,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
     [navigation, book, chapter],
   );
   const highlight = store.highlightColor(isDark);
+  const textProperties = verseTextProperties(store.lineHeight, store.verseFontWeight);
   const title = isSelectMode ? `${selectedVerses.size} selected` : `${book.longTitle} - باب ${chapter}`;
 
   return (
@@ -269,7 +270,15 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
           }}
         >
           {/* Border-box: the anchor's floor under the list is a height of the scroller's content. */}
-          <div ref={content} style={{ position: 'relative', padding: LIST_PADDING, boxSizing: 'border-box' }}>
+          <div
+            ref={content}
+            style={{
+              position: 'relative',
+              padding: LIST_PADDING,
+              boxSizing: 'border-box',
+              ...textProperties,
+            }}
+          >
             <VerseRows
               bookNumber={book.bookNumber}
               chapter={chapter}
@@ -285,9 +294,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
               readVerse={reading.verse}
               isDark={isDark}
               highlight={highlight}
-              fontWeight={store.verseFontWeight}
               numberSize={store.verseNumberSize}
-              lineHeight={store.lineHeight}
               onAction={onAction}
               onToggle={toggleVerseSelection}
               previous={steps.previous}

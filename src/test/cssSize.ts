@@ -33,3 +33,17 @@ function resolve(value: unknown, property: (name: string) => string | undefined)
   for (let i = 1; i < terms.length; i += 2) total += (terms[i] === '-' ? -1 : 1) * Number(terms[i + 1]);
   return total;
 }
+
+/**
+ * An element's own style value with each `var(--name)` taken from the nearest element around it that sets that
+ * property, as the browser inherits it; an unset one is an error, as in `pxAt`.
+ */
+export function inheritedValue(el: HTMLElement, property: string): string {
+  return el.style.getPropertyValue(property).replace(/var\((--[\w-]+)\)/g, (_all, name: string) => {
+    for (let at: HTMLElement | null = el; at; at = at.parentElement) {
+      const value = at.style.getPropertyValue(name);
+      if (value) return value;
+    }
+    throw new Error(`${name} is set on no element around the ${el.tagName.toLowerCase()}`);
+  });
+}

@@ -1,17 +1,7 @@
 // One verse card: the text with its number, a checkbox in selection mode, and the verse's own actions.
 import { Checkbox } from '@mui/material';
 import { memo, type CSSProperties } from 'react';
-import {
-  argbToCss,
-  argbToHex,
-  BLUE,
-  GREEN,
-  ORANGE,
-  PURPLE,
-  RED,
-  TEAL,
-  WHITE_CSS,
-} from '../../ui/colors';
+import { argbToCss, argbToHex, BLUE, GREEN, ORANGE, PURPLE, RED, TEAL, WHITE_CSS } from '../../ui/colors';
 import { nastaliqLines } from '../../ui/nastaliqLines';
 import { VERSE_SIZE } from '../../ui/textSizes';
 import { Glyph } from './Glyph';
@@ -26,14 +16,31 @@ export interface VerseItemProps {
   kind: VerseLookKind;
   isDark: boolean;
   highlight: number;
-  fontWeight: number;
   numberSize: number;
-  lineHeight: number;
   selectMode: boolean;
   ticked: boolean;
   bookmarked: boolean;
   onAction: (action: VerseAction, verse: number, text: string) => void;
   onToggle: (verse: number) => void;
+}
+
+/** The reader's line height (the Nastaliq floor applied), the room it leaves around the text, and the weight. */
+const LINE_HEIGHT = '--verse-line-height';
+const ROOM = '--verse-room';
+const WEIGHT = '--verse-weight';
+
+/**
+ * What an element around the cards sets for their text: the line height and the weight reach every card as
+ * properties of the list, as the size reaches it from the root, so a change of either renders no card again.
+ */
+export function verseTextProperties(lineHeight: number, fontWeight: number): CSSProperties {
+  // Worked out for a 1 px text, the room comes in em: it scales with whatever size the root gives the text.
+  const lines = nastaliqLines(1, lineHeight);
+  return {
+    [LINE_HEIGHT]: String(lines.lineHeight),
+    [ROOM]: `${lines.room}em`,
+    [WEIGHT]: String(fontWeight),
+  } as CSSProperties;
 }
 
 const ORANGE_CSS = argbToHex(ORANGE);
@@ -65,10 +72,8 @@ const checkedBox: CSSProperties = {
  * and sizes, not a dozen style properties on every one of its elements.
  */
 export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
-  const { verse, text, kind, isDark, lineHeight, selectMode, ticked, bookmarked, onAction } = props;
-  const look = verseLook(kind, isDark, props.highlight, props.fontWeight);
-  // Worked out for a 1 px text, the room comes in em: it scales with whatever size the root gives the text.
-  const lines = nastaliqLines(1, lineHeight);
+  const { verse, text, kind, isDark, selectMode, ticked, bookmarked, onAction } = props;
+  const look = verseLook(kind, isDark, props.highlight);
   return (
     <article
       data-verse={verse}
@@ -102,12 +107,12 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
           data-testid="verse-text"
           className="verse-card__text"
           style={{
-            // The size comes from the root and the room is in em: a size change lays the cards out again
-            // without rendering each one again.
-            padding: `${lines.room}em 0`,
+            // The size comes from the root, the line height, room and weight from the list (`verseTextProperties`):
+            // a change of any of them lays the cards out again without rendering each one again.
+            padding: `var(${ROOM}) 0`,
             fontSize: `var(${VERSE_SIZE})`,
-            lineHeight: lines.lineHeight,
-            fontWeight: look.textWeight,
+            lineHeight: `var(${LINE_HEIGHT})`,
+            fontWeight: look.textWeight ?? `var(${WEIGHT})`,
             color: argbToCss(look.textColor),
           }}
         >

@@ -49,9 +49,7 @@ export interface VerseRowsProps {
   isDark: boolean;
   /** The picked verse's colour (ARGB). */
   highlight: number;
-  fontWeight: number;
   numberSize: number;
-  lineHeight: number;
   onAction: (action: VerseAction, verse: number, text: string) => void;
   onToggle: (verse: number) => void;
   previous: ChapterNeighbour | null;
@@ -106,9 +104,7 @@ export const VerseRows = memo(function VerseRows(props: VerseRowsProps) {
                 ? HIGHLIGHT_ARGB[mark][isDark ? 'dark' : 'light']
                 : UNUSED_HIGHLIGHT
           }
-          fontWeight={props.fontWeight}
           numberSize={props.numberSize}
-          lineHeight={props.lineHeight}
           selectMode={props.selectMode}
           ticked={ticked}
           bookmarked={store.isBookmarked(bookNumber, chapter, verse)}

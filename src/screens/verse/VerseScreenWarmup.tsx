@@ -7,7 +7,7 @@ import { chapterIndexFor } from '../../reading/chapterStep';
 import { useSettings } from '../../provider/SettingsContext';
 import { useIdleMoment } from '../../ui/useIdleMoment';
 import { readingStoresFor } from './useReadingStores';
-import { VerseItem } from './VerseItem';
+import { VerseItem, verseTextProperties } from './VerseItem';
 import { VerseTitleBar } from './VerseTitleBar';
 
 const ignore = () => undefined;
@@ -57,7 +57,10 @@ export function VerseScreenWarmup({ book, chapter }: { book?: Book; chapter?: nu
   }, [database, bookNumber, chapter]);
   if (!useIdleMoment()) return null;
   return (
-    <div aria-hidden style={OUT_OF_SIGHT}>
+    <div
+      aria-hidden
+      style={{ ...OUT_OF_SIGHT, ...verseTextProperties(store.lineHeight, store.verseFontWeight) }}
+    >
       <VerseTitleBar
         title=" "
         isSelectMode={false}
@@ -84,9 +87,7 @@ export function VerseScreenWarmup({ book, chapter }: { book?: Book; chapter?: nu
           kind={kind}
           isDark={isDark}
           highlight={0}
-          fontWeight={store.verseFontWeight}
           numberSize={store.verseNumberSize}
-          lineHeight={store.lineHeight}
           selectMode={selectMode}
           ticked={selectMode}
           bookmarked={false}

@@ -10,14 +10,14 @@ describe('picked verse number badge and text', () => {
     ['teal', 0xff009688, 0xffffffff],
   ])('on the %s the number and the text contrast with the patch', (_name, highlight, expected) => {
     for (const isDark of [false, true]) {
-      const look = verseLook('picked', isDark, highlight, 500);
+      const look = verseLook('picked', isDark, highlight);
       expect(look.badgeText >>> 0).toBe(expected >>> 0);
       // Near-black text where the number is black, white where it is white, in either theme.
       expect(look.textColor >>> 0).toBe(expected === 0xff000000 ? 0xff212121 : 0xffffffff);
       // The explain caption is dark on a light patch and light on a dark one, whatever the theme's own grey.
       expect(look.label >>> 0).toBe(expected === 0xff000000 ? 0xff616161 : 0xffeeeeee);
     }
-    const look = verseLook('picked', false, highlight, 500);
+    const look = verseLook('picked', false, highlight);
     expect(look.badge >>> 0).toBe(((Math.round(0.8 * 255) << 24) | (highlight & 0xffffff)) >>> 0);
   });
 });

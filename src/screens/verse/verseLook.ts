@@ -11,7 +11,8 @@ export interface VerseLook {
   borderWidth: number;
   shadow: number | null;
   textColor: number;
-  textWeight: number;
+  /** A weight of the look's own; null where the text takes the reader's (the list gives it, see `VerseItem`). */
+  textWeight: number | null;
   badge: number;
   badgeText: number;
   /** The caption under the explain icon. */
@@ -26,12 +27,7 @@ export function verseLookKind(isPicked: boolean, isTicked: boolean, isMarked = f
   return isPicked ? 'picked' : isTicked ? 'ticked' : isMarked ? 'marked' : 'other';
 }
 
-export function verseLook(
-  kind: VerseLookKind,
-  isDark: boolean,
-  highlight: number,
-  fontWeight: number,
-): VerseLook {
+export function verseLook(kind: VerseLookKind, isDark: boolean, highlight: number): VerseLook {
   const plainText = isDark ? GREY[300] : GREY[800];
   const plainLabel = isDark ? GREY[300] : GREY[700];
   switch (kind) {
@@ -58,7 +54,7 @@ export function verseLook(
         borderWidth: 2,
         shadow: null,
         textColor: plainText,
-        textWeight: fontWeight,
+        textWeight: null,
         badge: TEAL,
         badgeText: WHITE,
         label: plainLabel,
@@ -71,7 +67,7 @@ export function verseLook(
         shadow: null,
         // The lasting colours are pale (light) or deep (dark) enough for the theme's plain verse text.
         textColor: isDark ? GREY[300] : GREY[900],
-        textWeight: fontWeight,
+        textWeight: null,
         badge: withOpacity(isDark ? WHITE : GREY[900], 12),
         badgeText: isDark ? GREY[300] : GREY[800],
         label: plainLabel,
@@ -83,7 +79,7 @@ export function verseLook(
         borderWidth: 0.5,
         shadow: null,
         textColor: plainText,
-        textWeight: fontWeight,
+        textWeight: null,
         badge: isDark ? GREY[700] : GREY[200],
         badgeText: isDark ? GREY[300] : GREY[700],
         label: plainLabel,
