@@ -64,10 +64,12 @@ function listEnd(list: HTMLElement): number {
  * scroll event of that clamp would be taken for the reader's and tie the anchor to the card at the top. The
  * floor (a `min-height` of the border-box list) is never past the list's real end, so nothing blank is shown;
  * it is written only when it must move, and the first one after the frame is painted: nothing reshapes before,
- * and its layout (some 2 ms at 4× CPU) would be that frame's.
+ * and its layout (some 2 ms at 4× CPU) would be that frame's. It follows the view down only when the anchor
+ * moved it there: once the reader scrolls, the anchor holds the card at the top anyway, and raising the floor
+ * at each card laid out in a scroll would add a layout to that frame.
  */
 const floorsComing = new WeakSet<HTMLElement>();
-function holdFloor(box: HTMLElement, list: HTMLElement, end: number): void {
+function holdFloor(box: HTMLElement, list: HTMLElement, end: number, moved: boolean): void {
   const floor = parseFloat(list.style.minHeight);
   const foot = box.scrollTop + box.clientHeight;
   if (Number.isNaN(floor)) {
@@ -80,7 +82,7 @@ function holdFloor(box: HTMLElement, list: HTMLElement, end: number): void {
           list.style.minHeight = `${box.scrollTop + box.clientHeight}px`;
       }, 0),
     );
-  } else if (floor > end + 0.5 || foot > floor + 0.5) list.style.minHeight = `${foot}px`;
+  } else if (floor > end + 0.5 || (moved && foot > floor + 0.5)) list.style.minHeight = `${foot}px`;
 }
 
 /**
@@ -140,7 +142,8 @@ export function useVerseAnchor(
     const end = listEnd(list);
     const max = Math.max(0, end - box.clientHeight);
     const wanted = Math.min(max, Math.max(0, item.offsetTop + anchor.current.offset));
-    if (Math.abs(box.scrollTop - wanted) >= 0.5) box.scrollTop = wanted;
+    const moves = Math.abs(box.scrollTop - wanted) >= 0.5;
+    if (moves) box.scrollTop = wanted;
     // Moved here, by this or by the browser clamping to the list's real length just now: the scroll event that
     // follows is the list's own.
     if (box.scrollTop !== before) {
@@ -148,7 +151,7 @@ export function useVerseAnchor(
       ownTop.current = box.scrollTop;
     }
     seen.current = box.scrollTop;
-    holdFloor(box, list, end);
+    holdFloor(box, list, end, moves);
   }, []);
 
   // After every commit: rows added above or a changed text size must not move what is on screen.
