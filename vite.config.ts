@@ -190,6 +190,28 @@ function inlineEntryStyles(): Plugin {
 }
 
 /**
+ * The verse screen's code is fetched while the verse grid is idle, and a tap runs nearly all of it at once: left to
+ * V8's lazy compiling, each function was compiled on first call, inside the tap (about 15–20 ms at 4× CPU). Chromium
+ * compiles every function of a file that opens with this comment as the file loads (WICG explicit compile hints);
+ * other engines read a comment.
+ */
+function verseScreenCompiledOnLoad(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'zarvela-verse-screen-compiled-on-load',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/src/screens/versescreen.tsx'))
+            chunk.code = hint + chunk.code;
+      },
+    },
+  };
+}
+
+/**
  * The database key derived once here from the passphrase and the asset's salt spares the phone 256000 rounds
  * of PBKDF2; it is exactly as secret as the passphrase that ships beside it. Vite picks up VITE_* variables
  * from the environment after this file has run. Unit tests do not need it.
@@ -257,6 +279,7 @@ export default defineConfig({
     databaseWorkerStart(),
     interfacePreload(),
     inlineEntryStyles(),
+    verseScreenCompiledOnLoad(),
     pwa,
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
