@@ -36,6 +36,10 @@ export const NumberSearchField = memo(function NumberSearchField({
             style: { textAlign: 'right', lineHeight: 2, height: 'auto' },
           },
           input: {
+            // The input's autofill keyframes come as a global style of its own, added with the grid and removed
+            // with it: removing a style sheet restyles the whole page, 4 ms at 4× CPU inside the tap that opens
+            // a verse. A digit search has no autofill to detect.
+            disableInjectingGlobalStyles: true,
             sx: { borderRadius: 3 },
             startAdornment: (
               <InputAdornment position="start">
