@@ -6,7 +6,7 @@ import Fastify, { LogController } from 'fastify';
 import { createRequestCheck } from './checkRequest.js';
 import { rateLimitStore } from './rateLimitStore.js';
 import { trustedProxies } from './trustProxy.js';
-import { forwardToUpstream } from './upstream.js';
+import { upstreamForwarder } from './upstream.js';
 
 export const CHAT_PATH = '/v1/chat/completions';
 
@@ -112,14 +112,14 @@ export async function buildRelay(given = {}) {
   const balancers = trustedProxies(options.trustProxy);
   const allowed = new Set(options.allowedOrigins);
   const checkRequest = createRequestCheck(options);
-  const upstream = options.upstreamUrl
-    ? {
+  const forward = options.upstreamUrl
+    ? upstreamForwarder({
         url: options.upstreamUrl,
         apiKey: options.upstreamApiKey,
         model: options.upstreamModel,
         timeoutMs: options.upstreamTimeoutMs,
         bodyLimitBytes: options.upstreamBodyLimitBytes,
-      }
+      })
     : null;
 
   const app = Fastify({
@@ -207,7 +207,7 @@ export async function buildRelay(given = {}) {
     done();
   });
 
-  app.get('/health', () => ({ status: 'ok', upstream: upstream ? 'configured' : 'not configured' }));
+  app.get('/health', () => ({ status: 'ok', upstream: forward ? 'configured' : 'not configured' }));
 
   app.route({
     method: ['GET', 'PUT', 'PATCH', 'DELETE'],
@@ -235,7 +235,7 @@ export async function buildRelay(given = {}) {
         request.outcome = 'refused';
         return reply.code(400).send(errorBody(refusal));
       }
-      if (!upstream) {
+      if (!forward) {
         request.outcome = 'no-upstream';
         return reply
           .code(503)
@@ -245,7 +245,7 @@ export async function buildRelay(given = {}) {
             ),
           );
       }
-      const answer = await forwardToUpstream(upstream, request.body);
+      const answer = await forward(request.body);
       request.outcome = answer.outcome;
       if (answer.headers) reply.headers(answer.headers);
       return reply.code(answer.status).send(answer.payload);

@@ -1,6 +1,7 @@
 // Forwards a checked request to the OpenAI-compatible upstream and maps every upstream failure to a clear error.
 import http from 'node:http';
 import https from 'node:https';
+import { urlToHttpOptions } from 'node:url';
 
 /**
  * @typedef {{ status: number, payload: object, outcome: string, headers?: Record<string, string> }} RelayAnswer
@@ -43,15 +44,30 @@ const agents = {
 };
 
 /**
+ * What every request to one upstream shares, worked out once: its address, its transport and its fixed headers.
+ * The headers go as a list of name and value pairs, which Node writes as they are, where an object would be
+ * copied and each of its names checked and stored again for every request.
+ * @param {{ url: string, apiKey?: string }} upstream
+ */
+function upstreamTarget({ url, apiKey }) {
+  const target = new URL(url);
+  const options = { ...urlToHttpOptions(target), method: 'POST', agent: agents[target.protocol] };
+  const headers = ['host', target.host, 'content-type', 'application/json', 'accept', 'application/json'];
+  // A user and password in the URL are sent as Node sends them, unless the key takes their place.
+  if (apiKey) headers.push('authorization', `Bearer ${apiKey}`);
+  else if (options.auth)
+    headers.push('authorization', `Basic ${Buffer.from(options.auth).toString('base64')}`);
+  return { transport: target.protocol === 'https:' ? https : http, options, headers };
+}
+
+/**
  * One POST to the upstream, its reply read as it arrives and dropped past `limit` bytes. One timer covers the
  * whole exchange, headers and body: when it fires the request is destroyed, whatever phase it is in, so an
  * upstream that stalls or drips is cut off and its connection closed. Redirects are not followed.
  * @returns {Promise<{ status: number, headers: import('node:http').IncomingHttpHeaders, text?: string }>}
  */
-function exchange(url, headers, payload, { timeoutMs, limit }) {
+function exchange({ transport, options, headers }, payload, { timeoutMs, limit }) {
   return new Promise((resolve, reject) => {
-    const target = new URL(url);
-    const transport = target.protocol === 'https:' ? https : http;
     let settled = false;
     const settle = (fn, value) => {
       if (settled) return;
@@ -60,12 +76,7 @@ function exchange(url, headers, payload, { timeoutMs, limit }) {
       fn(value);
     };
     const request = transport.request(
-      target,
-      {
-        method: 'POST',
-        headers: { ...headers, 'content-length': Buffer.byteLength(payload) },
-        agent: agents[target.protocol],
-      },
+      { ...options, headers: [...headers, 'content-length', String(Buffer.byteLength(payload))] },
       (response) => {
         const status = response.statusCode ?? 0;
         // Error bodies are never read: their text is not passed on, and reading them costs time and memory.
@@ -108,24 +119,27 @@ class UpstreamTimeout extends Error {}
 
 /**
  * @param {{ url: string, apiKey?: string, model?: string, timeoutMs: number, bodyLimitBytes?: number }} upstream
- * @param {{ model: string, messages: unknown[], max_completion_tokens: number }} body an already checked body
- * @returns {Promise<RelayAnswer>}
+ * @returns {(body: { model: string, messages: unknown[], max_completion_tokens: number }) => Promise<RelayAnswer>}
+ *   forwards an already checked body
  */
-export async function forwardToUpstream(upstream, body) {
-  const headers = { 'content-type': 'application/json', accept: 'application/json' };
-  if (upstream.apiKey) headers.authorization = `Bearer ${upstream.apiKey}`;
+export function upstreamForwarder(upstream) {
+  const target = upstreamTarget(upstream);
+  const bounds = {
+    timeoutMs: upstream.timeoutMs,
+    limit: upstream.bodyLimitBytes ?? UPSTREAM_BODY_LIMIT_BYTES,
+  };
   const seconds = Math.round(upstream.timeoutMs / 100) / 10;
+  return (body) => forwardToUpstream(target, bounds, seconds, upstream.model || body.model, body);
+}
+
+/** @returns {Promise<RelayAnswer>} */
+async function forwardToUpstream(target, bounds, seconds, model, body) {
   let response;
   try {
     response = await exchange(
-      upstream.url,
-      headers,
-      JSON.stringify({
-        model: upstream.model || body.model,
-        messages: body.messages,
-        max_completion_tokens: body.max_completion_tokens,
-      }),
-      { timeoutMs: upstream.timeoutMs, limit: upstream.bodyLimitBytes ?? UPSTREAM_BODY_LIMIT_BYTES },
+      target,
+      JSON.stringify({ model, messages: body.messages, max_completion_tokens: body.max_completion_tokens }),
+      bounds,
     );
   } catch (error) {
     if (error instanceof UpstreamTimeout) {
