@@ -108,6 +108,27 @@ test('the status picture is a 1080 × 1920 PNG without transparent corners', asy
   expect(png).toEqual({ width: 1080, height: 1920, corners: [255, 255, 255, 255] });
 });
 
+test('in the status size the longest verse is drawn whole, its reference and its end clear of the edges and the logo', async ({
+  page,
+}) => {
+  await page.goto('/book/190/8/9/wallpaper');
+  await page.getByRole('button', { name: 'Status 9:16' }).click();
+  const picture = page.getByTestId('wallpaper-picture');
+  await expect(picture).toHaveCSS('border-radius', '0px');
+  // Measured again until the face has loaded and the picture has taken the verse's height.
+  const drawn = () =>
+    picture.evaluate((frame) => {
+      const box = frame.getBoundingClientRect();
+      const logo = frame.querySelector('[data-testid="wallpaper-logo"]')!.getBoundingClientRect();
+      const badge = frame.querySelector('[data-testid="wallpaper-badge"]')!.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(frame.querySelector('[data-testid="wallpaper-verse"]')!);
+      const verseBottom = Math.max(...[...range.getClientRects()].map((r) => r.bottom));
+      return { badgeInside: badge.top >= box.top, verseAboveLogo: verseBottom <= logo.top };
+    });
+  await expect.poll(drawn).toEqual({ badgeInside: true, verseAboveLogo: true });
+});
+
 test.describe('a highlight card on a narrow phone', () => {
   test.use({ viewport: { width: 320, height: 640 }, hasTouch: true });
 

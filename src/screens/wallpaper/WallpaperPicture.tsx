@@ -121,7 +121,8 @@ function VerseContent({
   verseText,
   state,
   columnRef,
-}: Omit<WallpaperPictureProps, 'frame'> & { columnRef: Ref<HTMLDivElement> }) {
+  fit,
+}: Omit<WallpaperPictureProps, 'frame'> & { columnRef: Ref<HTMLDivElement>; fit: number }) {
   const ref = state.referenceColor;
   return (
     <div
@@ -133,11 +134,19 @@ function VerseContent({
         padding: '0 22px',
       }}
     >
-      {/* Auto margins centre the column. The picture grows to hold it (see WallpaperPicture); only in the status
-          size, whose height is fixed, does an over-long verse start at the top edge and run past the bottom. */}
+      {/* Auto margins centre the column. The picture grows to hold it (see WallpaperPicture); in the status size,
+          whose height is fixed, an over-long verse is drawn smaller, wrapped as it is, between the two logo rooms. */}
       <div
         ref={columnRef}
-        style={{ margin: 'auto 0', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        style={{
+          margin: fit < 1 ? 0 : 'auto 0',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          ...(fit < 1
+            ? { transform: `translateY(${LOGO_ROOM}px) scale(${fit})`, transformOrigin: 'top center' }
+            : {}),
+        }}
       >
         <div
           data-testid="wallpaper-badge"
@@ -266,6 +275,9 @@ export const WallpaperPicture = forwardRef<HTMLDivElement, WallpaperPictureProps
   // On a phone of ordinary height a verse like John 3:16 is taller than 0.48 of the screen: the picture grows so the
   // whole verse is shared, centred clear of the logo row, instead of cut off under it.
   const height = status ? frame.height : Math.max(frame.height, column + 2 * LOGO_ROOM);
+  // A status cannot grow: a verse taller than its room is scaled to fit whole (the layout, so the measure, stays).
+  const room = height - 2 * LOGO_ROOM;
+  const fit = status && column > room && room > 0 ? room / column : 1;
   return (
     <div
       ref={ref}
@@ -292,7 +304,7 @@ export const WallpaperPicture = forwardRef<HTMLDivElement, WallpaperPictureProps
       >
         {photo && <ImageOverlay />}
         <DecorativeCircles color={content.state.verseColor} />
-        <VerseContent {...content} columnRef={columnRef} />
+        <VerseContent {...content} columnRef={columnRef} fit={fit} />
         <Logo />
       </div>
     </div>
