@@ -133,7 +133,9 @@ function databaseWorkerStart(): Plugin {
 
 /**
  * The interface's code is run by start-up only once the database is open (src/main.tsx); listed here as module
- * preloads, its files are still fetched and compiled with the page, beside the database's opening.
+ * preloads, its files are still fetched and compiled with the page, beside the database's opening. They are asked
+ * for at low priority: the launch screen's first paint never needs them, and on a first start over slow data the
+ * launch screen's face, the engine and the scripture they would share the link with are needed before them.
  */
 function interfacePreload(): Plugin {
   return {
@@ -155,7 +157,9 @@ function interfacePreload(): Plugin {
           for (const next of chunks.find((c) => c.fileName === file)?.imports ?? []) visit(next);
         };
         visit(start.fileName);
-        const links = files.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('\n    ');
+        const links = files
+          .map((f) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="/${f}">`)
+          .join('\n    ');
         return html.replace('</head>', `  ${links}\n  </head>`);
       },
     },

@@ -121,6 +121,58 @@ test.describe('app shell', () => {
       expect(fonts, selector).toEqual(fonts.map(() => ({ family: 'Noto Nastaliq Urdu', custom: true })));
     }
   });
+
+  test("the launch screen's face is fetched alone; the book list's faces only once it is in", async ({
+    page,
+  }) => {
+    const events: string[] = [];
+    const face = (url: string) => /noto-nastaliq-urdu-([a-z]+-\d+)-normal[^/]*\.woff2$/.exec(url)?.[1];
+    page.on('request', (request) => {
+      const name = face(request.url());
+      if (name) events.push(`asked ${name}`);
+    });
+    page.on('requestfinished', (request) => {
+      const name = face(request.url());
+      if (name) events.push(`got ${name}`);
+    });
+    // A slow link: the name's face is still coming when start-up begins.
+    await page.route('**/noto-nastaliq-urdu-arabic-700-normal*.woff2', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+
+    const nameFaceIn = events.indexOf('got arabic-700');
+    expect(nameFaceIn, events.join(', ')).toBeGreaterThanOrEqual(0);
+    // The launch screen's download status is set in the regular weight: the browser fetches that one for it.
+    const askedBefore = events
+      .slice(0, nameFaceIn)
+      .filter((e) => e.startsWith('asked') && !e.endsWith('-400'));
+    expect(askedBefore).toEqual(['asked arabic-700']);
+    for (const name of ['arabic-400', 'latin-400', 'arabic-600', 'latin-600', 'latin-700']) {
+      expect(events).toContain(`asked ${name}`);
+    }
+  });
+
+  test("the interface's preloaded code is asked for below the name's face and the scripture", async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const priorities = new Map<string, string>();
+    cdp.on('Network.requestWillBeSent', ({ request }) => {
+      const file = /\/(renderRoot|noto-nastaliq-urdu-arabic-700|urdu\.db\.pack)/.exec(request.url)?.[1];
+      if (file && !priorities.has(file)) priorities.set(file, request.initialPriority);
+    });
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+    expect(Object.fromEntries(priorities)).toEqual({
+      renderRoot: 'Low',
+      'noto-nastaliq-urdu-arabic-700': 'High',
+      'urdu.db.pack': 'High',
+    });
+  });
 });
 
 test.describe('unknown addresses', () => {
