@@ -5,7 +5,12 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useNavigation } from '../app/navigation';
 import { useServices } from '../app/services';
 import { useSettingsActions } from '../provider/SettingsContext';
-import { isApologyText, NO_ANSWER_TEXT } from '../services/ai_service';
+import {
+  buildUserMessage,
+  isApologyText,
+  MAX_USER_MESSAGE_CHARS,
+  NO_ANSWER_TEXT,
+} from '../services/ai_service';
 import { PageTopBar } from '../ui/PageTopBar';
 import { TopBarAction } from '../ui/TopBarAction';
 import { useSnackbar } from '../ui/snackbar';
@@ -101,6 +106,12 @@ export function AIScreen({ book, chapter, verseNumber, verseText }: VerseTarget)
     const asked = question.trim();
     if (asked === '') {
       showSnackBar({ message: aiTexts.emptyQuestion, color: aiColors.orange, durationMs: 1000 });
+      return;
+    }
+    // The relay refuses a message over its limit, and the reader would only be told to try again later, as often as
+    // they tried: they are told instead, before anything is sent, and keep what they wrote to shorten it.
+    if (buildUserMessage(bookName, chapter, asked, verseNumber, verseText).length > MAX_USER_MESSAGE_CHARS) {
+      showSnackBar({ message: aiTexts.questionTooLong, color: aiColors.orange, durationMs: 2000 });
       return;
     }
     setMessages((m) => [

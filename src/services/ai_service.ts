@@ -12,6 +12,12 @@ export const SERVICE_ERROR_TEXT =
   'معاف کیجیے، اس وقت سروس دستیاب نہیں ہے۔ براہ کرم بعد میں دوبارہ کوشش کریں۔';
 export const NO_ANSWER_TEXT = 'معاف کیجیے، اس وقت جواب دستیاب نہیں ہے۔';
 
+/**
+ * The relay's limit on the user message (its MAX_USER_CHARS, 4000 unless its deployment says otherwise): a longer
+ * one is refused before it reaches the AI service.
+ */
+export const MAX_USER_MESSAGE_CHARS = 4000;
+
 /** Whether a text from `getBibleExplanation` is one of its apologies, that is no answer at all. */
 export function isApologyText(text: string): boolean {
   return text === SERVICE_ERROR_TEXT || text === NO_ANSWER_TEXT;

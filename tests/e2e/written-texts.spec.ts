@@ -93,3 +93,26 @@ test.describe('an answer with nothing to read', () => {
     await expect(page.getByRole('textbox', { name: 'question' })).toHaveValue('Aur batayen?');
   });
 });
+
+test.describe('a question longer than the relay takes', () => {
+  test('is not sent: the reader is told to shorten it and keeps it, and a shorter one is answered', async ({
+    page,
+    upstream,
+  }) => {
+    await openExplanation(page, 9, 1);
+    await expect(statusChip(page)).toHaveText('تیار');
+    const long = 'Yeh sawal bohat lamba hai. '.repeat(160);
+    await ask(page, long);
+    await expect(page.getByTestId('snackbar')).toHaveText('سوال بہت لمبا ہے، اسے مختصر کر کے بھیجیں');
+    await expect(page.getByTestId('user-bubble')).toHaveCount(0);
+    await expect(page.getByTestId('ai-bubble')).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'question' })).toHaveValue(long);
+
+    await ask(page, 'Yeh sawal chhota hai?');
+    await expect(page.getByTestId('ai-bubble')).toContainText('Yeh sawal chhota hai?');
+    expect((await upstream.requests({ chapter: 9, verse: 1 })).map((r) => r.question)).toEqual([
+      'اس آیت کی تشریح کریں',
+      'Yeh sawal chhota hai?',
+    ]);
+  });
+});

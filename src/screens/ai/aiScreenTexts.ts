@@ -22,6 +22,7 @@ export const aiTexts = {
   writeBelow: 'نیچے دیئے گئے باکس میں سوال لکھیں',
   hint: 'Ask a Bible-related question...',
   emptyQuestion: 'براہ کرم کوئی سوال لکھیں',
+  questionTooLong: 'سوال بہت لمبا ہے، اسے مختصر کر کے بھیجیں',
   copied: 'تشریح کاپی ہو گئی',
   savedToBookmark: 'AI تشریح بُک مارک میں محفوظ ہو گئی',
   updatedInBookmark: 'AI تشریح بُک مارک میں اپ ڈیٹ ہو گئی',
