@@ -83,6 +83,10 @@ test.describe('offline', () => {
       await navigator.serviceWorker.ready;
     });
     await expect(page.getByTestId('book-card').first()).toBeVisible({ timeout: 20_000 });
+    // The search index comes after the book list; cut off on its way it would rightly say so offline.
+    await expect
+      .poll(() => lines.some((l) => l.text === '✅ Search index copied from assets'), { timeout: 20_000 })
+      .toBe(true);
 
     await context.setOffline(true);
     lines.length = 0;
