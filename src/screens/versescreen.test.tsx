@@ -28,8 +28,8 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('VerseScreen looks', () => {
   it.each([
-    { dark: false, highlight: 0xffffcc80, other: '#ffffff', pickedText: '#212121' },
-    { dark: true, highlight: 0xff5c6bc0, other: '#212121', pickedText: '#ffffff' },
+    { dark: false, highlight: 0xffffcc80, other: 'rgb(255, 255, 255)', pickedText: '#212121' },
+    { dark: true, highlight: 0xff5c6bc0, other: 'rgb(33, 33, 33)', pickedText: '#ffffff' },
   ])(
     'picks the highlight in use and the ordinary look (dark: $dark)',
     async ({ dark, highlight, other, pickedText }) => {
@@ -45,7 +45,8 @@ describe('VerseScreen looks', () => {
       expect(inheritedValue(cardText(picked), 'font-weight')).toBe('600');
       const plain = await card(4);
       expect(plain).toHaveAttribute('data-look', 'other');
-      expect(plain).toHaveStyle({ background: other });
+      // A plain card takes the theme's colours from the list around it.
+      expect(inheritedValue(plain, 'background')).toBe(other);
       expect(inheritedValue(cardText(plain), 'font-weight')).toBe('800');
     },
   );

@@ -27,7 +27,8 @@ import { useVerseAnchor, type Anchor } from './verse/useVerseAnchor';
 import { useVerses } from './verse/useVerses';
 import { pressListStyle, useVersePress } from './verse/useVersePress';
 import { useWarmRows } from './verse/useWarmRows';
-import { verseTextProperties, type VerseAction } from './verse/VerseItem';
+import type { VerseAction } from './verse/VerseItem';
+import { verseListProperties } from './verse/cardLook';
 import { VerseRows } from './verse/VerseRows';
 import { VerseTitleBar } from './verse/VerseTitleBar';
 export { VerseScreenWarmup } from './verse/VerseScreenWarmup';
@@ -226,7 +227,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
     [navigation, book, chapter],
   );
   const highlight = store.highlightColor(isDark);
-  const textProperties = verseTextProperties(store.lineHeight, store.verseFontWeight);
+  const textProperties = verseListProperties(store.lineHeight, store.verseFontWeight, isDark);
   const title = isSelectMode ? `${selectedVerses.size} selected` : `${book.longTitle} - باب ${chapter}`;
 
   return (

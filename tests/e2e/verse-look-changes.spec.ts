@@ -1,9 +1,9 @@
-// The verse list through a change of line height or boldness: the cards on screen take it in the first frame, the
+// The verse list through a change of line height, boldness or theme: the cards on screen take it in the first frame, the
 // picked verse stays where it is, and the cards around come back to being drawn near the view.
 import { NASTALIQ_LINE_FLOOR } from '../../src/ui/nastaliqLines';
 import { expect, test } from './fixtures';
 
-type Setter = 'setLineHeight' | 'setBoldLevel';
+type Setter = 'setLineHeight' | 'setBoldLevel' | 'setThemeMode';
 
 /** The text size a fresh store has, which these changes leave as it is. */
 const SIZE = 18;
@@ -13,6 +13,8 @@ for (const [change, setter, value, property, expected] of [
   ['a line under the Nastaliq floor', 'setLineHeight', 1.2, 'lineHeight', `${SIZE * NASTALIQ_LINE_FLOOR}px`],
   ['a bolder text', 'setBoldLevel', 0.85, 'fontWeight', '800'],
   ['a lighter text', 'setBoldLevel', 0, 'fontWeight', '300'],
+  // The plain card's text in the dark theme (grey 300).
+  ['the dark theme', 'setThemeMode', 'dark', 'color', 'rgb(224, 224, 224)'],
 ] as const) {
   test(`${change} shows on the cards on screen in its first frame, the picked verse kept in place`, async ({
     page,
@@ -26,7 +28,9 @@ for (const [change, setter, value, property, expected] of [
     const seen = await page.getByTestId('verse-list').evaluate(
       async (list, [setter, value, property]) => {
         const bench = (
-          window as unknown as { __zarvelaBench: { settings: Record<Setter, (v: number) => Promise<void>> } }
+          window as unknown as {
+            __zarvelaBench: { settings: Record<Setter, (v: number | string) => Promise<void>> };
+          }
         ).__zarvelaBench;
         const box = list.getBoundingClientRect();
         const rows = () => Array.from(list.firstElementChild!.children) as HTMLElement[];
@@ -56,7 +60,7 @@ for (const [change, setter, value, property, expected] of [
       [setter as Setter, value, property] as const,
     );
     expect(seen.cards.length).toBeGreaterThan(1);
-    for (const row of seen.cards) expect(row).toMatch(new RegExp(`:true:${expected}$`));
+    for (const row of seen.cards) expect(row.slice(row.indexOf(':') + 1)).toBe(`true:${expected}`);
     for (const top of [seen.top, seen.after]) expect(Math.abs(top - seen.before)).toBeLessThanOrEqual(1);
     expect(seen.held).toBe(0);
   });

@@ -2,10 +2,10 @@
 import { Checkbox } from '@mui/material';
 import { memo, type CSSProperties } from 'react';
 import { argbToCss, argbToHex, BLUE, GREEN, ORANGE, PURPLE, RED, TEAL, WHITE_CSS } from '../../ui/colors';
-import { nastaliqLines } from '../../ui/nastaliqLines';
 import { VERSE_SIZE } from '../../ui/textSizes';
 import { Glyph } from './Glyph';
-import { verseLook, type VerseLookKind } from './verseLook';
+import { CARD_TEXT_SPACING, cardLook } from './cardLook';
+import type { VerseLookKind } from './verseLook';
 import './verseItem.css';
 
 export type VerseAction = 'share' | 'bookmark' | 'explain' | 'picture' | 'audio';
@@ -14,7 +14,8 @@ export interface VerseItemProps {
   verse: number;
   text: string;
   kind: VerseLookKind;
-  isDark: boolean;
+  /** The theme's brightness, for every card but a plain one, which takes its colours from the list. */
+  isDark?: boolean;
   highlight: number;
   numberSize: number;
   selectMode: boolean;
@@ -22,25 +23,6 @@ export interface VerseItemProps {
   bookmarked: boolean;
   onAction: (action: VerseAction, verse: number, text: string) => void;
   onToggle: (verse: number) => void;
-}
-
-/** The reader's line height (the Nastaliq floor applied), the room it leaves around the text, and the weight. */
-const LINE_HEIGHT = '--verse-line-height';
-const ROOM = '--verse-room';
-const WEIGHT = '--verse-weight';
-
-/**
- * What an element around the cards sets for their text: the line height and the weight reach every card as
- * properties of the list, as the size reaches it from the root, so a change of either renders no card again.
- */
-export function verseTextProperties(lineHeight: number, fontWeight: number): CSSProperties {
-  // Worked out for a 1 px text, the room comes in em: it scales with whatever size the root gives the text.
-  const lines = nastaliqLines(1, lineHeight);
-  return {
-    [LINE_HEIGHT]: String(lines.lineHeight),
-    [ROOM]: `${lines.room}em`,
-    [WEIGHT]: String(fontWeight),
-  } as CSSProperties;
 }
 
 const ORANGE_CSS = argbToHex(ORANGE);
@@ -73,7 +55,7 @@ const checkedBox: CSSProperties = {
  */
 export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
   const { verse, text, kind, isDark, selectMode, ticked, bookmarked, onAction } = props;
-  const look = verseLook(kind, isDark, props.highlight);
+  const look = cardLook(kind, isDark, props.highlight);
   return (
     <article
       data-verse={verse}
@@ -81,9 +63,9 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
       aria-label={`Verse ${verse}`}
       className="verse-card"
       style={{
-        background: argbToCss(look.background),
-        border: `${look.borderWidth}px solid ${argbToCss(look.border)}`,
-        boxShadow: look.shadow === null ? 'none' : `0 2px 8px ${argbToCss(look.shadow)}`,
+        background: look.background,
+        border: look.border,
+        boxShadow: look.shadow,
       }}
     >
       <div className={selectMode ? 'verse-card__head verse-card__head--select' : 'verse-card__head'}>
@@ -98,7 +80,7 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
               </span>
             }
             slotProps={{ input: { 'aria-label': `Select verse ${verse}` } }}
-            sx={{ p: 0.5, color: isDark ? 'grey.500' : 'grey.600' }}
+            sx={{ p: 0.5, color: (t) => t.palette.grey[t.palette.mode === 'dark' ? 500 : 600] }}
           />
         )}
         <p
@@ -107,13 +89,12 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
           data-testid="verse-text"
           className="verse-card__text"
           style={{
-            // The size comes from the root, the line height, room and weight from the list (`verseTextProperties`):
+            // The size comes from the root, the line height, room and weight from the list (`verseListProperties`):
             // a change of any of them lays the cards out again without rendering each one again.
-            padding: `var(${ROOM}) 0`,
+            ...CARD_TEXT_SPACING,
             fontSize: `var(${VERSE_SIZE})`,
-            lineHeight: `var(${LINE_HEIGHT})`,
-            fontWeight: look.textWeight ?? `var(${WEIGHT})`,
-            color: argbToCss(look.textColor),
+            fontWeight: look.textWeight,
+            color: look.textColor,
           }}
         >
           {text}
@@ -122,8 +103,8 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
           data-testid="verse-number"
           className="verse-card__number"
           style={{
-            background: argbToCss(look.badge),
-            color: argbToCss(look.badgeText),
+            background: look.badge,
+            color: look.badgeText,
             fontSize: props.numberSize - 2,
           }}
         >
@@ -159,12 +140,7 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
           onClick={() => onAction('explain', verse, text)}
         >
           <Glyph name="sparkle" size={ICON} color={PURPLE_CSS} />
-          <span
-            dir="rtl"
-            lang="ur"
-            className="verse-card__action-label"
-            style={{ color: argbToCss(look.label) }}
-          >
+          <span dir="rtl" lang="ur" className="verse-card__action-label" style={{ color: look.label }}>
             تشریح کریں
           </span>
         </button>

@@ -96,7 +96,7 @@ export const VerseRows = memo(function VerseRows(props: VerseRowsProps) {
           verse={verse}
           text={verseTextOf(row)}
           kind={kind}
-          isDark={isDark}
+          isDark={kind === 'other' ? undefined : isDark}
           highlight={
             kind === 'picked'
               ? props.highlight

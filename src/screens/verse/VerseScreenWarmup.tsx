@@ -7,7 +7,8 @@ import { chapterIndexFor } from '../../reading/chapterStep';
 import { useSettings } from '../../provider/SettingsContext';
 import { useIdleMoment } from '../../ui/useIdleMoment';
 import { readingStoresFor } from './useReadingStores';
-import { VerseItem, verseTextProperties } from './VerseItem';
+import { verseListProperties } from './cardLook';
+import { VerseItem } from './VerseItem';
 import { VerseTitleBar } from './VerseTitleBar';
 
 const ignore = () => undefined;
@@ -59,7 +60,7 @@ export function VerseScreenWarmup({ book, chapter }: { book?: Book; chapter?: nu
   return (
     <div
       aria-hidden
-      style={{ ...OUT_OF_SIGHT, ...verseTextProperties(store.lineHeight, store.verseFontWeight) }}
+      style={{ ...OUT_OF_SIGHT, ...verseListProperties(store.lineHeight, store.verseFontWeight, isDark) }}
     >
       <VerseTitleBar
         title=" "
