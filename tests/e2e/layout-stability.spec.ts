@@ -157,3 +157,48 @@ test('a verse opened from its address stays where its first frame put it while t
   // The list's own padding below its top edge, in every frame.
   expect([...new Set(tops)]).toEqual([12]);
 });
+
+/** Every layout shift Chromium counts from the first frame on, with the rows it saw move. */
+async function recordLayoutShifts(page: Page) {
+  await page.addInitScript(() => {
+    const shifts: string[] = [];
+    (window as unknown as { shifts: string[] }).shifts = shifts;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number; sources: { node?: Node }[] }[]) {
+        const rows = e.sources.map((s) => (s.node as HTMLElement | undefined)?.dataset?.['index'] ?? '?');
+        shifts.push(`${e.value.toFixed(4)} (rows ${rows.join(' ')})`);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+}
+
+test.describe('a verse opened from its address on a first visit: no layout shift while the chapter comes in', () => {
+  // Cold: fonts and database are fetched as the page opens; the views are a phone's with the browser's bars.
+  for (const { address, width, height } of [
+    { address: '/book/500/3/16', width: 412, height: 823 },
+    { address: '/book/230/119/150', width: 412, height: 915 },
+    { address: '/book/230/119/150', width: 360, height: 640 },
+  ]) {
+    test(`${address} at ${width} × ${height}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await recordLayoutShifts(page);
+      await page.goto(address);
+      const list = page.locator('[data-testid="verse-list"][data-complete="true"]');
+      await expect(list).toBeVisible({ timeout: 20_000 });
+      let last = -1;
+      await expect
+        .poll(
+          async () => {
+            const now = await list.evaluate((el) => el.scrollHeight);
+            const still = now === last;
+            last = now;
+            return still;
+          },
+          { intervals: [500], timeout: 20_000 },
+        )
+        .toBe(true);
+      await settled(page);
+      expect(await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts)).toEqual([]);
+    });
+  }
+});

@@ -66,7 +66,9 @@ export interface FirstFrameRange {
  * sees: a guess from the verses' lengths, checked against the layout the anchor has just read (after it placed
  * the verse, before the frame is painted), and a card more drawn at once while the view is not full.
  * Also gives the rows that stay laid out when the whole chapter comes in: a screenful of the smallest cards from the
- * picked verse and one above it.
+ * picked verse and two above it. Chromium lays out `auto` cards up to about a screen and a half above the view on
+ * its own, in the frame after they come in; one of those shrinking from its guess moves the view after the layout,
+ * and although the anchor puts it back before the paint, Chromium counts that as a layout shift.
  * Chromium skips a row turned `content-visibility: auto` for a frame even on screen, and a row it brings near the
  * view lays out only after the resize observers have run, so the anchor would put the verse back a frame late.
  * These rows go skippable one by one as they leave the view (see `useWarmRows`).
@@ -92,7 +94,7 @@ export function useFirstFrameRange(
   const to = Math.min(total, to0 + more.after);
   const perScreen = versesPerScreen(textSize, lineHeight);
   const screenFrom = Math.max(0, Math.min(start, total - perScreen));
-  const keptFrom = Math.max(0, Math.min(from, screenFrom) - perScreen);
+  const keptFrom = Math.max(0, Math.min(from, screenFrom) - 2 * perScreen);
   const keptTo = Math.max(to, Math.min(total, screenFrom + perScreen));
 
   // After the anchor's layout effect has placed the verse (it runs first): a view left part empty by a guess too
