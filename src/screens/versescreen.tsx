@@ -105,7 +105,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
     scroller,
     content,
     complete,
-    [store.lineHeight, store.verseFontWeight, store.verseNumberSize, isSelectMode, isDark].join(),
+    [store.lineHeight, store.verseFontWeight, store.verseNumberSize, isSelectMode].join(),
     store.verseTextSize,
     restore,
     ownTop,

@@ -69,14 +69,6 @@ export async function slowDownload(page: Page): Promise<void> {
   });
 }
 
-/** Resolves once the page's font faces have loaded and a frame has been drawn with them. */
-export async function fontsSettled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await document.fonts.ready;
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  });
-}
-
 export const test = base.extend<{ consoleLines: string[] }>({
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { destinations, routes } from '../../src/app/routes';
 import { NASTALIQ_LINE_FLOOR } from '../../src/ui/nastaliqLines';
-import { expect, fontsSettled, pushPage, recordShares, sharedItems, test } from './fixtures';
+import { expect, pushPage, recordShares, sharedItems, test } from './fixtures';
 
 const PSALMS = 230;
 // The build settings' defaults: the e2e suite runs against a build without VITE_*_DOWNLOAD_LINK set.
@@ -66,6 +66,13 @@ async function holdRegularUrduFace(page: Page): Promise<() => void> {
     await route.continue();
   });
   return release;
+}
+
+async function fontsSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
 }
 
 test.describe('verse screen', () => {

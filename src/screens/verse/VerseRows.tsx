@@ -39,7 +39,7 @@ export interface VerseRowsProps {
   from: number;
   to: number;
   complete: boolean;
-  /** The first frame's rows and two screens above them, which stay laid out until the look changes. */
+  /** The first frame's rows and two screens above them, which stay laid out until they leave the view. */
   keptFrom: number;
   keptTo: number;
   selectMode: boolean;

@@ -26,7 +26,7 @@ function recordedHeight(el: HTMLElement): number {
 
 /**
  * Draws these cards from the next frame on as the list draws its first frame's cards: laid out and contained as
- * `auto` contains them, until the next look change. A card `auto` skipped would be drawn a frame late even on
+ * `auto` contains them, until they leave the view. A card `auto` skipped would be drawn a frame late even on
  * screen: Chromium decides which skipped cards are near the view only after a frame's layout.
  */
 export function showNow(rows: Iterable<HTMLElement>): void {

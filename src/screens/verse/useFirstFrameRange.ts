@@ -71,7 +71,7 @@ export interface FirstFrameRange {
  * and although the anchor puts it back before the paint, Chromium counts that as a layout shift.
  * Chromium skips a row turned `content-visibility: auto` for a frame even on screen, and a row it brings near the
  * view lays out only after the resize observers have run, so the anchor would put the verse back a frame late.
- * These rows stay laid out until the look changes, as the others do once they are measured (see `useWarmRows`).
+ * These rows go skippable one by one as they leave the view (see `useWarmRows`).
  */
 export function useFirstFrameRange(
   verses: readonly VerseRow[],

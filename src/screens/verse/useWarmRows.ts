@@ -19,14 +19,6 @@ const STILL_MS = 300;
  */
 const NEAR_VIEW_MARGIN = '25% 0px 100% 0px';
 
-/** Cards measured already that one idle period turns laid out for good: each adds its paint to the next frame. */
-const KEPT_PER_IDLE = 4;
-
-/** Whether a font face is on its way: when it comes, every card laid out is shaped again. */
-function fontsLoading(): boolean {
-  return document.fonts?.status === 'loading';
-}
-
 /**
  * Calls `moved` when the list starts moving (a scroll, or a finger put down on it, which may start one) and
  * `settled` once it has been still for `STILL_MS`; a scroll to where `ownTop` says the app itself put the view
@@ -62,21 +54,15 @@ export function watchMovement(
  * Cards carry `content-visibility: auto`, so a settings change or a late font lays out only what is near the view;
  * the rest would be shaped in the frames of the reader's next scroll, where Nastaliq makes them long. This lays
  * each card out in idle time, nearest to the view first, and records its height as the size it has while skipped,
- * so the list's length is the real one. Once every card has its height at this look, and only while the list is
- * still, it turns them laid out for good, a few in each idle period: a scroll over laid-out cards has neither the
- * browser's check in every frame of which skipped cards are near the view nor the style, layout and paint of each
- * one coming near it. A look change holds the cards far from the view for its first frame and lets them go
- * skippable, a face on its way makes the far ones skippable before it re-wraps them, so either costs about one
- * screenful, and the warming starts over.
+ * so the list's length is the real one. The cards stay skippable: left `visible`, every card of a long chapter
+ * would be walked and painted in the frames of a scroll. When the look changes or a font face arrives every card is
+ * `auto` again before the browser lays them out, so that change costs one screenful, and the warming starts over.
  */
 export function useWarmRows(
   scroller: RefObject<HTMLElement | null>,
   content: RefObject<HTMLElement | null>,
   active: boolean,
-  /**
-   * Everything of the cards' look but the text size (line height, weight, number size, selection mode, theme): the
-   * theme changes no size, but restyled and painted, every laid-out card would be in its first frame.
-   */
+  /** Everything of the cards' look but the text size (line height, weight, number size, selection mode). */
   look: string,
   textSize: number,
   /** Puts the view back after cards above it took their measured height: the idle time runs after the resize observers. */
@@ -115,13 +101,16 @@ export function useWarmRows(
     const rows = far.current;
     const seen = inView.current;
     if (!active || !box || !list || typeof IntersectionObserver !== 'function') return;
-    /** Every card while the list is still; none while it moves. */
+    /** Every card while the list is still; only those the list keeps laid out while it moves. */
     let watchingAll = true;
     const observer = new IntersectionObserver(
       (entries) => {
         for (const e of entries) {
-          if (e.isIntersecting) rows.delete(e.target as HTMLElement);
-          else rows.add(e.target as HTMLElement);
+          const el = e.target as HTMLElement;
+          if (e.isIntersecting) rows.delete(el);
+          else rows.add(el);
+          // A card the list keeps laid out goes skippable once it is off screen, where the skipped frame shows nothing.
+          if (!e.isIntersecting && el.style.contentVisibility === '') el.style.contentVisibility = 'auto';
         }
         // The first answer after watching every card has them all.
         farKnown.current = watchingAll;
@@ -145,15 +134,14 @@ export function useWarmRows(
       farKnown.current = false;
       inViewKnown.current = false;
       seen.clear();
-      if (!all) return;
       for (const row of list.children) {
-        observer.observe(row);
-        viewObserver.observe(row);
+        if (all || (row as HTMLElement).style.contentVisibility === '') observer.observe(row);
+        if (all) viewObserver.observe(row);
       }
     };
     watch(true);
-    // The observers work out where each card they watch is in every frame the list moves: for a long chapter
-    // that is a share of each frame of a scroll, and what they keep matters only when the look changes.
+    // The observer works out where each card it watches is in every frame the list moves: for a long chapter
+    // that is a share of each frame of a scroll, and the far cards matter only when the look changes.
     const stopWatching = watchMovement(
       box,
       () => watch(false),
@@ -178,10 +166,6 @@ export function useWarmRows(
     if (!active || !box || !list || typeof requestIdleCallback !== 'function') return;
     let handle = 0;
     let order: HTMLElement[] = [];
-    /** Whether every card is measured at this look and `order` holds the ones still skippable. */
-    let keeping = false;
-    /** Whether the list moves: cards are turned laid out for good only while it is still. */
-    let moving = false;
     /** Cards measured at this look: a pause and the warming's start over from the view again skip them. */
     let warmed = new WeakSet<HTMLElement>();
     const rows = () => Array.from(list.children) as HTMLElement[];
@@ -191,42 +175,20 @@ export function useWarmRows(
       for (const el of rows())
         if (el.style.contentVisibility === 'visible') el.style.contentVisibility = 'auto';
     };
-    /**
-     * Not before every card has its height at this look: one that takes its new height moves every card below it,
-     * and each of those laid out would be walked and painted again in that frame. Not while the list moves: each
-     * brings its paint into the next frame, and in the frames of a scroll that is a missed frame.
-     */
-    const keepLaidOut = (el: HTMLElement) => {
-      el.style.contain = 'layout style paint';
-      el.style.contentVisibility = '';
-      // Its layout (the same size it had skipped) in the idle time too; its paint comes in the next frame.
-      void el.offsetHeight;
-    };
     const slice = (deadline: IdleDeadline) => {
       handle = 0;
       let changed = false;
-      let kept = 0;
-      while (order.length > 0 && deadline.timeRemaining() > MIN_IDLE_MS && kept < KEPT_PER_IDLE) {
+      while (order.length > 0 && deadline.timeRemaining() > MIN_IDLE_MS) {
         const el = order.shift()!;
-        // Laid out already (on screen or near it, or kept so before).
-        if (!el.isConnected || el.style.contentVisibility === '') continue;
-        if (warmed.has(el)) {
-          // Left for the next stillness, which starts over from the view.
-          if (moving) {
-            order = [];
-            break;
-          }
-          if (fontsLoading()) continue;
-          keepLaidOut(el);
-          kept++;
-          continue;
-        }
+        // Laid out already, and on screen or near it: it goes skippable when it leaves the view.
+        if (!el.isConnected || el.style.contentVisibility === '' || warmed.has(el)) continue;
         // Laid out as it is when shown: `auto` keeps the card's layout contained (its margins inside it) then.
         el.style.contain = 'layout';
         el.style.contentVisibility = 'visible';
         // Reading the height lays out this card now, inside the idle time. The card then goes back to being
-        // skipped while off screen, with that height (unrounded, or each card would move the ones below it),
-        // until every card has its height at this look.
+        // skipped while off screen, with that height (unrounded, or each card would move the ones below it):
+        // kept laid out, it is shaped already when it comes into view, and the frames of a scroll neither walk
+        // nor paint the cards far from it.
         const height = el.getBoundingClientRect().height;
         el.style.containIntrinsicSize = `${height}px`;
         el.style.contentVisibility = 'auto';
@@ -235,31 +197,23 @@ export function useWarmRows(
         changed = true;
       }
       if (changed) resized();
-      if (order.length === 0 && !keeping && !moving) {
-        keeping = true;
-        order = nearestFirst(rows().filter((el) => el.style.contentVisibility === 'auto'));
-      }
       if (order.length > 0) handle = requestIdleCallback(slice);
     };
-    /** Nearest to the middle of the view first, from where the reader is now. */
-    const nearestFirst = (cards: HTMLElement[]) => {
-      const middle = box.scrollTop + box.clientHeight / 2;
-      const distance = new Map(
-        cards.map((el) => [el, Math.abs(el.offsetTop + el.offsetHeight / 2 - middle)]),
-      );
-      return cards.sort((a, b) => distance.get(a)! - distance.get(b)!);
-    };
     /**
-     * Where the reader is now, which a scroll since the last start has changed. The order is taken in the first
-     * idle time, not in the commit of a look change: there, reading every card's position would add to the time
-     * before that change's first frame.
+     * Nearest to the view first: where the reader is now, which a scroll since the last start has changed. The
+     * order is taken in the first idle time, not in the commit of a look change: there, reading every card's
+     * position would add to the time before that change's first frame.
      */
     const start = () => {
       if (handle) cancelIdleCallback(handle);
       order = [];
-      keeping = false;
       handle = requestIdleCallback((deadline) => {
-        order = nearestFirst(rows().filter((el) => !warmed.has(el)));
+        const middle = box.scrollTop + box.clientHeight / 2;
+        const all = rows().filter((el) => !warmed.has(el));
+        const distance = new Map(
+          all.map((el) => [el, Math.abs(el.offsetTop + el.offsetHeight / 2 - middle)]),
+        );
+        order = all.sort((a, b) => distance.get(a)! - distance.get(b)!);
         slice(deadline);
       });
     };
@@ -268,27 +222,10 @@ export function useWarmRows(
       skipAll();
       start();
     };
-    const fontComing = () => {
-      if (!farKnown.current) return;
-      for (const el of far.current)
-        if (el.style.contentVisibility === '') el.style.contentVisibility = 'auto';
-    };
     start();
-    document.fonts.addEventListener('loading', fontComing);
     document.fonts.addEventListener('loadingdone', fontArrived);
-    const stopWatching = watchMovement(
-      box,
-      () => {
-        moving = true;
-      },
-      () => {
-        moving = false;
-        start();
-      },
-      ownTop,
-    );
+    const stopWatching = watchMovement(box, () => {}, start, ownTop);
     return () => {
-      document.fonts.removeEventListener('loading', fontComing);
       document.fonts.removeEventListener('loadingdone', fontArrived);
       stopWatching();
       if (handle) cancelIdleCallback(handle);
