@@ -84,6 +84,28 @@ test.describe('Home draws its cards and its book list together', () => {
 });
 
 /** Where an element is laid out, before any transform (the splash grows its content in). */
+/**
+ * The chapter in, and its list's length settled: the cards above the verse get their real height in idle time, and
+ * the length stops changing when all of them have.
+ */
+async function chapterSettled(page: Page) {
+  const list = page.locator('[data-testid="verse-list"][data-complete="true"]');
+  await expect(list).toBeVisible({ timeout: 20_000 });
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await list.evaluate((el) => el.scrollHeight);
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [500], timeout: 20_000 },
+    )
+    .toBe(true);
+  await settled(page);
+}
+
 const layoutTop = (page: Page, selector: string) =>
   page.locator(selector).evaluate((start) => {
     let top = 0;
@@ -136,22 +158,7 @@ test('a verse opened from its address stays where its first frame put it while t
   await page.goto('/main');
   await recordVerseTops(page, 16);
   await page.goto('/book/500/3/16');
-  const list = page.locator('[data-testid="verse-list"][data-complete="true"]');
-  await expect(list).toBeVisible({ timeout: 20_000 });
-  // The cards above the verse get their real height in idle time; the list's length settles when all of them have.
-  let last = -1;
-  await expect
-    .poll(
-      async () => {
-        const now = await list.evaluate((el) => el.scrollHeight);
-        const settled = now === last;
-        last = now;
-        return settled;
-      },
-      { intervals: [500], timeout: 20_000 },
-    )
-    .toBe(true);
-  await settled(page);
+  await chapterSettled(page);
   const tops = await page.evaluate(() => (window as unknown as { verseTops: number[] }).verseTops);
   expect(tops.length).toBeGreaterThan(0);
   // The list's own padding below its top edge, in every frame.
@@ -183,21 +190,7 @@ test.describe('a verse opened from its address on a first visit: no layout shift
       await page.setViewportSize({ width, height });
       await recordLayoutShifts(page);
       await page.goto(address);
-      const list = page.locator('[data-testid="verse-list"][data-complete="true"]');
-      await expect(list).toBeVisible({ timeout: 20_000 });
-      let last = -1;
-      await expect
-        .poll(
-          async () => {
-            const now = await list.evaluate((el) => el.scrollHeight);
-            const still = now === last;
-            last = now;
-            return still;
-          },
-          { intervals: [500], timeout: 20_000 },
-        )
-        .toBe(true);
-      await settled(page);
+      await chapterSettled(page);
       expect(await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts)).toEqual([]);
     });
   }
