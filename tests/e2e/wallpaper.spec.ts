@@ -173,20 +173,24 @@ test.describe('wallpaper PNG', () => {
         await page.getByRole('slider', { name: 'Verse' }).focus();
         await page.keyboard.press('End');
         await expect(page.getByTestId('Verse-chip')).toHaveText('42 px');
-        // The picture grows with the column, which stays centred: the whole verse is in the frame.
-        const box = await page.evaluate(() => {
-          const rect = (id: string) =>
-            document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
-          return {
-            frame: rect('wallpaper-picture'),
-            badge: rect('wallpaper-badge'),
-            verse: rect('wallpaper-verse'),
-            screen: innerHeight,
-          };
-        });
-        expect(box.badge.top).toBeGreaterThan(box.frame.top + 40);
-        expect(box.verse.bottom).toBeLessThan(box.frame.bottom - 40);
-        expect(box.frame.height).toBeGreaterThan(box.screen);
+        // The picture grows with the column, which stays centred: the whole verse is in the frame. The chip
+        // shows the size before the picture has been laid out at it, so the frame is read until it holds.
+        await expect
+          .poll(() =>
+            page.evaluate(() => {
+              const rect = (id: string) =>
+                document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+              const [frame, badge, verse] = ['wallpaper-picture', 'wallpaper-badge', 'wallpaper-verse'].map(
+                rect,
+              );
+              return {
+                badgeBelowTop: badge!.top - frame!.top > 40,
+                verseAboveBottom: frame!.bottom - verse!.bottom > 40,
+                tallerThanScreen: frame!.height > innerHeight,
+              };
+            }),
+          )
+          .toEqual({ badgeBelowTop: true, verseAboveBottom: true, tallerThanScreen: true });
       },
     },
   ]) {
