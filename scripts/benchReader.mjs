@@ -1,6 +1,7 @@
 // Bench scenarios of the reader: tap a verse number → verse screen painted, a text size change → list repainted,
 // a finger scrolling a long chapter (frame times), and the JS heap after reading 20 chapters.
 /* global window, document, requestAnimationFrame, PopStateEvent */
+import { timeChange } from './benchSettings.mjs';
 
 const PAINT_MARK = 'zarvela:verse-painted';
 /** The finger scroll: swipes of this length at this speed, about a third of Psalm 119. */
@@ -115,16 +116,8 @@ export async function readerScenario(ctx) {
 
   // A settings change on the open verse screen (Psalm 119): store change → the list repainted.
   await page.waitForTimeout(500);
-  const repaint = await page.evaluate(async () => {
-    const settings = window.__zarvelaBench?.settings;
-    if (!settings) return null;
-    const next = settings.verseTextSize === 20 ? 22 : 20;
-    const t0 = performance.now();
-    const changed = settings.setVerseTextSize(next);
-    await changed;
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    return performance.now() - t0;
-  });
+  const size = await page.evaluate(() => window.__zarvelaBench?.settings?.verseTextSize);
+  const repaint = await timeChange(page, 'setVerseTextSize', size === 20 ? 22 : 20);
   record('reader.verseTextSizeRepaintMs', repaint);
   step('text size repaint');
 

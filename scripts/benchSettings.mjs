@@ -75,7 +75,7 @@ const SETTINGS = [
 ];
 
 /** One store change → the commit → the next frame painted, timed in the page. */
-function timeChange(page, setter, value) {
+export function timeChange(page, setter, value) {
   return page.evaluate(
     async ([setterName, next]) => {
       const settings = window.__zarvelaBench?.settings;
