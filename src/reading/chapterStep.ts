@@ -50,6 +50,9 @@ export interface Neighbour extends ChapterRef {
   book: Book;
 }
 
+const neighbourKey = (from: ChapterRef, direction: StepDirection): string =>
+  `${from.bookNumber}/${from.chapter}/${direction}`;
+
 /**
  * Neighbours read from the database: the book list once, each book's chapters on first need. Both are a
  * millisecond's query, but the verse screen asks on every chapter, so the answers are kept for the process.
@@ -82,12 +85,12 @@ export class ChapterIndex {
 
   /** The neighbour if an earlier `neighbour` call has found it (null: there is none), else undefined. */
   known(from: ChapterRef, direction: StepDirection): Neighbour | null | undefined {
-    return this.found.get(`${from.bookNumber}/${from.chapter}/${direction}`);
+    return this.found.get(neighbourKey(from, direction));
   }
 
   async neighbour(from: ChapterRef, direction: StepDirection): Promise<Neighbour | null> {
     const found = await this.find(from, direction);
-    this.found.set(`${from.bookNumber}/${from.chapter}/${direction}`, found);
+    this.found.set(neighbourKey(from, direction), found);
     return found;
   }
 
