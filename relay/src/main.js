@@ -1,4 +1,5 @@
 // Starts the relay from its environment; see relay/README.md for every variable.
+import { growFileTable } from './fileTable.js';
 import { buildRelay } from './server.js';
 import { trustedProxies } from './trustProxy.js';
 
@@ -45,6 +46,10 @@ function redisUrlSetting(raw) {
   }
   return raw;
 }
+
+// Before any connection is open: the first burst of clients would otherwise stop the event loop while the kernel
+// grows the table that holds their sockets.
+growFileTable();
 
 const env = process.env;
 const upstreamUrl = env.UPSTREAM_URL || undefined;
