@@ -80,6 +80,7 @@ const relay = await buildRelay({
   redisUrl: redisUrlSetting(env.REDIS_URL),
   requestTimeoutMs: wholeNumber('REQUEST_TIMEOUT_MS', 10_000, { min: 1000, max: 120_000 }),
   maxConnectionsPerClient: wholeNumber('MAX_CONNECTIONS_PER_CLIENT', 32, { min: 1, max: 100_000 }),
+  upstreamConnections: wholeNumber('UPSTREAM_CONNECTIONS', 200, { max: 1000 }),
   logger: { level: env.LOG_LEVEL || 'info' },
 });
 

@@ -27,6 +27,8 @@ export const CHAT_PATH = '/v1/chat/completions';
  * @property {number} [requestTimeoutMs] the longest a client may take to send its whole request
  * @property {number} [maxConnectionsPerClient] open connections one address may hold (balancers are exempt)
  * @property {number} [upstreamBodyLimitBytes] the largest upstream reply read; beyond it the answer is 502
+ * @property {number} [upstreamConnections] connections to the upstream opened before the relay is ready, for its
+ *   first requests
  * @property {boolean | object} [logger] Fastify logger options (pino); false for silence
  */
 
@@ -40,8 +42,32 @@ const defaults = {
   trustProxy: false,
   requestTimeoutMs: 10_000,
   maxConnectionsPerClient: 32,
+  upstreamConnections: 0,
   logger: true,
 };
+
+/** The longest the relay's start waits for its upstream connections; a slow upstream must not hold it longer. */
+const UPSTREAM_OPEN_WAIT_MS = 3000;
+
+/**
+ * Opens the upstream connections the first requests will need before the relay listens, so that a balancer that
+ * sends traffic once /health answers sends it to connections already open; the start waits no longer than
+ * `UPSTREAM_OPEN_WAIT_MS`, and those still opening then go on in the background.
+ */
+function openUpstreamAhead(app, upstream, count) {
+  app.addHook('onReady', async () => {
+    let timer;
+    const waited = new Promise((resolve) => {
+      timer = setTimeout(resolve, UPSTREAM_OPEN_WAIT_MS, null);
+    });
+    const opened = await Promise.race([upstream.open(count), waited]);
+    clearTimeout(timer);
+    if (opened === null) app.log.warn({ connections: count }, 'upstream connections still opening at start');
+    else if (opened < count)
+      app.log.warn({ connections: count, opened }, 'not every upstream connection could be opened at start');
+    else app.log.info({ connections: opened }, 'upstream connections open');
+  });
+}
 
 /**
  * Refuses connections from an address that already holds its share, before any of its bytes are parsed: one
@@ -112,7 +138,7 @@ export async function buildRelay(given = {}) {
   const balancers = trustedProxies(options.trustProxy);
   const allowed = new Set(options.allowedOrigins);
   const checkRequest = createRequestCheck(options);
-  const forward = options.upstreamUrl
+  const upstream = options.upstreamUrl
     ? upstreamForwarder({
         url: options.upstreamUrl,
         apiKey: options.upstreamApiKey,
@@ -140,6 +166,10 @@ export async function buildRelay(given = {}) {
     connectionTimeout: options.upstreamTimeoutMs + 5000,
     keepAliveTimeout: 5000,
   });
+  if (upstream) {
+    app.addHook('onClose', async () => upstream.close());
+    if (options.upstreamConnections > 0) openUpstreamAhead(app, upstream, options.upstreamConnections);
+  }
   const isBalancer = balancers ? proxyAddr.compile(balancers) : () => false;
   limitConnectionsPerClient(app.server, options.maxConnectionsPerClient, (address) => isBalancer(address, 0));
 
@@ -207,7 +237,7 @@ export async function buildRelay(given = {}) {
     done();
   });
 
-  app.get('/health', () => ({ status: 'ok', upstream: forward ? 'configured' : 'not configured' }));
+  app.get('/health', () => ({ status: 'ok', upstream: upstream ? 'configured' : 'not configured' }));
 
   app.route({
     method: ['GET', 'PUT', 'PATCH', 'DELETE'],
@@ -235,7 +265,7 @@ export async function buildRelay(given = {}) {
         request.outcome = 'refused';
         return reply.code(400).send(errorBody(refusal));
       }
-      if (!forward) {
+      if (!upstream) {
         request.outcome = 'no-upstream';
         return reply
           .code(503)
@@ -245,7 +275,7 @@ export async function buildRelay(given = {}) {
             ),
           );
       }
-      const answer = await forward(request.body);
+      const answer = await upstream.forward(request.body);
       request.outcome = answer.outcome;
       if (answer.headers) reply.headers(answer.headers);
       return reply.code(answer.status).send(answer.payload);

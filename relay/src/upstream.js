@@ -1,7 +1,9 @@
 // Forwards a checked request to the OpenAI-compatible upstream and maps every upstream failure to a clear error.
 import http from 'node:http';
 import https from 'node:https';
+import { isIP } from 'node:net';
 import { urlToHttpOptions } from 'node:url';
+import { upstreamAgent } from './upstreamAgent.js';
 
 /**
  * @typedef {{ status: number, payload: object, outcome: string, headers?: Record<string, string> }} RelayAnswer
@@ -37,27 +39,28 @@ function chatCompletionReply(data) {
 
 class BodyTooLarge extends Error {}
 
-/** Kept-alive connections to the upstream: a new TLS handshake per request would cost more than the request. */
-const agents = {
-  'http:': new http.Agent({ keepAlive: true }),
-  'https:': new https.Agent({ keepAlive: true }),
-};
-
 /**
- * What every request to one upstream shares, worked out once: its address, its transport and its fixed headers.
+ * What every request to one upstream shares, worked out once: its address, its transport, its kept-alive agent (a
+ * new TLS handshake per request would cost more than the request) and its fixed headers.
  * The headers go as a list of name and value pairs, which Node writes as they are, where an object would be
  * copied and each of its names checked and stored again for every request.
  * @param {{ url: string, apiKey?: string }} upstream
  */
 function upstreamTarget({ url, apiKey }) {
   const target = new URL(url);
-  const options = { ...urlToHttpOptions(target), method: 'POST', agent: agents[target.protocol] };
+  const options = { ...urlToHttpOptions(target), method: 'POST', agent: upstreamAgent(target.protocol) };
   const headers = ['host', target.host, 'content-type', 'application/json', 'accept', 'application/json'];
   // A user and password in the URL are sent as Node sends them, unless the key takes their place.
   if (apiKey) headers.push('authorization', `Bearer ${apiKey}`);
   else if (options.auth)
     headers.push('authorization', `Basic ${Buffer.from(options.auth).toString('base64')}`);
-  return { transport: target.protocol === 'https:' ? https : http, options, headers };
+  const secure = target.protocol === 'https:';
+  const address = {
+    host: options.hostname,
+    port: options.port ?? (secure ? 443 : 80),
+    ...(secure && !isIP(options.hostname) ? { servername: options.hostname } : {}),
+  };
+  return { transport: secure ? https : http, options, headers, address };
 }
 
 /**
@@ -118,9 +121,17 @@ function exchange({ transport, options, headers }, payload, { timeoutMs, limit }
 class UpstreamTimeout extends Error {}
 
 /**
+ * @typedef {object} UpstreamForwarder
+ * @property {(body: { model: string, messages: unknown[], max_completion_tokens: number }) => Promise<RelayAnswer>}
+ *   forward forwards an already checked body
+ * @property {(count: number) => Promise<number>} open opens connections ahead of the requests that will use them;
+ *   resolves to how many opened
+ * @property {() => void} close closes every connection to the upstream
+ */
+
+/**
  * @param {{ url: string, apiKey?: string, model?: string, timeoutMs: number, bodyLimitBytes?: number }} upstream
- * @returns {(body: { model: string, messages: unknown[], max_completion_tokens: number }) => Promise<RelayAnswer>}
- *   forwards an already checked body
+ * @returns {UpstreamForwarder}
  */
 export function upstreamForwarder(upstream) {
   const target = upstreamTarget(upstream);
@@ -129,7 +140,12 @@ export function upstreamForwarder(upstream) {
     limit: upstream.bodyLimitBytes ?? UPSTREAM_BODY_LIMIT_BYTES,
   };
   const seconds = Math.round(upstream.timeoutMs / 100) / 10;
-  return (body) => forwardToUpstream(target, bounds, seconds, upstream.model || body.model, body);
+  const { agent } = target.options;
+  return {
+    forward: (body) => forwardToUpstream(target, bounds, seconds, upstream.model || body.model, body),
+    open: (count) => agent.open(target.address, count),
+    close: () => agent.destroy(),
+  };
 }
 
 /** @returns {Promise<RelayAnswer>} */

@@ -65,11 +65,37 @@ export async function startFakeUpstream() {
       handler(req, res);
     });
   });
+  const sockets = new Set();
+  let accepted = 0;
+  const socketsClosed = [];
+  const acceptWaits = [];
+  server.on('connection', (socket) => {
+    accepted++;
+    sockets.add(socket);
+    for (const wait of acceptWaits.filter((w) => accepted >= w.count)) {
+      acceptWaits.splice(acceptWaits.indexOf(wait), 1);
+      wait.resolve();
+    }
+    socket.on('close', () => {
+      sockets.delete(socket);
+      if (sockets.size === 0) socketsClosed.splice(0).forEach((resolve) => resolve());
+    });
+  });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address();
   return {
     url: `http://127.0.0.1:${port}/v1/chat/completions`,
     received,
+    /** Connections the relay has opened to this upstream so far, and how many of them are open now. */
+    connections: () => ({ accepted, open: sockets.size }),
+    /** Resolves once this upstream has accepted `count` connections since it started. */
+    accepted: (count) =>
+      accepted >= count ? Promise.resolve() : new Promise((resolve) => acceptWaits.push({ count, resolve })),
+    /** Resolves once the relay holds no connection to this upstream. */
+    allConnectionsClosed: () =>
+      sockets.size === 0 ? Promise.resolve() : new Promise((resolve) => socketsClosed.push(resolve)),
+    /** Closes every connection from this side, as an upstream does with idle ones. */
+    closeConnections: () => server.closeAllConnections(),
     respond(next) {
       handler = next;
     },
