@@ -103,8 +103,28 @@ async function startRelay(upstreamPort) {
   return { port, child };
 }
 
+/**
+ * autocannon starts the clock of a connection's first request when it builds the client, and it builds all of them
+ * in one synchronous loop before any socket connects; each request waits in its socket's buffer until the socket
+ * connects. At the load generator's own cold start that loop and its connect callbacks took 6 to 30 ms, counted in
+ * the first round's latencies as if the relay had taken them. The clock of a request still waiting restarts when its
+ * socket connects, which is when its bytes are written. Nothing of the relay's is left out: on loopback the kernel
+ * completes the handshake before the relay accepts, from a backlog that holds all of them. (This reaches into
+ * autocannon's client, `_connect` and `pipelinedRequests`, of the version the lock file pins.)
+ */
+function timeFromWrite(client) {
+  const connect = client._connect;
+  client._connect = function connectAndRestartClock() {
+    connect.call(this);
+    this.conn.once('connect', () => {
+      for (const waiting of this.pipelinedRequests.toArray()) waiting.startTime = process.hrtime();
+    });
+  };
+}
+
 function load(port, { body, requests, connections: width, seconds }) {
   return autocannon({
+    setupClient: timeFromWrite,
     url: `http://127.0.0.1:${port}/v1/chat/completions`,
     method: 'POST',
     headers: { 'content-type': 'application/json' },
