@@ -6,10 +6,11 @@ import {
   type AttachFileRequest,
   type DatabaseRequest,
   type DatabaseResponse,
+  type MakeRequest,
   type UnpackRequest,
 } from './protocol';
 
-export type { UnpackRequest };
+export type { MakeRequest, UnpackRequest };
 /** The search index file to attach: its path, bytes and the keys, as for opening. */
 export type SearchIndexFile = Omit<AttachFileRequest, 'handle'>;
 
@@ -29,6 +30,13 @@ export interface DatabaseEngine {
   open(request: OpenRequest): Promise<DatabaseConnection>;
   /** Turns the download form into the SQLCipher 4 file to keep; the bytes are handed over. */
   unpack(request: UnpackRequest): Promise<Uint8Array>;
+  /**
+   * Makes the download form into the database and opens it at `path` at once, before it is enciphered; `size` is
+   * the length the enciphered file will have. Nothing is written until `seal`.
+   */
+  make(request: MakeRequest): Promise<{ connection: DatabaseConnection; size: number }>;
+  /** Enciphers the database made at `path` (it goes on answering) and resolves the SQLCipher 4 file to keep. */
+  seal(path: string): Promise<Uint8Array>;
   /** The stored copy at this path when the worker opened it on its own at start, else null. */
   openStored(path: string): Promise<DatabaseConnection | null>;
   /** Lets go of the database opened at this path, so a copy written there since is opened afresh. */
@@ -86,6 +94,16 @@ function engineOver(send: Send): DatabaseEngine {
     },
     async unpack(request) {
       const response = await call({ type: 'unpack', ...request }, [request.bytes.buffer as ArrayBuffer]);
+      if (!('bytes' in response)) throw new Error('The database worker did not return the file');
+      return response.bytes;
+    },
+    async make(request) {
+      const response = await call({ type: 'make', ...request }, [request.bytes.buffer as ArrayBuffer]);
+      if (!('made' in response)) throw new Error('The database worker did not make the database');
+      return { connection: connection(response.made, response.mark), size: response.size };
+    },
+    async seal(path) {
+      const response = await call({ type: 'seal', path });
       if (!('bytes' in response)) throw new Error('The database worker did not return the file');
       return response.bytes;
     },

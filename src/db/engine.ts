@@ -22,6 +22,21 @@ export interface SqlEngine {
    */
   encipher(plain: Uint8Array | PlainTables, settings: CipherSettings, key: string): Promise<Uint8Array>;
   /**
+   * Makes the database from a plain file or the tables form and opens it at `path` for reading at once, before it
+   * is enciphered: its pages already leave the room the cipher needs (IV and HMAC), so sealing it later keeps its
+   * size, which is known here (`bytes`).
+   */
+  make(
+    plain: Uint8Array | PlainTables,
+    settings: CipherSettings,
+    path: string,
+  ): Promise<{ handle: number; bytes: number }>;
+  /**
+   * Enciphers the database made at `path` in place, under the same settings and key as `encipher`; the connection
+   * goes on reading it. Resolves a copy of the file as it is then kept.
+   */
+  seal(path: string, settings: CipherSettings, key: string): Promise<Uint8Array>;
+  /**
    * Attaches a second database file (the search index) to an open one as `schema`, under the same cipher
    * settings; the keys are tried in order. Resolves false when none opens it.
    */
@@ -48,6 +63,7 @@ interface MemoryFile {
 }
 
 const SQLITE_NOTADB = 26;
+const SQLITE_FCNTL_RESERVE_BYTES = 38;
 const SQLITE_CORRUPT = 11;
 
 function quoted(value: string): string {
@@ -133,6 +149,56 @@ export async function loadSqlEngine(moduleArg: object): Promise<SqlEngine> {
     return null;
   }
 
+  /** Creates the tables of the tables form, or takes a plain file as it is; journal off, one transaction. */
+  async function fill(db: number, tables: PlainTables, pageSize: number): Promise<void> {
+    await run(db, `PRAGMA page_size = ${pageSize}`);
+    await run(db, 'PRAGMA journal_mode = OFF');
+    await run(db, 'BEGIN');
+    // One statement per table: the rows are read from the JSON inside the engine, not bound one by one.
+    for (const { sql, name: table, columns, rows } of tables.tables) {
+      await run(db, sql);
+      const values = columns.map((_, i) => `value ->> ${i}`).join(', ');
+      await run(
+        db,
+        `INSERT INTO ${quotedName(table)} (${columns.map(quotedName).join(', ')}) SELECT ${values} FROM json_each(?)`,
+        [rows],
+      );
+    }
+    for (const sql of tables.indexes) await run(db, sql);
+    await run(db, 'COMMIT');
+  }
+
+  /** The bytes the cipher keeps at the end of each page under these settings, as the engine itself sets them. */
+  async function cipherReserve(settings: CipherSettings): Promise<number> {
+    const name = `/reserve-${++enciphered}.db`;
+    mount(name, new ArrayBuffer(0), SQLite.SQLITE_OPEN_READWRITE);
+    const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_READWRITE, vfsName);
+    try {
+      for (const statement of engineCipherStatements(settings)) await run(db, statement);
+      // A raw key: nothing is derived for this scratch file, which is never written.
+      await run(db, `PRAGMA key = "x'${'0'.repeat(64)}'"`);
+      return fileControlInt(db, SQLITE_FCNTL_RESERVE_BYTES, -1);
+    } finally {
+      await sqlite3.close(db);
+      vfs.mapNameToFile.delete(name);
+    }
+  }
+
+  /** sqlite3_file_control on the main database with an int argument; resolves the int it leaves there. */
+  function fileControlInt(db: number, op: number, value: number): number {
+    const arg = module._malloc(8) as number;
+    const schema = arg + 4;
+    try {
+      module.setValue(arg, value, 'i32');
+      module.stringToUTF8('main', schema, 4 + 1);
+      const rc = module._sqlite3_file_control(db, schema, op, arg) as number;
+      if (rc !== SQLite.SQLITE_OK) throw new Error(`The engine refused a file setting (code ${rc})`);
+      return module.getValue(arg, 'i32') as number;
+    } finally {
+      module._free(arg);
+    }
+  }
+
   return {
     async open(request, plan = planKeys(request)) {
       const existing = handles.get(request.path);
@@ -170,23 +236,7 @@ export async function loadSqlEngine(moduleArg: object): Promise<SqlEngine> {
       try {
         const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_READWRITE, vfsName);
         try {
-          if (made) {
-            await run(db, `PRAGMA page_size = ${settings.pageSize}`);
-            await run(db, 'PRAGMA journal_mode = OFF');
-            await run(db, 'BEGIN');
-            // One statement per table: the rows are read from the JSON inside the engine, not bound one by one.
-            for (const { sql, name: table, columns, rows } of plain.tables) {
-              await run(db, sql);
-              const values = columns.map((_, i) => `value ->> ${i}`).join(', ');
-              await run(
-                db,
-                `INSERT INTO ${quotedName(table)} (${columns.map(quotedName).join(', ')}) SELECT ${values} FROM json_each(?)`,
-                [rows],
-              );
-            }
-            for (const sql of plain.indexes) await run(db, sql);
-            await run(db, 'COMMIT');
-          }
+          if (made) await fill(db, plain, settings.pageSize);
           for (const statement of engineCipherStatements(settings)) await run(db, statement);
           await run(db, `PRAGMA rekey = ${quoted(key)}`);
         } finally {
@@ -198,6 +248,43 @@ export async function loadSqlEngine(moduleArg: object): Promise<SqlEngine> {
       } finally {
         vfs.mapNameToFile.delete(name);
       }
+    },
+    async make(plain, settings, path) {
+      if (handles.has(path)) throw new Error(`A database is already open at ${path}`);
+      const reserve = await cipherReserve(settings);
+      const name = `/${encodeURIComponent(path)}`;
+      const tables = !(plain instanceof Uint8Array);
+      mount(name, tables ? new ArrayBuffer(0) : plain.slice().buffer, SQLite.SQLITE_OPEN_READWRITE);
+      const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_READWRITE, vfsName);
+      try {
+        // Set before the first page exists; a plain file is laid out anew with that room by a vacuum.
+        fileControlInt(db, SQLITE_FCNTL_RESERVE_BYTES, reserve);
+        if (tables) await fill(db, plain, settings.pageSize);
+        else await run(db, 'VACUUM');
+        // The connection's cipher settings, which a file attached to it (the search index) is read under.
+        for (const statement of engineCipherStatements(settings)) await run(db, statement);
+        await run(db, 'PRAGMA query_only = 1');
+        const pages = await run(db, 'PRAGMA page_count');
+        handles.set(path, db);
+        return { handle: db, bytes: Number(pages[0]?.page_count ?? 0) * settings.pageSize };
+      } catch (error) {
+        await sqlite3.close(db);
+        vfs.mapNameToFile.delete(name);
+        throw error;
+      }
+    },
+    async seal(path, settings, key) {
+      const db = handles.get(path);
+      const file = vfs.mapNameToFile.get(`/${encodeURIComponent(path)}`);
+      if (db === undefined || file === undefined) throw new Error(`No database made at ${path}`);
+      await run(db, 'PRAGMA query_only = 0');
+      try {
+        for (const statement of engineCipherStatements(settings)) await run(db, statement);
+        await run(db, `PRAGMA rekey = ${quoted(key)}`);
+      } finally {
+        await run(db, 'PRAGMA query_only = 1');
+      }
+      return new Uint8Array(file.data, 0, file.size).slice();
     },
     async attach(handle, { path, bytes, schema, plan }) {
       if (![...handles.values()].includes(handle)) throw new Error('The database is not open');

@@ -10,6 +10,12 @@ export function toHex(bytes: Uint8Array): string {
   return hex;
 }
 
+/** The salt (hex) a raw key given with its salt ("x'<key><salt>'") carries, which the file it keys has. */
+export function saltOfRawKey(rawKey: string | undefined): string | undefined {
+  const match = rawKey === undefined ? null : /^x'[0-9a-f]{64}([0-9a-f]{32})'$/i.exec(rawKey);
+  return match?.[1]?.toLowerCase();
+}
+
 /** The engine's raw-key form: 32 key bytes and the salt they belong to, so no derivation runs inside SQLite. */
 export function rawKeyPragmaValue(key: Uint8Array, salt: Uint8Array): string {
   return `x'${toHex(key)}${toHex(salt)}'`;

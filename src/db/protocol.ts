@@ -9,7 +9,7 @@ import {
 import { applyCipherPragma, SQLCIPHER4_DEFAULTS, type CipherSettings } from './cipherPragmas';
 import { decodeTables, isTablesForm } from '../../tools/lib/packFormat.mjs';
 import type { SqlEngine, SqlRow, SqlValue } from './engine';
-import { toHex, SALT_BYTES } from './keyDerivation';
+import { saltOfRawKey, toHex, SALT_BYTES } from './keyDerivation';
 import { DatabaseOpenError, planKeys, type OpenRequest } from './keyPlan';
 import { unsealPack } from './pack';
 
@@ -24,6 +24,9 @@ export interface UnpackRequest {
   rawKey?: string;
 }
 
+/** The download form to make into the database that answers at once, at `path`; it is enciphered on 'seal'. */
+export type MakeRequest = UnpackRequest & { path: string };
+
 /** A second database file to attach to an open one: the search index, enciphered like the scripture copy. */
 export type AttachFileRequest = Omit<OpenRequest, 'path'> & { handle: number; path: string };
 
@@ -35,6 +38,8 @@ export type DatabaseRequest =
   | ({ id: number; type: 'attach' } & AttachFileRequest)
   | { id: number; type: 'close'; path: string }
   | ({ id: number; type: 'unpack' } & UnpackRequest)
+  | ({ id: number; type: 'make' } & MakeRequest)
+  | { id: number; type: 'seal'; path: string }
   | { id: number; type: 'stored'; path: string }
   | { id: number; type: 'query'; handle: number; sql: string; args: SqlValue[] }
   | { id: number; type: 'search'; handle: number; search: SearchRequest };
@@ -45,6 +50,7 @@ export type DatabaseRequest =
  */
 export type DatabaseResponse =
   | { id: number; ok: true; handle: number; mark: string }
+  | { id: number; ok: true; made: number; size: number; mark?: string }
   | { id: number; ok: true; attached: string | null }
   | { id: number; ok: true; closed: true }
   | { id: number; ok: true; rows: SqlRow[] }
@@ -75,9 +81,8 @@ function settingsOf(configure: readonly string[]): CipherSettings {
 
 const markOf = (bytes: Uint8Array) => toHex(bytes.subarray(0, SALT_BYTES));
 
-/** Unseals and decompresses the pack (while the engine may still be loading), then enciphers it. */
-async function unpack(request: UnpackRequest, engine: () => Promise<SqlEngine>): Promise<Uint8Array> {
-  const settings = settingsOf(request.configure);
+/** Unseals and decompresses the pack (while the engine may still be loading): a plain file or the tables form. */
+async function unsealed(request: UnpackRequest): Promise<Uint8Array | ReturnType<typeof decodeTables>> {
   const plain = await unsealPack(request.bytes, {
     passphrase: request.passphrase,
     ...(request.packKey !== undefined ? { packKey: request.packKey } : {}),
@@ -93,7 +98,7 @@ async function unpack(request: UnpackRequest, engine: () => Promise<SqlEngine>):
       );
     }
   }
-  return (await engine()).encipher(source, settings, request.rawKey ?? request.passphrase);
+  return source;
 }
 
 /** Serves requests with one engine, loaded once on first need (the worker starts loading it at once). */
@@ -101,6 +106,8 @@ export function createDatabaseHandler(loadEngine: () => Promise<SqlEngine>) {
   let engine: Promise<SqlEngine> | undefined;
   const ready = () => (engine ??= loadEngine());
   let early: { path: string; handle: Promise<{ handle: number; mark: string } | null> } | undefined;
+  /** How each database made from a download is to be enciphered, until it is. */
+  const unsealedCopies = new Map<string, { settings: CipherSettings; key: string }>();
   /** The search index's words by sound skeleton, per open database. */
   const vocabularies = new Map<number, Promise<Vocabulary>>();
   return {
@@ -139,6 +146,7 @@ export function createDatabaseHandler(loadEngine: () => Promise<SqlEngine>) {
         }
         if (request.type === 'close') {
           if (early?.path === request.path) early = undefined;
+          unsealedCopies.delete(request.path);
           const closing = await ready();
           vocabularies.clear();
           await closing.close(request.path);
@@ -168,7 +176,34 @@ export function createDatabaseHandler(loadEngine: () => Promise<SqlEngine>) {
             : { id: request.id, ok: true, stored: stored.handle, mark: stored.mark };
         }
         if (request.type === 'unpack') {
-          return { id: request.id, ok: true, bytes: await unpack(request, ready) };
+          const settings = settingsOf(request.configure);
+          const source = await unsealed(request);
+          const bytes = await (
+            await ready()
+          ).encipher(source, settings, request.rawKey ?? request.passphrase);
+          return { id: request.id, ok: true, bytes };
+        }
+        if (request.type === 'make') {
+          const settings = settingsOf(request.configure);
+          const key = request.rawKey ?? request.passphrase;
+          const made = await (await ready()).make(await unsealed(request), settings, request.path);
+          unsealedCopies.set(request.path, { settings, key });
+          const mark = saltOfRawKey(key);
+          return {
+            id: request.id,
+            ok: true,
+            made: made.handle,
+            size: made.bytes,
+            ...(mark !== undefined ? { mark } : {}),
+          };
+        }
+        if (request.type === 'seal') {
+          const pending = unsealedCopies.get(request.path);
+          if (pending === undefined)
+            throw new Error(`No database made at ${request.path} waits to be sealed`);
+          const bytes = await (await ready()).seal(request.path, pending.settings, pending.key);
+          unsealedCopies.delete(request.path);
+          return { id: request.id, ok: true, bytes };
         }
         if (!Array.isArray(request.args) || !request.args.every(isSqlValue)) {
           throw new TypeError('Query arguments must be SQL values');
