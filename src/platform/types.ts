@@ -40,6 +40,11 @@ export interface FileSystem {
   readBytes(path: string): Promise<Uint8Array>;
   /** Creates or replaces the file and resolves once the bytes are flushed. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Creates or replaces the file with `size` zero bytes, failing as a write of that size would where there is no
+   * room: the room for bytes that are only written later.
+   */
+  reserve(path: string, size: number): Promise<void>;
   /** Moves a finished file over the target (same directory), replacing what was there. */
   rename(from: string, to: string): Promise<void>;
   /** Deletes the file; a missing file is not an error. */

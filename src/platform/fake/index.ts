@@ -252,6 +252,10 @@ export function createFakePlatform(
           p.disk.set(path, bytes);
           p.written.push(path);
         }),
+      reserve: (path, size) =>
+        unlessFailing(failures, 'files', () => {
+          p.disk.set(path, new Uint8Array(size));
+        }),
       rename(from, to) {
         const bytes = p.disk.get(from);
         if (!bytes) return Promise.reject(new Error(`No such file: ${from}`));

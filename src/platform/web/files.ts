@@ -29,6 +29,20 @@ function isNotFound(error: unknown): boolean {
   );
 }
 
+/** Creates or replaces the file with what `fill` writes; close() commits the swap file atomically, so a failed write never leaves half a file behind. */
+async function written(path: string, fill: (writable: FileSystemWritableFileStream) => Promise<void>) {
+  const { dir, name } = await directoryOf(path, true);
+  const handle = await dir.getFileHandle(name, { create: true });
+  const writable = await handle.createWritable();
+  try {
+    await fill(writable);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+}
+
 export const opfsFiles: FileSystem = {
   documentsDirectory: () => Promise.resolve(DOCUMENTS),
   temporaryDirectory: () => Promise.resolve(TEMPORARY),
@@ -48,19 +62,9 @@ export const opfsFiles: FileSystem = {
     const file = await (await dir.getFileHandle(name)).getFile();
     return new Uint8Array(await file.arrayBuffer());
   },
-  async writeBytes(path, bytes) {
-    const { dir, name } = await directoryOf(path, true);
-    const handle = await dir.getFileHandle(name, { create: true });
-    const writable = await handle.createWritable();
-    // close() commits the swap file atomically, so a failed write never leaves half a file behind.
-    try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
-      await writable.close();
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
-    }
-  },
+  writeBytes: (path, bytes) => written(path, (writable) => writable.write(bytes as Uint8Array<ArrayBuffer>)),
+  // The origin's quota is charged for the length as it grows, so a full disk refuses it here as it would the bytes.
+  reserve: (path, size) => written(path, (writable) => writable.truncate(size)),
   async rename(from, to) {
     const source = await directoryOf(from, false);
     const target = await directoryOf(to, false);
