@@ -53,6 +53,24 @@ function interfaceCode(launch: LaunchScreen) {
   };
 }
 
+/**
+ * Runs `then` once the first render has replaced the launch screen in `root` and that frame has been painted.
+ */
+function afterFirstScreen(root: HTMLElement, then: () => void): void {
+  const painted = () => void requestAnimationFrame(() => setTimeout(then, 0));
+  const launch = root.querySelector('[data-testid="launch-screen"]');
+  if (launch === null) {
+    painted();
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    if (launch.isConnected) return;
+    observer.disconnect();
+    painted();
+  });
+  observer.observe(root, { childList: true, subtree: true });
+}
+
 async function main(): Promise<void> {
   const platform = await createPlatform();
   // Creating the service starts the worker and the wasm load, so it overlaps everything that follows.
@@ -60,6 +78,8 @@ async function main(): Promise<void> {
   const ui = interfaceCode(launch);
   const database = createDatabaseService(platform, {
     onDownloadProgress: (received, total) => launch.progress(received, total),
+    // At a first start the main thread waits while the worker makes the database: time to run the interface's code.
+    onDownloaded: () => ui.start(),
   });
   const notificationTaps = new NotificationTaps();
   const localNotifications = new LocalNotificationsService(
@@ -99,6 +119,8 @@ async function main(): Promise<void> {
       // The launch screen's markup inside #root is replaced by the first render.
       const { renderRoot } = await ui.ready();
       renderRoot(root, services, platform);
+      // A first start answered from the copy made in memory; its file is enciphered and written after this paint.
+      afterFirstScreen(root, () => void database.keepCopy());
       // The splash shows for a while: time enough for the faces the book list does not need.
       loadLaterFaces();
     },

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { DEFAULT_PASSPHRASE, encodeScripture } from '../../tools/lib/buildDatabase.mjs';
 import { LAUNCH_TEXTS } from '../../src/app/launchScreen';
-import { expect, slowDownload, test } from './fixtures';
+import { copyKept, expect, slowDownload, test } from './fixtures';
 
 const VERSE_PAGE = '/book/10/1/1';
 const ASSET = '**/assets/database/urdu.db.pack';
@@ -86,7 +86,7 @@ test.describe('the database at start-up', () => {
       consoleLines,
     }) => {
       await page.goto('/');
-      await expect.poll(() => consoleLines).toContain('✅ Database preloaded successfully');
+      await copyKept(page);
       const size = (await storedFiles(page))['urdu.db']!;
       await page.evaluate(async (how) => {
         const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
@@ -134,7 +134,7 @@ test.describe('the database at start-up', () => {
       { passphrase: DEFAULT_PASSPHRASE },
     );
     await page.goto('/');
-    await expect.poll(() => consoleLines).toContain('✅ Database preloaded successfully');
+    await copyKept(page);
     const sizes = await storedFiles(page);
     await page.evaluate(
       async (bytes) => {
@@ -194,7 +194,9 @@ test.describe('the database at start-up', () => {
       p.evaluate(() => (window as unknown as { __pageReads: number }).__pageReads);
     await page.goto(VERSE_PAGE);
     await readsTheBible(page);
-    expect(await pageReads(page)).toBe(1);
+    await copyKept(page);
+    // The first start answers from the copy it made in memory and never reads back the file it writes.
+    expect(await pageReads(page)).toBe(0);
 
     consoleLines.length = 0;
     await page.reload();
@@ -211,6 +213,56 @@ test.describe('the database at start-up', () => {
     const second = await context.newPage();
     await second.goto('/book/470/1/1');
     await readsTheBible(second);
+  });
+
+  test('a first start reloaded while its copy is being written keeps no part of it, and the next start copies again', async ({
+    page,
+    context,
+    consoleLines,
+  }) => {
+    // The first page's write of the enciphered copy (after the room was taken) hands over its bytes and then never
+    // commits, as when the tab goes away in the middle of it.
+    await context.addInitScript(() => {
+      if (sessionStorage.getItem('held') !== null) return;
+      sessionStorage.setItem('held', 'yes');
+      const createWritable = FileSystemFileHandle.prototype.createWritable;
+      let calls = 0;
+      FileSystemFileHandle.prototype.createWritable = async function (this: FileSystemFileHandle, options) {
+        const writable = await createWritable.call(this, options);
+        if (this.name !== 'urdu.db.download' || ++calls < 2) return writable;
+        const w = window as unknown as { __writing?: boolean };
+        writable.close = () => {
+          w.__writing = true;
+          return new Promise<void>(() => undefined);
+        };
+        return writable;
+      };
+    });
+    await page.goto(VERSE_PAGE);
+    await readsTheBible(page);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __writing?: boolean }).__writing === true))
+      .toBe(true);
+    expect((await storedFiles(page))['urdu.db']).toBeUndefined();
+
+    consoleLines.length = 0;
+    await page.reload();
+    await readsTheBible(page);
+    expect(consoleLines).toEqual(
+      expect.arrayContaining([
+        '📦 Database not found. Copying from asset...',
+        '✅ Database copied from assets',
+      ]),
+    );
+    await copyKept(page);
+    expect(Object.keys(await storedFiles(page))).toEqual(['urdu.db']);
+
+    // What it wrote this time opens at the next start without a download.
+    consoleLines.length = 0;
+    await page.reload();
+    await readsTheBible(page);
+    expect(consoleLines).toContain('✅ Database already exists at: /documents/urdu.db');
+    expect(consoleLines.filter((l) => /^(📦|⚠️|❌).*[Dd]atabase/.test(l))).toEqual([]);
   });
 
   test('a slow first start shows the download on the launch screen as a bar and a figure', async ({

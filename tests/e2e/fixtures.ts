@@ -1,5 +1,5 @@
 // Shared e2e fixtures: console capture, a recording Web Share API (headless Chromium has none), opening a page as the app does.
-import { test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 import { historyEntry, type Destination } from '../../src/app/routes';
 
 export interface SharedItem {
@@ -67,6 +67,27 @@ export async function slowDownload(page: Page): Promise<void> {
     downloadThroughput: 2_000_000,
     uploadThroughput: 500_000,
   });
+}
+
+/**
+ * Waits until the first start's copy is in the documents directory: it answers from memory first and writes
+ * the file once the first screen is up, so a test that changes or counts the file waits for it.
+ */
+export async function copyKept(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        try {
+          const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+          // Only ever renamed there once whole; its bytes are not read, so tests may count the page's reads.
+          await dir.getFileHandle('urdu.db');
+          return true;
+        } catch {
+          return false;
+        }
+      }),
+    )
+    .toBe(true);
 }
 
 export const test = base.extend<{ consoleLines: string[] }>({

@@ -1,5 +1,5 @@
 // Offline use: after one visit the service worker serves the app, deep links included, with the network off.
-import { expect, test } from './fixtures';
+import { copyKept, expect, test } from './fixtures';
 
 test.describe('offline', () => {
   test('starts again with the network off, served by the service worker', async ({ page, context }) => {
@@ -48,7 +48,7 @@ test.describe('offline', () => {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
-    await expect.poll(() => consoleLines).toContain('✅ Database preloaded successfully');
+    await copyKept(page);
     // Forget the documents copy, so that the offline start has to take the asset from the service worker.
     await page.evaluate(async () => {
       const root = await navigator.storage.getDirectory();

@@ -81,7 +81,8 @@ describe('the scripture first, the search index after it', () => {
     expect(states.at(-1)).toBe('ready');
     expect(lines()).toContain('✅ Search index copied from assets');
 
-    // A later start finds both files and fetches nothing.
+    // A later start finds both files (the scripture's written once the first screen is up) and fetches nothing.
+    await service.keepCopy();
     platform.bundle.clear();
     log.mockClear();
     const later = start();
@@ -115,7 +116,9 @@ describe('the scripture first, the search index after it', () => {
     // It opens and has the index's tables, but lists the verses of other text.
     ['the index of an older asset', () => older],
   ])('replaces an index file that is %s, once', async (_, bad) => {
-    await start().initializeDatabase();
+    const first = start();
+    await first.initializeDatabase();
+    await first.keepCopy();
     platform.disk.set(INDEX, bad());
     log.mockClear();
     const service = start();
@@ -137,6 +140,7 @@ describe('the scripture first, the search index after it', () => {
     };
     const service = start({ files });
     await ask(service, 'متن');
+    await service.keepCopy();
     expect(service.searchIndex.current()).toEqual({ phase: 'failed', writing: true });
     expect([...platform.disk.keys()]).toEqual([TARGET]);
   });

@@ -10,7 +10,8 @@ export function createDatabaseService(
   {
     engine = createWorkerDatabaseEngine(),
     onDownloadProgress,
-  }: { engine?: DatabaseEngine; onDownloadProgress?: LoadProgress } = {},
+    onDownloaded,
+  }: { engine?: DatabaseEngine; onDownloadProgress?: LoadProgress; onDownloaded?: () => void } = {},
 ): DatabaseService {
   const rawKey = buildSettings.dbRawKey;
   const packKey = buildSettings.dbPackKey;
@@ -19,6 +20,7 @@ export function createDatabaseService(
     assets: platform.assets,
     engine,
     ...(onDownloadProgress ? { onDownloadProgress } : {}),
+    ...(onDownloaded ? { onDownloaded } : {}),
     ...(buildSettings.dbAssetBytes > 0 ? { assetBytes: buildSettings.dbAssetBytes } : {}),
     ...(buildSettings.dbSearchAssetBytes > 0 ? { searchAssetBytes: buildSettings.dbSearchAssetBytes } : {}),
     passphrase: buildSettings.dbPassphrase,

@@ -245,6 +245,8 @@ describe('queries', () => {
         close: async () => undefined,
         open: () => Promise.resolve({ query: () => Promise.resolve([{ chapter: 'one', verse_count: 2 }]) }),
         unpack: () => Promise.reject(new Error('not used')),
+        make: () => Promise.reject(new Error('not used')),
+        seal: () => Promise.reject(new Error('not used')),
         openStored: () => Promise.resolve(null),
       },
     });

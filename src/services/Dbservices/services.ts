@@ -3,7 +3,7 @@ import { buildSettings } from '../../config';
 import type { DatabaseConnection, DatabaseEngine } from '../../db/client';
 import { CONFIGURE_PRAGMAS } from '../../db/cipherPragmas';
 import { DatabaseOpenError } from '../../db/keyPlan';
-import { isPack } from '../../db/pack';
+import { saltOfRawKey } from '../../db/keyDerivation';
 import type { SqlRow } from '../../db/engine';
 import { Book } from '../../model/Book';
 import { DatabaseEngineError } from '../../db/client';
@@ -11,12 +11,15 @@ import type { AssetBundle, FileSystem, LoadProgress } from '../../platform/types
 import type { SearchRequest, SearchResponse } from '../../search/searchIndex';
 import type { ScriptureDatabase, SearchIndexState, SearchIndexStatus, VerseRow } from './types';
 import { errorMessage } from '../../model/errorMessage';
+import {
+  AssetCopies,
+  DatabaseWriteError,
+  DB_SEAL_MEASURE,
+  DB_UNPACK_MEASURE,
+  DOWNLOAD_SUFFIX,
+} from './assetCopy';
 
 export const DATABASE_FILE_NAME = 'urdu.db';
-/** The copy is written beside the target under this suffix, and only renamed to it once it is whole. */
-export const DOWNLOAD_SUFFIX = '.download';
-/** The cipher page size of the configure step: a whole database file is a multiple of it. */
-const PAGE_SIZE = 4096;
 /** The small download form of the database (see src/db/pack.ts); a plain SQLCipher file there is taken as it is. */
 export const PRIMARY_ASSET_PATH = 'assets/database/urdu.db.pack';
 export const FALLBACK_ASSET_PATH = 'assets/urdu.db';
@@ -24,7 +27,7 @@ export const FALLBACK_ASSET_PATH = 'assets/urdu.db';
 export const SEARCH_FILE_NAME = 'urdu-search.db';
 export const SEARCH_ASSET_PATH = 'assets/database/urdu-search.db.pack';
 
-export { CONFIGURE_PRAGMAS };
+export { CONFIGURE_PRAGMAS, DatabaseWriteError, DB_SEAL_MEASURE, DB_UNPACK_MEASURE, DOWNLOAD_SUFFIX };
 
 const ALL_BOOKS_SQL = `
       SELECT 
@@ -54,8 +57,6 @@ const VERSES_SQL = 'SELECT * FROM verses WHERE book_number = ? AND chapter = ? O
 export const DB_READY_MARK = 'zarvela:db-ready';
 /** Performance mark once the search index is attached, for the bench. */
 export const SEARCH_READY_MARK = 'zarvela:search-ready';
-/** Performance measure of the one-time work on a small download (unseal, decompress, encipher), for the bench. */
-export const DB_UNPACK_MEASURE = 'zarvela:db-unpack';
 
 /** What the service needs from its host; start-up passes the platform's adapters and the worker engine. */
 export interface DatabaseServiceSetup {
@@ -68,6 +69,8 @@ export interface DatabaseServiceSetup {
   rawKey?: string;
   /** Build-derived key of the download form's body (hex); without it the passphrase is stretched once. */
   packKey?: string;
+  /** Told when the database's download form is in and the worker makes the database from it (a first start). */
+  onDownloaded?: () => void;
   /** How far the asset download is, for the launch screen. */
   onDownloadProgress?: LoadProgress;
   /** The asset's size when the download does not say it (a compressed response). */
@@ -81,17 +84,6 @@ function isUnreadableFile(error: unknown): boolean {
   const kind =
     error instanceof DatabaseOpenError || error instanceof DatabaseEngineError ? error.kind : undefined;
   return kind === 'not-a-database' || kind === 'damaged';
-}
-
-/**
- * The copy could not be saved on the device. Chromium names a full disk QuotaExceededError, or fails the write
- * with another error ("Failed to write data to data pipe"): either way the download was fine.
- */
-export class DatabaseWriteError extends Error {
-  constructor(cause: unknown) {
-    super(`The scripture database could not be saved: ${errorMessage(cause)}`, { cause });
-    this.name = 'DatabaseWriteError';
-  }
 }
 
 function integerOf(row: SqlRow, key: string, what: string): number {
@@ -110,12 +102,6 @@ async function searchOn(db: DatabaseConnection, request: SearchRequest): Promise
   return db.search(request);
 }
 
-/** The salt part of a build key "x'<key><salt>'": the mark of the build's asset. */
-function markOfKey(rawKey: string | undefined): string | undefined {
-  const match = rawKey === undefined ? null : /^x'[0-9a-f]{64}([0-9a-f]{32})'$/i.exec(rawKey);
-  return match?.[1]?.toLowerCase();
-}
-
 export class DatabaseService implements ScriptureDatabase {
   private _database: DatabaseConnection | undefined;
   private _searchState: SearchIndexState = { phase: 'waiting' };
@@ -124,9 +110,12 @@ export class DatabaseService implements ScriptureDatabase {
   /** The opening under way, shared by every caller that arrives before it ends; cleared when it fails. */
   private _opening: Promise<DatabaseConnection> | undefined;
   private _isPreloaded = false;
+  private readonly _copies: AssetCopies;
 
   /** The composition root makes the one instance of the app, over the platform's files and bundle and the engine. */
-  constructor(private readonly setup: DatabaseServiceSetup) {}
+  constructor(private readonly setup: DatabaseServiceSetup) {
+    this._copies = new AssetCopies(setup);
+  }
 
   get database(): Promise<DatabaseConnection> {
     const open = this._database;
@@ -157,21 +146,32 @@ export class DatabaseService implements ScriptureDatabase {
     console.log('✅ Database preloaded successfully');
   }
 
+  /**
+   * Writes the copy a first start made from the download form and has been reading from memory since; the
+   * composition root calls it once the first screen is painted, so that enciphering and writing the file are not
+   * on the way to it. Nothing to do at any other start.
+   */
+  keepCopy(): Promise<void> {
+    return this._copies.keep();
+  }
+
   private async _initDatabase(): Promise<DatabaseConnection> {
     const { files } = this.setup;
     const path = files.join(await files.documentsDirectory(), DATABASE_FILE_NAME);
     // Asked at once, beside the file check: the worker may have opened the stored copy before the bundle ran.
     const early = this.setup.engine.openStored(path).catch(() => null);
     const copied = !(await files.exists(path));
+    // A first start answers from the copy made in memory; its file is written once the first screen is up.
+    let made: Promise<DatabaseConnection | null> = Promise.resolve(null);
     if (copied) {
       console.log('📦 Database not found. Copying from asset...');
-      await this._copyDatabaseFromAsset(path);
+      made = Promise.resolve(await this._copyDatabaseFromAsset(path, true));
     } else {
       console.log(`✅ Database already exists at: ${path}`);
     }
     let db: DatabaseConnection;
     try {
-      db = await this._openFile(path, copied ? null : early);
+      db = await this._openFile(path, copied ? made : early);
     } catch (error) {
       if (!isUnreadableFile(error)) throw error;
       // A copy made just now that does not open is not kept, so the next start copies afresh.
@@ -204,7 +204,7 @@ export class DatabaseService implements ScriptureDatabase {
    * without the search index, say). Only a build that knows its asset's key knows the mark.
    */
   private _isOlderCopy(db: DatabaseConnection): boolean {
-    const expected = markOfKey(this.setup.rawKey);
+    const expected = saltOfRawKey(this.setup.rawKey);
     return expected !== undefined && db.mark !== undefined && db.mark !== expected;
   }
 
@@ -238,53 +238,23 @@ export class DatabaseService implements ScriptureDatabase {
     return engine.open(rawKey ? { ...request, rawKey } : request);
   }
 
-  /**
-   * Loads one asset and writes it under a temporary name, renamed to `path` only once it is whole, so that a
-   * failed or partial write never leaves a file that later starts would take for the database.
-   */
-  private async _copyOne(assetPath: string, path: string, onProgress?: LoadProgress): Promise<void> {
-    const setup = this.setup;
-    const { files, assets, onDownloadProgress, assetBytes } = setup;
-    const progress: LoadProgress | undefined =
-      onProgress ??
-      (onDownloadProgress &&
-        ((received, total) => onDownloadProgress(received, total ?? assetBytes ?? null)));
-    const loaded = await assets.load(assetPath, progress);
-    const bytes = isPack(loaded) ? await this._unpack(loaded) : loaded;
-    if (bytes.byteLength < PAGE_SIZE || bytes.byteLength % PAGE_SIZE !== 0) {
-      throw new Error(
-        `Unable to load asset: ${assetPath} (${bytes.byteLength} bytes is not a database file)`,
-      );
-    }
-    const temporary = `${path}${DOWNLOAD_SUFFIX}`;
-    try {
-      await files.writeBytes(temporary, bytes);
-      await files.rename(temporary, path);
-    } catch (error) {
-      await files.remove(temporary).catch(() => undefined);
-      throw new DatabaseWriteError(error);
-    }
+  /** The database asset's download, said on the launch screen. */
+  private _downloadProgress(): LoadProgress | undefined {
+    const { onDownloadProgress, assetBytes } = this.setup;
+    return (
+      onDownloadProgress && ((received, total) => onDownloadProgress(received, total ?? assetBytes ?? null))
+    );
   }
 
-  /** The one-time work of a small download: unsealed, decompressed and enciphered in the worker. */
-  private async _unpack(bytes: Uint8Array): Promise<Uint8Array> {
-    const { engine, passphrase = buildSettings.dbPassphrase, rawKey, packKey } = this.setup;
-    const started = globalThis.performance?.now();
-    const file = await engine.unpack({
-      bytes,
-      passphrase,
-      configure: [...CONFIGURE_PRAGMAS],
-      ...(rawKey ? { rawKey } : {}),
-      ...(packKey ? { packKey } : {}),
-    });
-    if (started !== undefined) globalThis.performance?.measure?.(DB_UNPACK_MEASURE, { start: started });
-    return file;
-  }
-
-  private async _copyDatabaseFromAsset(path: string): Promise<void> {
+  /** Resolves the copy already opened from memory when `answerFirst` let the download form be made so. */
+  private async _copyDatabaseFromAsset(
+    path: string,
+    answerFirst = false,
+  ): Promise<DatabaseConnection | null> {
     try {
-      await this._copyOne(PRIMARY_ASSET_PATH, path);
+      const made = await this._copies.copy(PRIMARY_ASSET_PATH, path, this._downloadProgress(), answerFirst);
       console.log('✅ Database copied from assets');
+      return made;
     } catch (first) {
       // A full disk takes the other asset no better; the reader is told to make room instead.
       if (first instanceof DatabaseWriteError) {
@@ -292,8 +262,14 @@ export class DatabaseService implements ScriptureDatabase {
         throw first;
       }
       try {
-        await this._copyOne(FALLBACK_ASSET_PATH, path);
+        const made = await this._copies.copy(
+          FALLBACK_ASSET_PATH,
+          path,
+          this._downloadProgress(),
+          answerFirst,
+        );
         console.log('✅ Database copied from alternative path');
+        return made;
       } catch (second) {
         console.log(`❌ Error copying database: ${errorMessage(first)}`);
         throw second;
@@ -362,7 +338,7 @@ export class DatabaseService implements ScriptureDatabase {
       await files.remove(path);
     }
     this._setSearchState({ phase: 'waiting', received: 0, total: this.setup.searchAssetBytes ?? null });
-    await this._copyOne(SEARCH_ASSET_PATH, path, (received, total) =>
+    await this._copies.copy(SEARCH_ASSET_PATH, path, (received, total) =>
       this._setSearchState({
         phase: 'waiting',
         received,
