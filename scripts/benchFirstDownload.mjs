@@ -6,7 +6,8 @@ const SLOW = { offline: false, latency: 150, downloadThroughput: 200_000, upload
 /**
  * A first start (empty origin) at 1.6 Mbps and 4× CPU: milliseconds until the database is open and until the
  * book list shows, the bytes the page and its workers received by then (the service worker's own precache runs
- * beside it and is not counted, though it shares the link), the one-time work on the device for the download,
+ * beside it and is not counted, though it shares the link), the one-time work on the device for the download
+ * (before the database answers, and after the first screen),
  * and when the search index, fetched after the book list, is in.
  */
 export async function firstDownloadScenario({ context, base, record, throttledPage }) {
@@ -57,9 +58,12 @@ export async function firstDownloadScenario({ context, base, record, throttledPa
   const timings = await page.evaluate(() => ({
     ready: performance.getEntriesByName('zarvela:db-ready')[0]?.startTime ?? null,
     unpack: performance.getEntriesByName('zarvela:db-unpack')[0]?.duration ?? null,
+    seal: performance.getEntriesByName('zarvela:db-seal')[0]?.duration ?? null,
   }));
   record('firstDownload.databaseReadyMs', timings.ready);
   record('firstDownload.unpackMs', timings.unpack);
+  // The rest of that work, done once the first screen is up: enciphering the copy and writing its file.
+  record('firstDownload.sealMs', timings.seal);
   // The search index follows the book list: how long after navigation search works, and what it cost.
   await page
     .waitForFunction(() => performance.getEntriesByName('zarvela:search-ready').length > 0, null, {
