@@ -2,14 +2,23 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
 import SQLiteESMFactory from '@journeyapps/wa-sqlite/dist/mc-wa-sqlite.mjs';
 import { MemoryVFS } from '@journeyapps/wa-sqlite/src/examples/MemoryVFS.js';
-import type { decodeTables } from '../../tools/lib/packFormat.mjs';
 import { engineCipherStatements, type CipherSettings } from './cipherPragmas';
 import { DatabaseOpenError, planKeys, type KeyPlan, type OpenRequest } from './keyPlan';
 
 export { DatabaseOpenError, planKeys, type KeyPlan, type OpenRequest };
 
-export type SqlValue = number | bigint | string | null | Uint8Array;
-export type SqlRow = Record<string, SqlValue>;
+import {
+  fileControlInt,
+  fillTables,
+  quoted,
+  quotedName,
+  statementRunner,
+  type PlainTables,
+  type SqlRow,
+  type SqlValue,
+} from './statements';
+
+export type { PlainTables, SqlRow, SqlValue };
 
 export interface SqlEngine {
   /** `keys` lets the caller start deriving the key before the engine has loaded. */
@@ -45,9 +54,6 @@ export interface SqlEngine {
   close(path: string): Promise<void>;
 }
 
-/** The tables form, read back (tools/lib/packFormat.mjs): each table's rows as one JSON array of row arrays. */
-export type PlainTables = ReturnType<typeof decodeTables>;
-
 export interface AttachRequest {
   path: string;
   bytes: Uint8Array;
@@ -65,14 +71,6 @@ interface MemoryFile {
 const SQLITE_NOTADB = 26;
 const SQLITE_FCNTL_RESERVE_BYTES = 38;
 const SQLITE_CORRUPT = 11;
-
-function quoted(value: string): string {
-  return `'${value.replaceAll("'", "''")}'`;
-}
-
-function quotedName(name: string): string {
-  return `"${name.replaceAll('"', '""')}"`;
-}
 
 /** Loads the engine; in a browser the wasm is located by URL, in Node it is handed over as `wasmBinary`. */
 export async function loadSqlEngine(moduleArg: object): Promise<SqlEngine> {
@@ -94,24 +92,7 @@ export async function loadSqlEngine(moduleArg: object): Promise<SqlEngine> {
   let enciphered = 0;
   const mount = (name: string, data: ArrayBuffer, flags: number) =>
     vfs.mapNameToFile.set(name, { pathname: name, flags, size: data.byteLength, data });
-
-  async function run(db: number, sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    const rows: SqlRow[] = [];
-    for await (const stmt of sqlite3.statements(db, sql)) {
-      if (args.length > 0) sqlite3.bind_collection(stmt, args as SqlValue[]);
-      let columns: string[] | undefined;
-      while ((await sqlite3.step(stmt)) === SQLite.SQLITE_ROW) {
-        columns ??= sqlite3.column_names(stmt);
-        const values = sqlite3.row(stmt);
-        const row: SqlRow = {};
-        columns.forEach((name, i) => {
-          row[name] = (values[i] ?? null) as SqlValue;
-        });
-        rows.push(row);
-      }
-    }
-    return rows;
-  }
+  const run = statementRunner(sqlite3);
 
   /** Keys the connection and reads the schema; a wrong key only shows at the first page read. */
   async function tryKey(db: number, settings: CipherSettings, key: string): Promise<boolean> {
@@ -149,25 +130,6 @@ export async function loadSqlEngine(moduleArg: object): Promise<SqlEngine> {
     return null;
   }
 
-  /** Creates the tables of the tables form, or takes a plain file as it is; journal off, one transaction. */
-  async function fill(db: number, tables: PlainTables, pageSize: number): Promise<void> {
-    await run(db, `PRAGMA page_size = ${pageSize}`);
-    await run(db, 'PRAGMA journal_mode = OFF');
-    await run(db, 'BEGIN');
-    // One statement per table: the rows are read from the JSON inside the engine, not bound one by one.
-    for (const { sql, name: table, columns, rows } of tables.tables) {
-      await run(db, sql);
-      const values = columns.map((_, i) => `value ->> ${i}`).join(', ');
-      await run(
-        db,
-        `INSERT INTO ${quotedName(table)} (${columns.map(quotedName).join(', ')}) SELECT ${values} FROM json_each(?)`,
-        [rows],
-      );
-    }
-    for (const sql of tables.indexes) await run(db, sql);
-    await run(db, 'COMMIT');
-  }
-
   /** The bytes the cipher keeps at the end of each page under these settings, as the engine itself sets them. */
   async function cipherReserve(settings: CipherSettings): Promise<number> {
     const name = `/reserve-${++enciphered}.db`;
@@ -177,25 +139,10 @@ export async function loadSqlEngine(moduleArg: object): Promise<SqlEngine> {
       for (const statement of engineCipherStatements(settings)) await run(db, statement);
       // A raw key: nothing is derived for this scratch file, which is never written.
       await run(db, `PRAGMA key = "x'${'0'.repeat(64)}'"`);
-      return fileControlInt(db, SQLITE_FCNTL_RESERVE_BYTES, -1);
+      return fileControlInt(module, db, SQLITE_FCNTL_RESERVE_BYTES, -1);
     } finally {
       await sqlite3.close(db);
       vfs.mapNameToFile.delete(name);
-    }
-  }
-
-  /** sqlite3_file_control on the main database with an int argument; resolves the int it leaves there. */
-  function fileControlInt(db: number, op: number, value: number): number {
-    const arg = module._malloc(8) as number;
-    const schema = arg + 4;
-    try {
-      module.setValue(arg, value, 'i32');
-      module.stringToUTF8('main', schema, 4 + 1);
-      const rc = module._sqlite3_file_control(db, schema, op, arg) as number;
-      if (rc !== SQLite.SQLITE_OK) throw new Error(`The engine refused a file setting (code ${rc})`);
-      return module.getValue(arg, 'i32') as number;
-    } finally {
-      module._free(arg);
     }
   }
 
@@ -236,7 +183,7 @@ export async function loadSqlEngine(moduleArg: object): Promise<SqlEngine> {
       try {
         const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_READWRITE, vfsName);
         try {
-          if (made) await fill(db, plain, settings.pageSize);
+          if (made) await fillTables(run, db, plain, settings.pageSize);
           for (const statement of engineCipherStatements(settings)) await run(db, statement);
           await run(db, `PRAGMA rekey = ${quoted(key)}`);
         } finally {
@@ -258,8 +205,8 @@ export async function loadSqlEngine(moduleArg: object): Promise<SqlEngine> {
       const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_READWRITE, vfsName);
       try {
         // Set before the first page exists; a plain file is laid out anew with that room by a vacuum.
-        fileControlInt(db, SQLITE_FCNTL_RESERVE_BYTES, reserve);
-        if (tables) await fill(db, plain, settings.pageSize);
+        fileControlInt(module, db, SQLITE_FCNTL_RESERVE_BYTES, reserve);
+        if (tables) await fillTables(run, db, plain, settings.pageSize);
         else await run(db, 'VACUUM');
         // The connection's cipher settings, which a file attached to it (the search index) is read under.
         for (const statement of engineCipherStatements(settings)) await run(db, statement);
