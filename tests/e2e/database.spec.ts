@@ -109,7 +109,9 @@ test.describe('the database at start-up', () => {
       expect(
         consoleLines.some((l) => l.startsWith('⚠️ Database at /documents/urdu.db cannot be opened')),
       ).toBe(true);
-      expect(await storedFiles(page)).toEqual({ 'urdu.db': size });
+      // The first visit's main screen may have fetched the search index meanwhile; it is not the scripture's.
+      const { 'urdu-search.db': _index, ...scripture } = await storedFiles(page);
+      expect(scripture).toEqual({ 'urdu.db': size });
 
       // The replacement opens, so the next start keeps it.
       consoleLines.length = 0;

@@ -75,17 +75,19 @@ export async function slowDownload(page: Page): Promise<void> {
  */
 export async function copyKept(page: Page): Promise<void> {
   await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        try {
-          const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-          // Only ever renamed there once whole; its bytes are not read, so tests may count the page's reads.
-          await dir.getFileHandle('urdu.db');
-          return true;
-        } catch {
-          return false;
-        }
-      }),
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          try {
+            const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+            // Only ever renamed there once whole; its bytes are not read, so tests may count the page's reads.
+            await dir.getFileHandle('urdu.db');
+            return true;
+          } catch {
+            return false;
+          }
+        }),
+      { intervals: [50] },
     )
     .toBe(true);
 }
