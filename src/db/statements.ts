@@ -42,13 +42,15 @@ export async function fillTables(run: Run, db: number, tables: PlainTables, page
   await run(db, `PRAGMA page_size = ${pageSize}`);
   await run(db, 'PRAGMA journal_mode = OFF');
   await run(db, 'BEGIN');
-  // One statement per table: the rows are read from the JSON inside the engine, not bound one by one.
+  // One statement per table: the rows are read from the JSON inside the engine, not bound one by one. Each row
+  // comes out of jsonb_each in the engine's binary form, so its values are picked without parsing it again
+  // (json_each hands each row over as text, parsed anew for every column).
   for (const { sql, name: table, columns, rows } of tables.tables) {
     await run(db, sql);
     const values = columns.map((_, i) => `value ->> ${i}`).join(', ');
     await run(
       db,
-      `INSERT INTO ${quotedName(table)} (${columns.map(quotedName).join(', ')}) SELECT ${values} FROM json_each(?)`,
+      `INSERT INTO ${quotedName(table)} (${columns.map(quotedName).join(', ')}) SELECT ${values} FROM jsonb_each(?)`,
       [rows],
     );
   }
