@@ -72,18 +72,25 @@ async function stepChapter(page, { record }, label, direction) {
 
 /**
  * Swipes up as a finger does, in touch events a frame apart (the protocol's synthesized touch gesture does not
- * scroll in headless Chromium). The touch slop (about 15 px a swipe) is the part of the distance that never scrolls.
+ * scroll in headless Chromium). Each move is sent at its own time, not once the one before it is handled: the
+ * protocol answers a move only after the page has taken it in, 20–30 ms at 4× CPU, so waiting for it put the moves
+ * about 45 ms apart, a finger at a third of this speed that went slower the slower the page was.
  */
 async function swipe(cdp, x, fromY) {
+  const stepMs = 1000 / 60;
   const stepPx = SWIPE_PX_PER_S / 60;
   for (let n = 0; n < SWIPES; n++) {
     let y = fromY;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let moved = 0; moved < SWIPE_PX; moved += stepPx) {
+    const startedAt = performance.now();
+    const moves = [];
+    for (let step = 1, moved = 0; moved < SWIPE_PX; moved += stepPx, step++) {
       y -= stepPx;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      await new Promise((r) => setTimeout(r, 1000 / 60));
+      moves.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] }));
+      const wait = startedAt + step * stepMs - performance.now();
+      await new Promise((r) => setTimeout(r, Math.max(0, wait)));
     }
+    await Promise.all(moves);
     // The finger rests before it lifts, so no fling adds distance of its own.
     await new Promise((r) => setTimeout(r, 120));
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
