@@ -48,6 +48,12 @@ function interfaceCode(launch: LaunchScreen) {
     }));
   return {
     start: () => void load().catch(() => undefined),
+    // Run while the worker makes the database at a first start, when the main thread has nothing else to do.
+    prepare: () =>
+      void load().then(
+        (code) => code.prepareRoot(),
+        () => undefined,
+      ),
     // Its download can fail on its own (a first start on a dropping connection): said, and tried again at a tap.
     ready: () => untilDone(load, launch, 'the interface'),
   };
@@ -79,7 +85,7 @@ async function main(): Promise<void> {
   const database = createDatabaseService(platform, {
     onDownloadProgress: (received, total) => launch.progress(received, total),
     // At a first start the main thread waits while the worker makes the database: time to run the interface's code.
-    onDownloaded: () => ui.start(),
+    onDownloaded: () => ui.prepare(),
   });
   const notificationTaps = new NotificationTaps();
   const localNotifications = new LocalNotificationsService(

@@ -4,8 +4,17 @@ import { SettingsProvider } from '../provider/settings_provider';
 import type { Platform } from '../platform/types';
 import { removeLeftoverWallpapers } from '../screens/wallpaper/useWallpaperShare';
 import { exposeToBench } from './benchHooks';
-import { AppRoot } from './MyApp';
+import { buildTheme } from '../ui/theme';
+import { AppRoot, DARK_QUERY } from './MyApp';
 import type { AppServices } from './services';
+
+/**
+ * What the first render needs of neither the database nor the store, made while start-up still waits for the
+ * database: the theme of the device's light or dark setting (the store's default theme mode follows it).
+ */
+export function prepareRoot(): void {
+  buildTheme(globalThis.matchMedia?.(DARK_QUERY).matches === true ? 'dark' : 'light');
+}
 
 /** Replaces the launch screen's markup inside the root element with the app. */
 export function renderRoot(root: HTMLElement, services: AppServices, platform: Platform): void {

@@ -98,8 +98,22 @@ function textStyles(brightness: Brightness, onSurface: string): Record<TextStyle
 
 const colourChange = `background-color ${THEME_CHANGE_MS}ms linear, color ${THEME_CHANGE_MS}ms linear`;
 
-/** The light or dark theme; the text sizes are not part of it (see `useTextSizes`). */
+const themes = new Map<Brightness, Theme>();
+
+/**
+ * The light or dark theme; the text sizes are not part of it (see `useTextSizes`). Made once per brightness: it
+ * depends on nothing else, and making it (the colour scheme, MUI's theme) is a good part of the first render.
+ */
 export function buildTheme(brightness: Brightness): Theme {
+  let theme = themes.get(brightness);
+  if (theme === undefined) {
+    theme = makeTheme(brightness);
+    themes.set(brightness, theme);
+  }
+  return theme;
+}
+
+function makeTheme(brightness: Brightness): Theme {
   const dark = brightness === 'dark';
   const scheme = schemeColours(brightness);
   const styles = textStyles(brightness, scheme.onSurface);
