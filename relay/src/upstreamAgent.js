@@ -58,13 +58,20 @@ function agentOpeningAhead(Base) {
             ahead.delete(socket);
             resolve(false);
           };
+          // Bytes on a connection that has sent no request are no answer of ours: an upstream's parting words as
+          // it closes an idle connection (Node's server answers 408 to one silent past its headers time-out).
+          // Unread, they would wait in the socket, which stays writable, and be read as the answer to the first
+          // request it carried.
+          const onData = () => socket.destroy();
           socket.on('error', ignore);
+          socket.on('data', onData);
           socket.once(this.#connectedEvent, onOpen);
           socket.once('close', onClose);
           socket.once('takenByAgent', () => {
             ahead.delete(socket);
             socket[READY] = false;
             socket.off('error', ignore);
+            socket.off('data', onData);
             socket.off('close', onClose);
           });
         });

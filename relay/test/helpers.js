@@ -96,6 +96,13 @@ export async function startFakeUpstream() {
       sockets.size === 0 ? Promise.resolve() : new Promise((resolve) => socketsClosed.push(resolve)),
     /** Closes every connection from this side, as an upstream does with idle ones. */
     closeConnections: () => server.closeAllConnections(),
+    /**
+     * Answers 408 on every connection and closes it, as Node's own server does to a connection that has sent no
+     * request within its headers time-out.
+     */
+    timeOutConnections: () => {
+      for (const socket of sockets) socket.end('HTTP/1.1 408 Request Timeout\r\nConnection: close\r\n\r\n');
+    },
     respond(next) {
       handler = next;
     },

@@ -54,27 +54,32 @@ describe('upstream connections opened at start', () => {
     await upstream.allConnectionsClosed();
   });
 
-  it('that the upstream closes while unused are left, and a request opens a new one', async () => {
-    const already = upstream.connections().accepted;
-    const relay = await startRelay({ upstreamUrl: upstream.url, upstreamConnections: 3 });
-    try {
-      await upstream.accepted(already + 3);
-      upstream.closeConnections();
-      await upstream.allConnectionsClosed();
-      // The relay's side of each connection hears the close on its next turn of the event loop.
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      upstream.respond((_req, res) => {
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.end(JSON.stringify(completion('Fresh')));
-      });
-      const answer = await post(relay.chatUrl, appBody());
-      assert.equal(answer.status, 200);
-      assert.equal(answer.json.choices[0].message.content, 'Fresh');
-      assert.equal(upstream.connections().accepted, already + 4);
-    } finally {
-      await relay.close();
-    }
-  });
+  for (const [how, close] of [
+    ['silently', () => upstream.closeConnections()],
+    ['with a 408 answer to no request', () => upstream.timeOutConnections()],
+  ]) {
+    it(`that the upstream closes while unused (${how}) are left, and a request opens a new one`, async () => {
+      const already = upstream.connections().accepted;
+      const relay = await startRelay({ upstreamUrl: upstream.url, upstreamConnections: 3 });
+      try {
+        await upstream.accepted(already + 3);
+        close();
+        await upstream.allConnectionsClosed();
+        // The relay's side of each connection hears the close on its next turn of the event loop.
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        upstream.respond((_req, res) => {
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.end(JSON.stringify(completion('Fresh')));
+        });
+        const answer = await post(relay.chatUrl, appBody());
+        assert.equal(answer.status, 200);
+        assert.equal(answer.json.choices[0].message.content, 'Fresh');
+        assert.equal(upstream.connections().accepted, already + 4);
+      } finally {
+        await relay.close();
+      }
+    });
+  }
 });
 
 describe('an upstream that cannot be reached at start', () => {
