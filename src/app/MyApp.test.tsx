@@ -3,13 +3,16 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { SettingsProvider } from '../provider/settings_provider';
-import { rootPx } from '../test/cssSize';
+import { inheritedValue, rootPx } from '../test/cssSize';
 import { testServices } from '../test/renderApp';
 import { CHAPTER_NUMBER_SIZE } from '../ui/textSizes';
 import { AppRoot, DARK_QUERY } from './MyApp';
 
 const LIGHT_PAGE = 'rgb(248, 250, 252)';
 const DARK_PAGE = 'rgb(18, 18, 26)';
+
+/** The page's colour as the browser works it out from the root's scheme. */
+const page = () => inheritedValue(document.body, 'background-color');
 
 /** A device whose light/dark setting the test can flip, telling listeners as a browser does. */
 function fakeDevice(dark: boolean) {
@@ -62,24 +65,29 @@ describe('MyApp', () => {
     ['an absent theme mode with a dark device', {}, true, DARK_PAGE],
     ['a stored dark theme (2) with a light device', { theme_mode: 2 }, false, DARK_PAGE],
     ['a stored light theme (1) with a dark device', { theme_mode: 1 }, true, LIGHT_PAGE],
-  ])('starts with %s on page %s', async (_name, prefs, deviceDark, page) => {
+  ])('starts with %s on page %s', async (_name, prefs, deviceDark, colour) => {
     fakeDevice(deviceDark);
+    // The store keeps the theme mode: a mode MUI would keep under its own key, the other way round, is not read.
+    localStorage.setItem('mui-mode', colour === DARK_PAGE ? 'light' : 'dark');
     await renderRoot(prefs);
     expect(screen.getByTestId('splash')).toBeInTheDocument();
-    expect(document.body).toHaveStyle({ backgroundColor: page });
+    expect(page()).toBe(colour);
+    localStorage.removeItem('mui-mode');
   });
 
   it('follows the device live while the mode is system, and not once a mode is chosen', async () => {
     const device = fakeDevice(false);
     const store = await renderRoot();
-    expect(document.body).toHaveStyle({ backgroundColor: LIGHT_PAGE });
+    expect(page()).toBe(LIGHT_PAGE);
     act(() => device.set(true));
-    expect(document.body).toHaveStyle({ backgroundColor: DARK_PAGE });
+    expect(page()).toBe(DARK_PAGE);
     await act(() => store.setThemeMode('light'));
-    expect(document.body).toHaveStyle({ backgroundColor: LIGHT_PAGE });
+    expect(page()).toBe(LIGHT_PAGE);
     act(() => device.set(false));
     act(() => device.set(true));
-    expect(document.body).toHaveStyle({ backgroundColor: LIGHT_PAGE });
+    expect(page()).toBe(LIGHT_PAGE);
+    await act(() => store.setThemeMode('dark'));
+    expect(page()).toBe(DARK_PAGE);
   });
 
   it('sizes the text from the store, following a size change', async () => {

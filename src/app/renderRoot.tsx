@@ -5,15 +5,15 @@ import type { Platform } from '../platform/types';
 import { removeLeftoverWallpapers } from '../screens/wallpaper/useWallpaperShare';
 import { exposeToBench } from './benchHooks';
 import { buildTheme } from '../ui/theme';
-import { AppRoot, DARK_QUERY } from './MyApp';
+import { AppRoot } from './MyApp';
 import type { AppServices } from './services';
 
 /**
  * What the first render needs of neither the database nor the store, made while start-up still waits for the
- * database: the theme of the device's light or dark setting (the store's default theme mode follows it).
+ * database: the theme, one for both brightnesses.
  */
 export function prepareRoot(): void {
-  buildTheme(globalThis.matchMedia?.(DARK_QUERY).matches === true ? 'dark' : 'light');
+  buildTheme();
 }
 
 /** Replaces the launch screen's markup inside the root element with the app. */

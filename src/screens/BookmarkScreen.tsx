@@ -3,7 +3,7 @@ import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import BorderColorIcon from '@mui/icons-material/BorderColor';
 import NoteAltOutlinedIcon from '@mui/icons-material/NoteAltOutlined';
-import { Box, useTheme } from '@mui/material';
+import { Box } from '@mui/material';
 import TouchRippleRender, {
   type TouchRippleActions,
   type TouchRippleProps,
@@ -32,6 +32,7 @@ import { WindowedList, type ListAnchor } from './bookmark/WindowedList';
 import { bookmarkListsOf, bookmarkShareText, type BookmarkTab } from './bookmark/bookmarkList';
 import { useShareText, type ShareWording } from './verse/useShareText';
 import { EmptyState } from '../ui/EmptyState';
+import { useIsDark } from '../ui/colorScheme';
 
 const TABS: readonly (BookmarkTab | 'highlights')[] = ['notes', 'ai', 'highlights'];
 
@@ -84,7 +85,7 @@ export interface BookmarkScreenProps {
 export function BookmarkScreen({ bookmarks: given }: BookmarkScreenProps) {
   const settings = useSettings();
   const platform = usePlatform();
-  const isDark = useTheme().palette.mode === 'dark';
+  const isDark = useIsDark();
   const navigation = useNavigation();
   const { restored, remember } = usePageMemory<BookmarkView | undefined>();
   const view = restored?.kind === 'bookmarks' ? restored : undefined;

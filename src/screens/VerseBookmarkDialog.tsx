@@ -1,7 +1,7 @@
 // The dialog that bookmarks one verse with an optional note.
 import { useShownRef } from '../ui/useShownRef';
 import { RoundedDialog } from '../ui/RoundedDialog';
-import { Box, Button, DialogActions, DialogContent, TextField, Typography, useTheme } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, TextField, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import type { Book } from '../model/Book';
 import { noteToSave } from '../provider/bookmarkCodec';
@@ -10,6 +10,7 @@ import { useStoreFailure } from '../provider/useStoreFailure';
 import { argbToCss, GREY, TEAL, TEAL_700, WHITE_CSS, YELLOW_50 } from '../ui/colors';
 import { nastaliqFieldText, nastaliqLines } from '../ui/nastaliqLines';
 import { SNACK_TEAL, useSnackbar } from '../ui/snackbar';
+import { useIsDark } from '../ui/colorScheme';
 
 export interface VerseBookmarkDialogProps {
   book: Book;
@@ -39,9 +40,9 @@ export function VerseBookmarkDialog({
   const store = useSettingsActions();
   const showSnackBar = useSnackbar();
   const reportFailure = useStoreFailure();
-  const theme = useTheme();
+  const isDarkNow = useIsDark();
   // Read once: the dialog keeps the colours it opened with.
-  const [isDark] = useState(() => theme.palette.mode === 'dark');
+  const [isDark] = useState(() => isDarkNow);
   const [note, setNote] = useState(initialNote);
   const saving = useRef(false);
   const shown = useShownRef();

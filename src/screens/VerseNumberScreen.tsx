@@ -1,5 +1,4 @@
 // The verse number grid of one chapter: a card per verse, filtered by the digits typed, opening the verse.
-import { useTheme } from '@mui/material';
 import { memo, useCallback } from 'react';
 import { useNavigation, usePageKey } from '../app/navigation';
 import { destinations } from '../app/routes';
@@ -14,6 +13,7 @@ import { NumberGridScreen } from './reader/NumberGridScreen';
 import { handChapterOver } from './verse/chapterHandOff';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
+import { useIsDark } from '../ui/colorScheme';
 
 const NO_ROWS: readonly VerseRow[] = [];
 
@@ -63,7 +63,7 @@ function VerseNumberScreenState({ book, chapter }: { book: Book; chapter: number
   const database = useDatabase();
   const settings = useSettings();
   const navigation = useNavigation();
-  const isDark = useTheme().palette.mode === 'dark';
+  const isDark = useIsDark();
   const numberSize = settings.verseNumberSize + 6;
 
   const read = useCallback(() => database.getVerses(book.bookNumber, chapter), [database, book, chapter]);

@@ -2,7 +2,7 @@
 import '@fontsource/noto-nastaliq-urdu/500.css';
 import '@fontsource/noto-nastaliq-urdu/600.css';
 import '@fontsource/noto-nastaliq-urdu/700.css';
-import { Box, useTheme } from '@mui/material';
+import { Box } from '@mui/material';
 import { useRef, useState, type CSSProperties } from 'react';
 import { useNavigation } from '../app/navigation';
 import { LoadingSpinner } from '../ui/LoadingSpinner';
@@ -12,13 +12,14 @@ import { WallpaperControls } from './wallpaper/WallpaperControls';
 import { statusFrame, useFrameSize, WallpaperPicture } from './wallpaper/WallpaperPicture';
 import { useWallpaperShare } from './wallpaper/useWallpaperShare';
 import type { VerseTarget } from './verseProps';
+import { useIsDark } from '../ui/colorScheme';
 
 // While busy the picture stays laid out (out of sight) so the capture reads it as last drawn.
 const outOfSight: CSSProperties = { position: 'fixed', left: -100_000, top: 0, pointerEvents: 'none' };
 
 export function WallpaperScreen({ book, chapter, verseNumber, verseText }: VerseTarget) {
   const navigation = useNavigation();
-  const isDark = useTheme().palette.mode === 'dark';
+  const isDark = useIsDark();
   const [state, setState] = useState<WallpaperState>(initialWallpaperState);
   const boundaryKey = useRef<HTMLDivElement>(null);
   const screenFrame = useFrameSize();

@@ -1,6 +1,6 @@
 // The AI explanation chat for one verse: the explanation card with its actions, follow-up questions and answers.
 import HomeIcon from '@mui/icons-material/Home';
-import { Box, useTheme } from '@mui/material';
+import { Box } from '@mui/material';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useNavigation } from '../app/navigation';
 import { useServices } from '../app/services';
@@ -21,6 +21,7 @@ import { aiColors, aiTexts } from './ai/aiScreenTexts';
 import { animateToBottom } from './ai/scrollToBottom';
 import type { VerseTarget } from './verseProps';
 import { useShareText, type ShareWording } from './verse/useShareText';
+import { useIsDark } from '../ui/colorScheme';
 
 const EXPLANATION_SHARE: ShareWording = {
   copied: aiTexts.copied,
@@ -42,7 +43,7 @@ export function AIScreen({ book, chapter, verseNumber, verseText }: VerseTarget)
   const showSnackBar = useSnackbar();
   const navigation = useNavigation();
   const shareText = useShareText(EXPLANATION_SHARE);
-  const dark = useTheme().palette.mode === 'dark';
+  const dark = useIsDark();
 
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [isLoading, setIsLoading] = useState(true);

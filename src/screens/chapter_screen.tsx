@@ -1,5 +1,5 @@
 // The chapter grid of one book: a card per chapter with its verse count, filtered by the digits typed.
-import { Box, useTheme } from '@mui/material';
+import { Box } from '@mui/material';
 import { memo, useCallback } from 'react';
 import { useNavigation, usePageKey } from '../app/navigation';
 import { destinations } from '../app/routes';
@@ -12,6 +12,7 @@ import { EmptyState } from '../ui/EmptyState';
 import { NumberGrid, numberCardClass } from './reader/NumberGrid';
 import { NumberGridScreen } from './reader/NumberGridScreen';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
+import { useIsDark } from '../ui/colorScheme';
 
 const PLACEHOLDER_COUNT = 12;
 const identity = (n: number) => n;
@@ -77,7 +78,7 @@ function ChapterScreenState({ book }: { book: Book }) {
   const database = useDatabase();
   const settings = useSettings();
   const navigation = useNavigation();
-  const isDark = useTheme().palette.mode === 'dark';
+  const isDark = useIsDark();
   const numberSize = settings.chapterNumberSize + 4;
   const countSize = settings.verseNumberSize - 2;
   const countColor = argbToCss(tealText(isDark));

@@ -1,6 +1,6 @@
 // The Home tab: the books of the Old or the New Testament, each opening its chapter grid.
 import SearchIcon from '@mui/icons-material/Search';
-import { Box, IconButton, useTheme } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigation, usePageKey, usePageMemory } from '../app/navigation';
 import { useDatabase, usePlatform } from '../app/services';
@@ -18,6 +18,7 @@ import { useLoad } from './reader/useLoad';
 import { useUpdateCheck } from '../Updatechecker/useUpdateCheck';
 import type { ShownCards } from './home/ReadingCards';
 import { usePlaceRecorder } from './verse/useReadingStores';
+import { useIsDark } from '../ui/colorScheme';
 
 type CardsModule = typeof import('./home/ReadingCards');
 
@@ -67,8 +68,7 @@ function HomeScreenState() {
   const places = usePlaceRecorder();
   const settings = useSettings();
   const navigation = useNavigation();
-  const theme = useTheme();
-  const isDark = theme.palette.mode === 'dark';
+  const isDark = useIsDark();
   const { restored, remember } = usePageMemory<HomeView>();
   const updates = useUpdateCheck();
   const startUpdateCheck = updates.check;

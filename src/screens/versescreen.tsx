@@ -36,6 +36,7 @@ import { VerseBookmarkDialog } from './VerseBookmarkDialog';
 import { useBackCloses } from '../ui/systemBack';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
 import { EmptyState } from '../ui/EmptyState';
+import { useIsDark } from '../ui/colorScheme';
 
 export interface VerseScreenProps {
   book: Book;
@@ -65,7 +66,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
   useState(() => restored && handChapterOver(database, book.bookNumber, chapter, restored.rows));
   const store = useSettings();
   const theme = useTheme();
-  const isDark = theme.palette.mode === 'dark';
+  const isDark = useIsDark();
   const navigation = useNavigation();
   const showSnackBar = useSnackbar();
   const reportFailure = useStoreFailure();
@@ -266,7 +267,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
             touchAction: 'pan-y pinch-zoom',
             overscrollBehaviorX: 'none',
             // An opaque scroller with its own layer scrolls on the compositor instead of repainting every frame.
-            backgroundColor: theme.palette.background.default,
+            backgroundColor: theme.vars.palette.background.default,
             willChange: 'scroll-position',
           }}
         >

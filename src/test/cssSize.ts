@@ -35,15 +35,23 @@ function resolve(value: unknown, property: (name: string) => string | undefined)
 }
 
 /**
- * An element's own style value with each `var(--name)` taken from the nearest element around it that sets that
- * property, as the browser inherits it; an unset one is an error, as in `pxAt`.
+ * An element's style value (its own, or what the page's style rules give it) with each `var(--name)` taken from the
+ * nearest element around it that has that property, as the browser inherits it, and so on for a value that is
+ * itself a `var()`; an unset one is an error, as in `pxAt`. jsdom keeps `var()` as written and inherits no custom
+ * property, so a colour of the theme's scheme is read through this.
  */
-export function inheritedValue(el: HTMLElement, property: string): string {
-  return el.style.getPropertyValue(property).replace(/var\((--[\w-]+)\)/g, (_all, name: string) => {
-    for (let at: HTMLElement | null = el; at; at = at.parentElement) {
-      const value = at.style.getPropertyValue(name);
-      if (value) return value;
-    }
-    throw new Error(`${name} is set on no element around the ${el.tagName.toLowerCase()}`);
-  });
+export function inheritedValue(el: Element, property: string): string {
+  const own = (at: Element, name: string) =>
+    (at instanceof HTMLElement ? at.style.getPropertyValue(name) : '') ||
+    getComputedStyle(at).getPropertyValue(name);
+  const resolve = (value: string, depth: number): string =>
+    value.replace(/var\((--[\w-]+)\)/g, (_all, name: string) => {
+      if (depth > 8) throw new Error(`${name} refers round in a circle`);
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const found = own(at, name).trim();
+        if (found) return resolve(found, depth + 1);
+      }
+      throw new Error(`${name} is set on no element around the ${el.tagName.toLowerCase()}`);
+    });
+  return resolve(own(el, property), 0);
 }

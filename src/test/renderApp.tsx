@@ -1,5 +1,4 @@
 // Renders a screen the way the app does (services, store, theme, snack bars, router) over fakes, for component tests.
-import { CssBaseline, ThemeProvider, type Theme } from '@mui/material';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes } from 'react-router';
@@ -11,7 +10,7 @@ import { FirestoreUpdateChecker } from '../Updatechecker/FirestoreUpdateChecker'
 import type { ScriptureDatabase } from '../services/Dbservices/types';
 import { SnackbarHost } from '../ui/snackbar';
 import { useTextSizes } from '../ui/textSizes';
-import { buildTheme } from '../ui/theme';
+import { AppTheme, ColorSchemeRoot } from '../ui/colorScheme';
 import { UpdateAnnouncementHost } from '../Updatechecker/useUpdateCheck';
 
 export interface RenderAppOptions {
@@ -21,8 +20,7 @@ export interface RenderAppOptions {
   explanations?: AppServices['explanations'];
   updateChecker?: AppServices['updateChecker'];
   settings?: SettingsProvider;
-  /** The app's own theme by default (its default sizes), light unless `dark`; a test may hand in another. */
-  theme?: Theme;
+  /** The app's own theme (its default sizes), light unless `dark`. */
   dark?: boolean;
   /** Where the router starts, and further routes (path → element) the screen may navigate to. */
   initialPath?: string;
@@ -34,10 +32,6 @@ export interface RenderAppOptions {
 export interface RenderedApp extends RenderResult {
   platform: FakePlatform;
   settings: SettingsProvider;
-}
-
-function appTheme(dark: boolean): Theme {
-  return buildTheme(dark ? 'dark' : 'light');
 }
 
 /** The store's text sizes on the root, as the app's shell sets them. */
@@ -78,22 +72,23 @@ export function renderApp(ui: ReactElement, options: RenderAppOptions = {}): Ren
   const result = render(
     <ServicesProvider services={services}>
       <SettingsProviderRoot create={() => settings}>
-        <ThemeProvider theme={options.theme ?? appTheme(options.dark ?? false)}>
-          <CssBaseline />
-          <StoreTextSizes />
-          <SnackbarHost>
-            <UpdateAnnouncementHost>
-              <MemoryRouter initialEntries={[{ pathname: path, state: options.initialState }]}>
-                <Routes>
-                  <Route path={options.routePath ?? path} element={ui} />
-                  {Object.entries(options.otherRoutes ?? {}).map(([p, element]) => (
-                    <Route key={p} path={p} element={element} />
-                  ))}
-                </Routes>
-              </MemoryRouter>
-            </UpdateAnnouncementHost>
-          </SnackbarHost>
-        </ThemeProvider>
+        <AppTheme>
+          <ColorSchemeRoot brightness={options.dark ? 'dark' : 'light'}>
+            <StoreTextSizes />
+            <SnackbarHost>
+              <UpdateAnnouncementHost>
+                <MemoryRouter initialEntries={[{ pathname: path, state: options.initialState }]}>
+                  <Routes>
+                    <Route path={options.routePath ?? path} element={ui} />
+                    {Object.entries(options.otherRoutes ?? {}).map(([p, element]) => (
+                      <Route key={p} path={p} element={element} />
+                    ))}
+                  </Routes>
+                </MemoryRouter>
+              </UpdateAnnouncementHost>
+            </SnackbarHost>
+          </ColorSchemeRoot>
+        </AppTheme>
       </SettingsProviderRoot>
     </ServicesProvider>,
   );

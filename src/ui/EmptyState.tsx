@@ -1,8 +1,8 @@
 // The centred "nothing here" notice: an icon, a title and an optional second line, in a list's look or a whole tab's.
 import MenuBookIcon from '@mui/icons-material/MenuBook';
-import { Box, useTheme, type SvgIconProps } from '@mui/material';
+import { Box, type SvgIconProps } from '@mui/material';
 import type { ComponentType } from 'react';
-import { argbToCss, GREY } from './colors';
+import { themeColour } from './schemeColours';
 import { UrduText } from './UrduText';
 
 const LOOKS = {
@@ -37,8 +37,7 @@ export interface EmptyStateProps {
 
 export function EmptyState({ title, detail, icon: Icon = MenuBookIcon, look = 'list' }: EmptyStateProps) {
   const l = LOOKS[look];
-  const isDark = useTheme().palette.mode === 'dark';
-  const detailColor = look === 'tab' ? argbToCss(isDark ? GREY[500] : GREY[700]) : undefined;
+  const detailColor = look === 'tab' ? themeColour.mutedText : undefined;
   return (
     <Box
       role="status"

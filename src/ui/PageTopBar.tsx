@@ -45,7 +45,10 @@ export const PageTopBar = memo(function PageTopBar({
   sticky = false,
   tall = false,
 }: PageTopBarProps) {
-  const { palette } = useTheme();
+  // The primary of the theme in use, from the root's scheme: a theme change renders no bar. (Outside the app's theme,
+  // as in a test of the bar alone, MUI's default theme has no scheme properties.)
+  const theme = useTheme();
+  const { palette } = theme.vars ?? theme;
   return (
     <header
       className={`page-top-bar ${HINTS_CLASS}${sticky ? ' page-top-bar--sticky' : ''}`}

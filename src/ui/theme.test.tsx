@@ -1,11 +1,21 @@
 // The light and dark themes: text style sizes from the settings, their weights and colours, and the page colours.
-import { CircularProgress, ThemeProvider } from '@mui/material';
+import { AppBar, CircularProgress, Toolbar, Typography } from '@mui/material';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { settingDefaults } from '../provider/settings_provider';
-import { pxAt } from '../test/cssSize';
+import { inheritedValue, pxAt } from '../test/cssSize';
+import { AppTheme, ColorSchemeRoot } from './colorScheme';
 import { buildTheme, type Brightness } from './theme';
 import { URDU_FONT } from './UrduText';
+
+/** Something drawn in the app's theme with the root's scheme set to the brightness. */
+function renderIn(brightness: Brightness, ui: React.ReactNode) {
+  return render(
+    <AppTheme>
+      <ColorSchemeRoot brightness={brightness}>{ui}</ColorSchemeRoot>
+    </AppTheme>,
+  );
+}
 
 const defaults = {
   verseTextSize: settingDefaults.verseTextSize,
@@ -27,56 +37,49 @@ const TABLE = [
 
 describe('buildTheme text styles', () => {
   it.each(TABLE)('%s is %s px, weight %s, %s in light and %s in dark', (style, size, weight, light, dark) => {
+    const t = buildTheme().typography[style];
+    expect({ size: pxAt(t.fontSize, defaults), weight: t.fontWeight }).toEqual({ size, weight });
     for (const [brightness, colour] of [
       ['light', light],
       ['dark', dark],
     ] as const) {
-      const t = buildTheme(brightness).typography[style];
-      expect({ size: pxAt(t.fontSize, defaults), weight: t.fontWeight, colour: t.color }).toEqual({
-        size,
-        weight,
-        colour,
-      });
+      const { unmount } = renderIn(brightness, <Typography variant={style}>text</Typography>);
+      expect(inheritedValue(screen.getByText('text'), 'color'), brightness).toBe(colour);
+      unmount();
     }
   });
 
-  it.each(['light', 'dark'] as const)(
-    'a verse text size of 24 gives body sizes 24 and 22, the page text 22 (%s)',
-    (brightness) => {
-      const theme = buildTheme(brightness);
-      const t = theme.typography;
-      const sizes = { ...defaults, verseTextSize: 24 };
-      expect([pxAt(t.body1.fontSize, sizes), pxAt(t.body2.fontSize, sizes)]).toEqual([24, 22]);
-      expect(pxAt((pageBody(theme) as { fontSize?: string }).fontSize, sizes)).toBe(22);
-      // Dialog titles follow the chapter number size instead.
-      expect(pxAt(t.h6.fontSize, sizes)).toBe(18);
-    },
-  );
+  it('a verse text size of 24 gives body sizes 24 and 22, the page text 22', () => {
+    const theme = buildTheme();
+    const t = theme.typography;
+    const sizes = { ...defaults, verseTextSize: 24 };
+    expect([pxAt(t.body1.fontSize, sizes), pxAt(t.body2.fontSize, sizes)]).toEqual([24, 22]);
+    expect(pxAt((pageBody(theme) as { fontSize?: string }).fontSize, sizes)).toBe(22);
+    // Dialog titles follow the chapter number size instead.
+    expect(pxAt(t.h6.fontSize, sizes)).toBe(18);
+  });
 
   it('sizes dialog titles from the chapter number size', () => {
-    const t = buildTheme('light').typography;
+    const t = buildTheme().typography;
     const sizes = { verseTextSize: 18, chapterNumberSize: 10 };
     expect([pxAt(t.h6.fontSize, sizes), pxAt(t.body1.fontSize, sizes)]).toEqual([12, 18]);
   });
 
-  it.each(['light', 'dark'] as const)(
-    'the page, every style the components take and native controls use the Nastaliq family (%s)',
-    (b) => {
-      const theme = buildTheme(b);
-      const t = theme.typography;
-      expect(t.fontFamily).toBe(URDU_FONT);
-      for (const style of ['body1', 'body2', 'button', 'h6', 'h1', 'caption'] as const) {
-        // Nastaliq's line box, and no letter spacing, which would break the joining of its letters.
-        expect(t[style], style).toMatchObject({ fontFamily: URDU_FONT });
-      }
-      for (const style of TABLE.map(([s]) => s)) {
-        expect(t[style], style).toMatchObject({ lineHeight: 'normal', letterSpacing: 0 });
-      }
-      expect(pageBody(theme)).toMatchObject({ fontFamily: URDU_FONT });
-      const overrides = theme.components?.MuiCssBaseline?.styleOverrides as Record<string, object>;
-      expect(overrides['button, input, select, textarea']).toEqual({ fontFamily: 'inherit' });
-    },
-  );
+  it('the page, every style the components take and native controls use the Nastaliq family', () => {
+    const theme = buildTheme();
+    const t = theme.typography;
+    expect(t.fontFamily).toBe(URDU_FONT);
+    for (const style of ['body1', 'body2', 'button', 'h6', 'h1', 'caption'] as const) {
+      // Nastaliq's line box, and no letter spacing, which would break the joining of its letters.
+      expect(t[style], style).toMatchObject({ fontFamily: URDU_FONT });
+    }
+    for (const style of TABLE.map(([s]) => s)) {
+      expect(t[style], style).toMatchObject({ lineHeight: 'normal', letterSpacing: 0 });
+    }
+    expect(pageBody(theme)).toMatchObject({ fontFamily: URDU_FONT });
+    const overrides = theme.components?.MuiCssBaseline?.styleOverrides as Record<string, object>;
+    expect(overrides['button, input, select, textarea']).toEqual({ fontFamily: 'inherit' });
+  });
 });
 
 function pageBody(theme: ReturnType<typeof buildTheme>): object | undefined {
@@ -90,24 +93,27 @@ describe('buildTheme colours', () => {
   ] as const)(
     '%s: primary %s, page %s, app bar %s with white text and no elevation',
     (b, primary, page, bar) => {
-      const theme = buildTheme(b as Brightness);
-      expect(theme.palette.mode).toBe(b);
-      expect(theme.palette.primary.main).toBe(primary);
-      expect(theme.palette.background.default).toBe(page);
-      const appBar = theme.components?.MuiAppBar;
-      expect(appBar?.defaultProps?.elevation).toBe(0);
-      expect(appBar?.styleOverrides?.root).toMatchObject({
-        backgroundColor: bar,
-        color: '#fff',
-        boxShadow: 'none',
-      });
+      const scheme = buildTheme().colorSchemes[b]?.palette;
+      expect(scheme?.mode).toBe(b);
+      expect(scheme?.primary.main).toBe(primary);
+      renderIn(
+        b,
+        <AppBar data-testid="bar">
+          <Toolbar />
+        </AppBar>,
+      );
+      expect(inheritedValue(document.body, 'background-color')).toBe(page);
+      const appBar = screen.getByTestId('bar');
+      expect(inheritedValue(appBar, 'background-color')).toBe(bar);
+      expect(getComputedStyle(appBar).color).toBe('rgb(255, 255, 255)');
+      expect(getComputedStyle(appBar).boxShadow).toBe('none');
     },
   );
 
   it('derives the rest of the palette from the teal seed, light and dark apart', () => {
     const scheme = (b: Brightness) => {
-      const { palette } = buildTheme(b);
-      return { secondary: palette.secondary.main, surface: palette.background.paper };
+      const palette = buildTheme().colorSchemes[b]?.palette;
+      return { secondary: palette?.secondary.main ?? '', surface: palette?.background.paper ?? '' };
     };
     const light = scheme('light');
     const dark = scheme('dark');
@@ -133,12 +139,8 @@ describe('buildTheme spinners', () => {
   ] as const)(
     '%s: a spinner without a colour of its own turns in %s, not the navy of the bars',
     (b, colour) => {
-      render(
-        <ThemeProvider theme={buildTheme(b as Brightness)}>
-          <CircularProgress aria-label="Loading" />
-        </ThemeProvider>,
-      );
-      expect(getComputedStyle(screen.getByRole('progressbar', { name: 'Loading' })).color).toBe(colour);
+      renderIn(b, <CircularProgress aria-label="Loading" />);
+      expect(inheritedValue(screen.getByRole('progressbar', { name: 'Loading' }), 'color')).toBe(colour);
     },
   );
 });

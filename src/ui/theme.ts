@@ -5,19 +5,24 @@ import {
   argbToCss,
   DARK_PAGE_BACKGROUND,
   DARK_PRIMARY,
-  focusRing,
-  GREY,
   LIGHT_PAGE_BACKGROUND,
   TEAL,
   TEAL_700,
-  tealText,
   WHITE_CSS,
 } from './colors';
 import { CHAPTER_NUMBER_SIZE, VERSE_SIZE } from './textSizes';
 import { touchAreaAfter } from './touchTarget';
 import { URDU_FONT } from './UrduText';
+import { COLOR_SCHEME_ATTRIBUTE, ownColourRules, themeColour, type Brightness } from './schemeColours';
 
-export type Brightness = 'light' | 'dark';
+// The theme's colours are CSS theme variables: its `vars` and the provider's options for them are typed.
+declare module '@mui/material/styles' {
+  interface CssThemeVariables {
+    enabled: true;
+  }
+}
+
+export type { Brightness };
 
 /** A theme change (light ↔ dark, from the store or the device) cross-fades over this long. */
 export const THEME_CHANGE_MS = 200;
@@ -76,9 +81,7 @@ function deriveScheme(brightness: Brightness): SchemeColours {
  * The text styles: sizes from the store (through the root's size properties), weights and colours from the app's
  * table, all in the Nastaliq face.
  */
-function textStyles(brightness: Brightness, onSurface: string): Record<TextStyle, StyleOptions> {
-  const dark = brightness === 'dark';
-  const shade = (light: number, darkShade: number) => argbToCss(dark ? darkShade : light);
+function textStyles(onSurface: string): Record<TextStyle, StyleOptions> {
   const style = (fontSize: number | string, fontWeight: number, color: string): StyleOptions => ({
     fontFamily: URDU_FONT,
     fontSize,
@@ -89,57 +92,65 @@ function textStyles(brightness: Brightness, onSurface: string): Record<TextStyle
     letterSpacing: 0,
   });
   return {
-    body1: style(`var(${VERSE_SIZE})`, 400, shade(GREY[800], GREY[300])),
-    body2: style(`calc(var(${VERSE_SIZE}) - 2px)`, 400, shade(GREY[700], GREY[400])),
+    body1: style(`var(${VERSE_SIZE})`, 400, themeColour.bodyText),
+    body2: style(`calc(var(${VERSE_SIZE}) - 2px)`, 400, themeColour.pageText),
     button: style(14, 500, onSurface),
-    h6: style(`calc(var(${CHAPTER_NUMBER_SIZE}) + 2px)`, 700, argbToCss(tealText(dark))),
+    h6: style(`calc(var(${CHAPTER_NUMBER_SIZE}) + 2px)`, 700, themeColour.tealText),
   };
 }
 
 const colourChange = `background-color ${THEME_CHANGE_MS}ms linear, color ${THEME_CHANGE_MS}ms linear`;
 
-const themes = new Map<Brightness, Theme>();
-
-/**
- * The light or dark theme; the text sizes are not part of it (see `useTextSizes`). Made once per brightness: it
- * depends on nothing else, and making it (the colour scheme, MUI's theme) is a good part of the first render.
- */
-export function buildTheme(brightness: Brightness): Theme {
-  let theme = themes.get(brightness);
-  if (theme === undefined) {
-    theme = makeTheme(brightness);
-    themes.set(brightness, theme);
-  }
-  return theme;
+function palette(brightness: Brightness) {
+  const scheme = schemeColours(brightness);
+  return {
+    mode: brightness,
+    primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+    secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+    error: { main: scheme.error, contrastText: scheme.onError },
+    background: {
+      default: argbToCss(brightness === 'dark' ? DARK_PAGE_BACKGROUND : LIGHT_PAGE_BACKGROUND),
+      paper: scheme.surfaceContainerLow,
+    },
+    text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+    divider: scheme.outlineVariant,
+  };
 }
 
-function makeTheme(brightness: Brightness): Theme {
-  const dark = brightness === 'dark';
-  const scheme = schemeColours(brightness);
-  const styles = textStyles(brightness, scheme.onSurface);
-  const pageBackground = argbToCss(dark ? DARK_PAGE_BACKGROUND : LIGHT_PAGE_BACKGROUND);
-  const appBarBackground = argbToCss(dark ? DARK_PRIMARY : TEAL_700);
+let theme: Theme | undefined;
+
+/**
+ * The app's one theme, light and dark: MUI's colours are custom properties of the root for each scheme, so the
+ * theme object and every component's style rules are the same in both (a change renders nothing); the text sizes
+ * are not part of it either (see `useTextSizes`). Made once: it depends on nothing else, and making it (both colour
+ * schemes, MUI's theme and its variables) is a good part of the first render.
+ */
+export function buildTheme(): Theme {
+  return (theme ??= makeTheme());
+}
+
+function makeTheme(): Theme {
+  // The button text's colour is the same role in both schemes.
+  const styles = textStyles('var(--mui-palette-text-primary)');
+  const page = 'var(--mui-palette-background-default)';
+  const primary = 'var(--mui-palette-primary-main)';
+  const ring = `3px solid ${themeColour.focusRing}`;
   // Text and outlined buttons would take the primary, which in the dark theme is the navy of the bars (1:1 on a
   // dark dialog); they take the readable teal of each theme instead.
-  const buttonTeal = argbToCss(tealText(dark));
-  const ring = `3px solid ${argbToCss(focusRing(dark))}`;
+  const buttonTeal = themeColour.tealText;
 
   return createTheme({
-    palette: {
-      mode: brightness,
-      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
-      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
-      error: { main: scheme.error, contrastText: scheme.onError },
-      background: { default: pageBackground, paper: scheme.surfaceContainerLow },
-      text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
-      divider: scheme.outlineVariant,
-    },
+    // The attribute is the store's to set (it keeps the theme mode); MUI neither stores nor sets a scheme.
+    // No `color-scheme` either: the pages never had one, and it would recolour native scroll bars and controls.
+    cssVariables: { colorSchemeSelector: `[${COLOR_SCHEME_ATTRIBUTE}="%s"]`, disableCssColorScheme: true },
+    colorSchemes: { light: { palette: palette('light') }, dark: { palette: palette('dark') } },
     typography: { fontFamily: URDU_FONT, ...styles },
     components: {
       MuiCssBaseline: {
         styleOverrides: {
           // Text that no screen styles takes body medium, as a widget toolkit's default text style does.
-          body: { ...styles.body2, backgroundColor: pageBackground, transition: colourChange },
+          ...ownColourRules(),
+          body: { ...styles.body2, backgroundColor: page, transition: colourChange },
           // Browsers give native controls their own system face instead of the page's; these take the Nastaliq.
           'button, input, select, textarea': { fontFamily: 'inherit' },
           // The keyboard focus ring: MUI marks only a faint ripple, far below 3:1. The ring stands 2 px off the
@@ -208,10 +219,12 @@ function makeTheme(brightness: Brightness): Theme {
         },
       },
       MuiAppBar: {
-        defaultProps: { elevation: 0, color: 'primary' },
+        // In the dark scheme MUI would give the bar the paper's colour; it keeps the primary, the navy.
+        defaultProps: { elevation: 0, color: 'primary', enableColorOnDark: true },
         styleOverrides: {
           root: {
-            backgroundColor: appBarBackground,
+            // The primary of each theme: teal 700 in light, the navy in dark.
+            backgroundColor: primary,
             backgroundImage: 'none',
             color: WHITE_CSS,
             boxShadow: 'none',
@@ -233,8 +246,7 @@ function makeTheme(brightness: Brightness): Theme {
 }
 
 /** For `sx`: teal text that reads on the page of the theme in use (teal 700 light, teal 300 dark). */
-export const tealTextSx = (theme: Theme): string => argbToCss(tealText(theme.palette.mode === 'dark'));
+export const tealTextSx = themeColour.tealText;
 
 /** For `sx`: grey secondary text with at least 4.5:1 on the cards of either theme (grey 700 light, grey 500 dark). */
-export const mutedTextSx = (theme: Theme): string =>
-  argbToCss(theme.palette.mode === 'dark' ? GREY[500] : GREY[700]);
+export const mutedTextSx = themeColour.mutedText;

@@ -3,7 +3,6 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/renderApp';
-import { buildTheme } from '../ui/theme';
 import { BottomNavBar, MainScreen } from './bottom_nav_bar';
 
 const mounts: string[] = [];
@@ -73,7 +72,7 @@ describe('BottomNavBar', () => {
     ['dark', 'rgb(26, 26, 46)', 'rgba(0, 150, 136, 0.149)', 'rgb(0, 150, 136)', 'rgb(158, 158, 158)'],
   ] as const)('%s: bar %s, selected box %s and colour %s, others %s', (b, bar, box, selected, other) => {
     const onTap = vi.fn();
-    renderApp(<BottomNavBar currentIndex={1} onTap={onTap} />, { theme: buildTheme(b) });
+    renderApp(<BottomNavBar currentIndex={1} onTap={onTap} />, { dark: b === 'dark' });
     expect(screen.getByTestId('bottom-nav-bar')).toHaveStyle({ backgroundColor: bar });
     expect(
       within(screen.getByRole('tablist'))

@@ -3,7 +3,7 @@ import BookmarkRoundedIcon from '@mui/icons-material/BookmarkRounded';
 import HomeRoundedIcon from '@mui/icons-material/HomeRounded';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { Box, ButtonBase, type SvgIconProps } from '@mui/material';
-import { keyframes, useTheme } from '@mui/material/styles';
+import { keyframes } from '@mui/material/styles';
 import { Activity, memo, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { useCameFromSplash, usePageKey } from '../app/navigation';
 import { useSettings, useSettingsActions } from '../provider/SettingsContext';
@@ -25,6 +25,7 @@ import {
 import { MESSAGE_FLOOR_ATTRIBUTE } from '../ui/snackbar';
 import { THEME_CHANGE_MS } from '../ui/theme';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
+import { useIsDark } from '../ui/colorScheme';
 
 export const NAV_ROW_HEIGHT = 70;
 export const SELECTION_ANIMATION_MS = 200;
@@ -161,8 +162,7 @@ export function navItemColours(selected: boolean, isDark: boolean): ItemColours 
 
 /** Drawn again when the chosen tab or the theme changes, not with every change of the settings above it. */
 export const BottomNavBar = memo(function BottomNavBar({ currentIndex, onTap }: BottomNavBarProps) {
-  const theme = useTheme();
-  const isDark = theme.palette.mode === 'dark';
+  const isDark = useIsDark();
 
   const buildNavItem = ({ icon: Icon, label }: NavItem, index: number) => {
     const selected = index === currentIndex;

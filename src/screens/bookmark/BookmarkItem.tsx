@@ -41,19 +41,20 @@ export interface BookmarkItemProps {
 function cardsSx(tab: BookmarkTab): SxProps<Theme> {
   const accent = tab === 'notes' ? TEAL : PURPLE;
   return (theme: Theme) => {
-    const isDark = theme.palette.mode === 'dark';
+    const { palette } = theme.vars;
     // Text in the accent sits on the accent's own tint: a deeper teal in light, lighter shades in dark keep 4.5:1.
-    const accentText = argbToCss(
-      isDark ? (tab === 'notes' ? TEAL_300 : PURPLE_200) : tab === 'notes' ? TEAL_800 : PURPLE,
-    );
+    const accentText = {
+      color: argbToCss(tab === 'notes' ? TEAL_800 : PURPLE),
+      ...theme.applyStyles('dark', { color: argbToCss(tab === 'notes' ? TEAL_300 : PURPLE_200) }),
+    };
     const body = theme.typography.body1;
     return {
       '& .bookmark-card': {
         // What an outlined paper is, with the card's own corners and shadow.
-        backgroundColor: theme.palette.background.paper,
-        color: theme.palette.text.primary,
+        backgroundColor: palette.background.paper,
+        color: palette.text.primary,
         transition: theme.transitions.create('box-shadow'),
-        border: `1px solid ${theme.palette.divider}`,
+        border: `1px solid ${palette.divider}`,
         borderRadius: '16px',
         padding: theme.spacing(2),
         marginBottom: '12px',
@@ -72,7 +73,7 @@ function cardsSx(tab: BookmarkTab): SxProps<Theme> {
         borderRadius: '12px',
         fontSize: 14,
         fontWeight: 600,
-        color: accentText,
+        ...accentText,
         backgroundColor: argbToCss(withOpacity(accent, 15)),
       },
       '& .bookmark-card-gap': { flex: 1 },
@@ -86,7 +87,8 @@ function cardsSx(tab: BookmarkTab): SxProps<Theme> {
         marginTop: theme.spacing(1.5),
         padding: theme.spacing(1.5),
         borderRadius: '12px',
-        backgroundColor: theme.palette.grey[isDark ? 900 : 100],
+        backgroundColor: palette.grey[100],
+        ...theme.applyStyles('dark', { backgroundColor: palette.grey[900] }),
       },
       '& .bookmark-card-content': {
         marginTop: theme.spacing(1.5),
@@ -98,7 +100,7 @@ function cardsSx(tab: BookmarkTab): SxProps<Theme> {
         display: 'flex',
         alignItems: 'center',
         gap: theme.spacing(0.5),
-        color: accentText,
+        ...accentText,
         '& > svg': { fontSize: 16 },
         '& > span': { ...body, margin: 0, fontSize: 12, fontWeight: 700 },
       },
@@ -107,7 +109,7 @@ function cardsSx(tab: BookmarkTab): SxProps<Theme> {
         margin: 0,
         marginTop: theme.spacing(1),
         fontSize: 11,
-        color: mutedTextSx(theme),
+        color: mutedTextSx,
         textAlign: 'right',
         minHeight: '1.5em',
         whiteSpace: 'pre',

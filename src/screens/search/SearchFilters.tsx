@@ -39,13 +39,13 @@ const FilterBar = styled('div')(({ theme }) => ({
     lineHeight: 1.5,
     whiteSpace: 'nowrap',
     cursor: 'pointer',
-    color: theme.palette.text.primary,
-    backgroundColor: theme.palette.action.selected,
-    '&:hover': { backgroundColor: theme.palette.action.focus },
+    color: theme.vars.palette.text.primary,
+    backgroundColor: theme.vars.palette.action.selected,
+    '&:hover': { backgroundColor: theme.vars.palette.action.focus },
     '&[aria-pressed="true"]': {
-      color: theme.palette.primary.contrastText,
-      backgroundColor: theme.palette.primary.main,
-      '&:hover': { backgroundColor: theme.palette.primary.dark },
+      color: theme.vars.palette.primary.contrastText,
+      backgroundColor: theme.vars.palette.primary.main,
+      '&:hover': { backgroundColor: theme.vars.palette.primary.dark },
     },
   },
   '& > select': {
@@ -53,9 +53,9 @@ const FilterBar = styled('div')(({ theme }) => ({
     minHeight: 48,
     borderRadius: 16,
     padding: theme.spacing(0, 1),
-    backgroundColor: theme.palette.background.paper,
-    color: theme.palette.text.primary,
-    border: `1px solid ${theme.palette.divider}`,
+    backgroundColor: theme.vars.palette.background.paper,
+    color: theme.vars.palette.text.primary,
+    border: `1px solid ${theme.vars.palette.divider}`,
   },
 }));
 

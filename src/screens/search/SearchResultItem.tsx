@@ -21,7 +21,8 @@ export interface ResultTarget {
  * costs more than the search itself when a keystroke replaces a screenful of them.
  */
 export const ResultList = styled('ul')(({ theme }) => {
-  const accent = theme.palette.mode === 'dark' ? REFERENCE_ON_DARK : theme.palette.primary.main;
+  const { palette } = theme.vars;
+  const accent = { color: palette.primary.main, ...theme.applyStyles('dark', { color: REFERENCE_ON_DARK }) };
   return {
     margin: 0,
     padding: 0,
@@ -32,8 +33,8 @@ export const ResultList = styled('ul')(({ theme }) => {
     '& a': {
       display: 'block',
       textDecoration: 'none',
-      color: theme.palette.text.primary,
-      backgroundColor: theme.palette.background.paper,
+      color: palette.text.primary,
+      backgroundColor: palette.background.paper,
       borderRadius: Number(theme.shape.borderRadius) * 2,
       padding: theme.spacing(1, 2),
       boxShadow: theme.shadows[1],
@@ -41,11 +42,15 @@ export const ResultList = styled('ul')(({ theme }) => {
       // The theme's ring, inside: the row skips layout off screen, which clips whatever it draws outside.
       '&:focus-visible': { outlineOffset: -4 },
     },
-    '& a.featured': { border: `2px solid ${accent}` },
-    '& .reference': { margin: 0, fontSize: 14, fontWeight: 700, lineHeight: 2, color: accent },
+    '& a.featured': {
+      border: `2px solid ${accent.color}`,
+      ...theme.applyStyles('dark', { borderColor: REFERENCE_ON_DARK }),
+    },
+    '& .reference': { margin: 0, fontSize: 14, fontWeight: 700, lineHeight: 2, ...accent },
     '& .verse': { margin: 0, lineHeight: 2.1 },
     '& mark': {
-      backgroundColor: theme.palette.mode === 'dark' ? MARK_ON_DARK : MARK_ON_LIGHT,
+      backgroundColor: MARK_ON_LIGHT,
+      ...theme.applyStyles('dark', { backgroundColor: MARK_ON_DARK }),
       color: 'inherit',
       borderRadius: '3px',
     },

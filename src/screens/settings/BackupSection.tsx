@@ -18,9 +18,10 @@ import { argbToCss, RED_200, RED_700, TEAL_700, WHITE_CSS } from '../../ui/color
 import { RoundedDialog } from '../../ui/RoundedDialog';
 import { UrduText } from '../../ui/UrduText';
 import { backupTexts as t, summaryLine, summaryText } from './backupTexts';
-import { SectionHeader, SettingsCard, useAccent, useIsDark } from './SettingsCard';
+import { SectionHeader, SettingsCard, useAccent } from './SettingsCard';
 import { useBackupExport } from './useBackupExport';
 import { useBackupRestore } from './useBackupRestore';
+import { useIsDark } from '../../ui/colorScheme';
 
 const urduButton = {
   fontSize: 15,

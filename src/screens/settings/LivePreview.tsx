@@ -5,7 +5,8 @@ import { memo } from 'react';
 import { argbToCss, DARK_PRIMARY, foregroundOn, GREY, WHITE_CSS, withOpacity } from '../../ui/colors';
 import { nastaliqLines } from '../../ui/nastaliqLines';
 import { UrduText } from '../../ui/UrduText';
-import { SectionHeader, SettingsCard, useIsDark } from './SettingsCard';
+import { SectionHeader, SettingsCard } from './SettingsCard';
+import { useIsDark } from '../../ui/colorScheme';
 
 export const SAMPLE_TEXT = 'ابتداء میں خدا نے آسمان اور زمین کو پیدا کیا';
 

@@ -11,8 +11,9 @@ import { useDialogWrite } from '../../provider/useStoreFailure';
 import { argbToCss, RED_200, RED_700, WHITE_CSS } from '../../ui/colors';
 import { SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
 import { backupTexts } from './backupTexts';
-import { SettingsCard, useAccent, useIsDark } from './SettingsCard';
+import { SettingsCard, useAccent } from './SettingsCard';
 import { useBackupExport } from './useBackupExport';
+import { useIsDark } from '../../ui/colorScheme';
 
 export const ResetSection = memo(function ResetSection() {
   const { resetAllSettings } = useSettingsActions();

@@ -1,11 +1,8 @@
 // The card and section header shared by the Settings and Support tab pages.
-import { Box, Paper, Typography, useTheme } from '@mui/material';
+import { Box, Paper, Typography } from '@mui/material';
+import { useIsDark } from '../../ui/colorScheme';
 import type { ReactNode } from 'react';
 import { argbToCss, DARK_CARD, TEAL, tealText, WHITE_CSS } from '../../ui/colors';
-
-export function useIsDark(): boolean {
-  return useTheme().palette.mode === 'dark';
-}
 
 /** Teal text on the page of the theme in use, as a CSS colour (for props that take one, not `sx`). */
 export function useAccent(): string {

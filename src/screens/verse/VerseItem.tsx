@@ -2,6 +2,7 @@
 import { Checkbox } from '@mui/material';
 import { memo, type CSSProperties } from 'react';
 import { argbToCss, argbToHex, BLUE, GREEN, ORANGE, PURPLE, RED, TEAL, WHITE_CSS } from '../../ui/colors';
+import { themeColour } from '../../ui/schemeColours';
 import { VERSE_SIZE } from '../../ui/textSizes';
 import { Glyph } from './Glyph';
 import { CARD_TEXT_SPACING, cardLook } from './cardLook';
@@ -80,7 +81,7 @@ export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
               </span>
             }
             slotProps={{ input: { 'aria-label': `Select verse ${verse}` } }}
-            sx={{ p: 0.5, color: (t) => t.palette.grey[t.palette.mode === 'dark' ? 500 : 600] }}
+            sx={{ p: 0.5, color: themeColour.checkboxGrey }}
           />
         )}
         <p

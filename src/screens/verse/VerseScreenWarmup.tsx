@@ -1,10 +1,10 @@
 // The verse screen's parts drawn once out of sight while the verse grid is idle, so a tap on a number finds them ready.
-import { useTheme } from '@mui/material';
 import { useEffect } from 'react';
 import { useDatabase, usePlatform } from '../../app/services';
 import type { Book } from '../../model/Book';
 import { chapterIndexFor } from '../../reading/chapterStep';
 import { useSettings } from '../../provider/SettingsContext';
+import { useIsDark } from '../../ui/colorScheme';
 import { useIdleMoment } from '../../ui/useIdleMoment';
 import { readingStoresFor } from './useReadingStores';
 import { verseListProperties } from './cardLook';
@@ -41,7 +41,7 @@ const OUT_OF_SIGHT = {
  */
 export function VerseScreenWarmup({ book, chapter }: { book?: Book; chapter?: number }) {
   const store = useSettings();
-  const isDark = useTheme().palette.mode === 'dark';
+  const isDark = useIsDark();
   const platform = usePlatform();
   const database = useDatabase();
   // The reading stores read their stored lists once made; made at the tap, the highlights' notification would

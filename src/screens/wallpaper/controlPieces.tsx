@@ -1,8 +1,9 @@
 // The composer's building blocks: section titles, switch rows, size sliders with their chips, swatch rows, photo strip.
 import CheckIcon from '@mui/icons-material/Check';
-import { Box, Slider, Switch, Typography, type Theme } from '@mui/material';
+import { Box, Slider, Switch, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { argbToCss, foregroundOn, GREY, hexCode, TEAL, TEAL_700, WHITE_CSS } from '../../ui/colors';
+import { themeColour } from '../../ui/schemeColours';
 import { tealTextSx } from '../../ui/theme';
 import { TOUCH_TARGET_PX } from '../../ui/touchTarget';
 import { assetUrl, sizeChipLabel, sliderDivisions, type BackgroundImage } from './wallpaperModel';
@@ -13,7 +14,7 @@ const SWATCH_PX = 36;
 const SWATCH_INSET_PX = (TOUCH_TARGET_PX - SWATCH_PX) / 2;
 const tealGlow = 'rgba(0, 150, 136, 0.45)';
 /** The hint's orange, darkened to orange-brown in light (4.9:1 on white) and lightened in dark: still orange. */
-const hintOrangeSx = (theme: Theme) => (theme.palette.mode === 'dark' ? '#ffb74d' : '#a65f00');
+const hintOrangeSx = themeColour.hintOrange;
 const tealSwitch = {
   '& .MuiSwitch-switchBase.Mui-checked': { color: teal },
   '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: teal },
