@@ -2,14 +2,15 @@
 import { useShownRef } from '../ui/useShownRef';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { CircularProgress, useTheme } from '@mui/material';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useNavigation, usePageMemory } from '../app/navigation';
 import { destinations } from '../app/routes';
 import { useDatabase } from '../app/services';
 import { buildSettings } from '../config';
 import type { Book } from '../model/Book';
 import { chapterIndexFor } from '../reading/chapterStep';
-import { useSettings } from '../provider/SettingsContext';
+import { useSettingsActions, useSettingsValue } from '../provider/SettingsContext';
+import { fontWeightFor } from '../provider/settings_provider';
 import { useStoreFailure } from '../provider/useStoreFailure';
 import type { VerseRow } from '../services/Dbservices/types';
 import { SNACK_ORANGE, useSnackbar } from '../ui/snackbar';
@@ -36,7 +37,6 @@ import { VerseBookmarkDialog } from './VerseBookmarkDialog';
 import { useBackCloses } from '../ui/systemBack';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
 import { EmptyState } from '../ui/EmptyState';
-import { useIsDark } from '../ui/colorScheme';
 
 export interface VerseScreenProps {
   book: Book;
@@ -64,9 +64,15 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
   const database = useDatabase();
   // Back on this page: its own rows again, handed over before the load below starts, so the list is there at once.
   useState(() => restored && handChapterOver(database, book.bookNumber, chapter, restored.rows));
-  const store = useSettings();
+  const store = useSettingsActions();
+  // The settings the screen shows, each on its own: a change of another (the theme) renders nothing here.
+  const verseTextSize = useSettingsValue((s) => s.verseTextSize);
+  const lineHeight = useSettingsValue((s) => s.lineHeight);
+  const verseFontWeight = fontWeightFor(useSettingsValue((s) => s.boldLevel));
+  const verseNumberSize = useSettingsValue((s) => s.verseNumberSize);
+  const lightHighlight = useSettingsValue((s) => s.lightHighlightColor);
+  const darkHighlight = useSettingsValue((s) => s.darkHighlightColor);
   const theme = useTheme();
-  const isDark = useIsDark();
   const navigation = useNavigation();
   const showSnackBar = useSnackbar();
   const reportFailure = useStoreFailure();
@@ -95,8 +101,8 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
   } = useFirstFrameRange(
     verses,
     restored?.place.index ?? initialScrollIndex,
-    store.verseTextSize,
-    store.lineHeight,
+    verseTextSize,
+    lineHeight,
     scroller,
     content,
     LIST_PADDING,
@@ -106,8 +112,8 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
     scroller,
     content,
     complete,
-    [store.lineHeight, store.verseFontWeight, store.verseNumberSize, isSelectMode].join(),
-    store.verseTextSize,
+    [lineHeight, verseFontWeight, verseNumberSize, isSelectMode].join(),
+    verseTextSize,
     restore,
     ownTop,
   );
@@ -219,7 +225,19 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
           return;
       }
     },
-    [book, chapter, store, navigation, shareText, showSnackBar, shown, reportFailure, toggleVerse, leave],
+    [
+      book,
+      chapter,
+      store,
+      navigation,
+      shareText,
+      showSnackBar,
+      shown,
+      reportFailure,
+      toggleVerse,
+      leave,
+      setBookmarkTarget,
+    ],
   );
 
   // Opened straight from a link there is no page underneath: back leads to the chapter's verse grid.
@@ -227,8 +245,12 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
     () => navigation.back({ fallback: destinations.verseNumbers(book, chapter) }),
     [navigation, book, chapter],
   );
-  const highlight = store.highlightColor(isDark);
-  const textProperties = verseListProperties(store.lineHeight, store.verseFontWeight, isDark);
+  // Both themes' colours: the picked card takes the one of the theme in use, so a theme change renders it alone.
+  const highlights = useMemo(
+    () => ({ light: lightHighlight, dark: darkHighlight }),
+    [lightHighlight, darkHighlight],
+  );
+  const textProperties = verseListProperties(lineHeight, verseFontWeight);
   const title = isSelectMode ? `${selectedVerses.size} selected` : `${book.longTitle} - باب ${chapter}`;
 
   return (
@@ -294,9 +316,8 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
               selectMode={isSelectMode}
               ticked={selectedVerses}
               readVerse={reading.verse}
-              isDark={isDark}
-              highlight={highlight}
-              numberSize={store.verseNumberSize}
+              highlights={highlights}
+              numberSize={verseNumberSize}
               onAction={onAction}
               onToggle={toggleVerseSelection}
               previous={steps.previous}
@@ -308,12 +329,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
         </div>
       )}
       {isSelectMode && (
-        <SelectionBar
-          isDark={isDark}
-          onMark={selection.mark}
-          onClear={selection.clear}
-          onCopy={selection.copy}
-        />
+        <SelectionBar onMark={selection.mark} onClear={selection.clear} onCopy={selection.copy} />
       )}
       {bookmarkTarget && (
         <VerseBookmarkDialog
@@ -321,7 +337,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
           chapter={chapter}
           verseNumber={bookmarkTarget.verse}
           verseText={bookmarkTarget.text}
-          lineHeight={store.lineHeight}
+          lineHeight={lineHeight}
           initialNote={noteDrafts.get(bookmarkTarget.verse) ?? ''}
           onNoteChange={(note) => {
             if (note === '') noteDrafts.delete(bookmarkTarget.verse);

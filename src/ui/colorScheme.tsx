@@ -5,7 +5,8 @@ import { createContext, useContext, useInsertionEffect, type ReactNode } from 'r
 import { COLOR_SCHEME_ATTRIBUTE, type Brightness } from './schemeColours';
 import { buildTheme } from './theme';
 
-const BrightnessContext = createContext<Brightness>('light');
+/** The theme in use; read it with `useIsDark`, or with `use()` where only some renders need it. */
+export const BrightnessContext = createContext<Brightness>('light');
 
 /**
  * True in the dark theme. Only what works a colour out in code needs it (a highlight, a picture's colours); a

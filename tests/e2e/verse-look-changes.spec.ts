@@ -65,3 +65,33 @@ for (const [change, setter, value, property, expected] of [
     expect(seen.held).toBe(0);
   });
 }
+
+// Colours worked out in code follow a theme change made while the screen is open, both ways, as the stored theme
+// starts them: the picked verse's highlight of each theme, and the chapter controls' teal (700 light, seed dark).
+test('the picked verse and the chapter control take each theme when it changes on the open screen', async ({
+  page,
+}) => {
+  await page.goto('/book/230/118/29');
+  await expect(page.locator('[data-testid="verse-list"][data-complete="true"]')).toBeAttached();
+  const picked = page.locator('[data-look="picked"]');
+  const next = page.getByTestId('chapter-next');
+  const setTheme = (mode: string) =>
+    page.evaluate(
+      (m) =>
+        (
+          window as unknown as {
+            __zarvelaBench: { settings: { setThemeMode: (v: string) => Promise<void> } };
+          }
+        ).__zarvelaBench.settings.setThemeMode(m),
+      mode,
+    );
+  for (const [mode, highlight, teal] of [
+    ['dark', 'rgb(189, 189, 189)', 'rgb(0, 150, 136)'],
+    ['light', 'rgb(255, 253, 231)', 'rgb(0, 121, 107)'],
+  ] as const) {
+    await setTheme(mode);
+    await expect(picked).toHaveCSS('background-color', highlight);
+    await expect(next).toHaveCSS('color', teal);
+    await expect(next).toHaveCSS('border-top-color', teal);
+  }
+});

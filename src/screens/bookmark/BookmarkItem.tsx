@@ -8,18 +8,8 @@ import { ButtonBase, GlobalStyles, IconButton } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { memo } from 'react';
 import type { BookmarkRecord } from '../../provider/bookmarkCodec';
-import {
-  argbToCss,
-  BLUE,
-  ORANGE,
-  PURPLE,
-  PURPLE_200,
-  RED,
-  TEAL,
-  TEAL_300,
-  TEAL_800,
-  withOpacity,
-} from '../../ui/colors';
+import { argbToCss, BLUE, ORANGE, PURPLE, RED, TEAL, withOpacity } from '../../ui/colors';
+import { themeColour } from '../../ui/schemeColours';
 import { mutedTextSx } from '../../ui/theme';
 import { UrduText } from '../../ui/UrduText';
 import { bookmarkContent, bookmarkReference, formatDateTime, type BookmarkTab } from './bookmarkList';
@@ -43,10 +33,7 @@ function cardsSx(tab: BookmarkTab): SxProps<Theme> {
   return (theme: Theme) => {
     const { palette } = theme.vars;
     // Text in the accent sits on the accent's own tint: a deeper teal in light, lighter shades in dark keep 4.5:1.
-    const accentText = {
-      color: argbToCss(tab === 'notes' ? TEAL_800 : PURPLE),
-      ...theme.applyStyles('dark', { color: argbToCss(tab === 'notes' ? TEAL_300 : PURPLE_200) }),
-    };
+    const accentText = { color: tab === 'notes' ? themeColour.notesAccentText : themeColour.aiAccentText };
     const body = theme.typography.body1;
     return {
       '& .bookmark-card': {
@@ -87,8 +74,7 @@ function cardsSx(tab: BookmarkTab): SxProps<Theme> {
         marginTop: theme.spacing(1.5),
         padding: theme.spacing(1.5),
         borderRadius: '12px',
-        backgroundColor: palette.grey[100],
-        ...theme.applyStyles('dark', { backgroundColor: palette.grey[900] }),
+        backgroundColor: themeColour.quoteBackground,
       },
       '& .bookmark-card-content': {
         marginTop: theme.spacing(1.5),

@@ -2,11 +2,7 @@
 import { styled } from '@mui/material/styles';
 import { memo, type MouseEvent, type ReactNode } from 'react';
 import { routes } from '../../app/routes';
-
-/** The dark theme's primary is a navy that vanishes on its cards; a light teal reads there. */
-const REFERENCE_ON_DARK = '#80cbc4';
-const MARK_ON_LIGHT = '#fff59d';
-const MARK_ON_DARK = 'rgba(255, 213, 79, 0.35)';
+import { themeColour } from '../../ui/schemeColours';
 
 export interface ResultTarget {
   bookNumber: number;
@@ -22,7 +18,7 @@ export interface ResultTarget {
  */
 export const ResultList = styled('ul')(({ theme }) => {
   const { palette } = theme.vars;
-  const accent = { color: palette.primary.main, ...theme.applyStyles('dark', { color: REFERENCE_ON_DARK }) };
+  const accent = themeColour.searchReference;
   return {
     margin: 0,
     padding: 0,
@@ -42,15 +38,11 @@ export const ResultList = styled('ul')(({ theme }) => {
       // The theme's ring, inside: the row skips layout off screen, which clips whatever it draws outside.
       '&:focus-visible': { outlineOffset: -4 },
     },
-    '& a.featured': {
-      border: `2px solid ${accent.color}`,
-      ...theme.applyStyles('dark', { borderColor: REFERENCE_ON_DARK }),
-    },
-    '& .reference': { margin: 0, fontSize: 14, fontWeight: 700, lineHeight: 2, ...accent },
+    '& a.featured': { border: `2px solid ${accent}` },
+    '& .reference': { margin: 0, fontSize: 14, fontWeight: 700, lineHeight: 2, color: accent },
     '& .verse': { margin: 0, lineHeight: 2.1 },
     '& mark': {
-      backgroundColor: MARK_ON_LIGHT,
-      ...theme.applyStyles('dark', { backgroundColor: MARK_ON_DARK }),
+      backgroundColor: themeColour.searchMark,
       color: 'inherit',
       borderRadius: '3px',
     },

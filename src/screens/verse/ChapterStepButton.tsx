@@ -3,7 +3,7 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { ButtonBase } from '@mui/material';
 import type { StepDirection } from '../../reading/chapterStep';
-import { argbToCss, TEAL, TEAL_700 } from '../../ui/colors';
+import { themeColour } from '../../ui/schemeColours';
 import type { ChapterNeighbour } from './useChapterSteps';
 
 const LABELS: Record<StepDirection, string> = { next: 'اگلا باب', previous: 'پچھلا باب' };
@@ -18,19 +18,16 @@ export function chapterStepLabel(
 export function ChapterStepButton({
   direction,
   target,
-  isDark,
   onStep,
   roomFor,
 }: {
   direction: StepDirection;
   target: ChapterNeighbour | null;
-  isDark: boolean;
   onStep: (direction: StepDirection) => void;
   /** Without a target: a label of about its length, whose room is kept unseen. */
   roomFor?: string;
 }) {
   if (!target && roomFor === undefined) return null;
-  const color = argbToCss(isDark ? TEAL : TEAL_700);
   // In a right-to-left book the next chapter lies to the left, as the swipe that brings it.
   const Arrow = direction === 'next' ? ChevronLeftIcon : ChevronRightIcon;
   return (
@@ -51,8 +48,9 @@ export function ChapterStepButton({
         px: 2,
         gap: 1,
         borderRadius: '10px',
-        border: `1.5px solid ${color}`,
-        color,
+        // From the root's scheme: the same style rule in both themes.
+        border: `1.5px solid ${themeColour.controlTeal}`,
+        color: themeColour.controlTeal,
         fontSize: 16,
         lineHeight: 2.2,
         flexDirection: direction === 'next' ? 'row' : 'row-reverse',

@@ -3,10 +3,10 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import FormatColorResetIcon from '@mui/icons-material/FormatColorReset';
 import { Box, IconButton, Paper, Tooltip } from '@mui/material';
 import { HIGHLIGHT_ARGB, HIGHLIGHT_COLORS, type HighlightColor } from '../../reading/highlights';
+import { useIsDark } from '../../ui/colorScheme';
 import { argbToCss, GREY } from '../../ui/colors';
 
 export interface SelectionBarProps {
-  isDark: boolean;
   onMark: (color: HighlightColor) => void;
   onClear: () => void;
   onCopy: () => void;
@@ -20,7 +20,8 @@ const NAMES: Record<HighlightColor, string> = {
   orange: 'Orange',
 };
 
-export function SelectionBar({ isDark, onMark, onClear, onCopy }: SelectionBarProps) {
+export function SelectionBar({ onMark, onClear, onCopy }: SelectionBarProps) {
+  const isDark = useIsDark();
   return (
     <Paper
       square

@@ -1,9 +1,10 @@
 // One verse card: the text with its number, a checkbox in selection mode, and the verse's own actions.
 import { Checkbox } from '@mui/material';
-import { memo, type CSSProperties } from 'react';
+import { memo, use, type CSSProperties } from 'react';
 import { argbToCss, argbToHex, BLUE, GREEN, ORANGE, PURPLE, RED, TEAL, WHITE_CSS } from '../../ui/colors';
-import { themeColour } from '../../ui/schemeColours';
+import { BrightnessContext } from '../../ui/colorScheme';
 import { VERSE_SIZE } from '../../ui/textSizes';
+import { themeColour, type Brightness } from '../../ui/schemeColours';
 import { Glyph } from './Glyph';
 import { CARD_TEXT_SPACING, cardLook } from './cardLook';
 import type { VerseLookKind } from './verseLook';
@@ -11,13 +12,18 @@ import './verseItem.css';
 
 export type VerseAction = 'share' | 'bookmark' | 'explain' | 'picture' | 'audio';
 
+/** A colour (ARGB) for each theme. */
+export type ThemeColours = Readonly<Record<Brightness, number>>;
+
+/** What a card whose look takes no highlight is given, whatever the reader's colours. */
+export const NO_HIGHLIGHTS: ThemeColours = { light: 0, dark: 0 };
+
 export interface VerseItemProps {
   verse: number;
   text: string;
   kind: VerseLookKind;
-  /** The theme's brightness, for every card but a plain one, which takes its colours from the list. */
-  isDark?: boolean;
-  highlight: number;
+  /** The highlight colour of a picked or marked card in each theme; what another takes is one fixed value. */
+  highlights: ThemeColours;
   numberSize: number;
   selectMode: boolean;
   ticked: boolean;
@@ -55,8 +61,11 @@ const checkedBox: CSSProperties = {
  * and sizes, not a dozen style properties on every one of its elements.
  */
 export const VerseItem = memo(function VerseItem(props: VerseItemProps) {
-  const { verse, text, kind, isDark, selectMode, ticked, bookmarked, onAction } = props;
-  const look = cardLook(kind, isDark, props.highlight);
+  const { verse, text, kind, selectMode, ticked, bookmarked, onAction } = props;
+  // A plain card takes its colours from the list and does not read the brightness, so a theme change renders none
+  // of them; a card with a look of its own (picked, ticked, marked) reads it, and renders again on a change.
+  const isDark = kind !== 'other' && use(BrightnessContext) === 'dark';
+  const look = cardLook(kind, isDark, props.highlights[isDark ? 'dark' : 'light']);
   return (
     <article
       data-verse={verse}

@@ -8,7 +8,7 @@ import { argbToCss, TEAL } from '../../ui/colors';
 import { ChapterStepButton } from './ChapterStepButton';
 import type { ChapterNeighbour } from './useChapterSteps';
 import { useHighlights } from './useReadingStores';
-import { VerseItem, type VerseAction } from './VerseItem';
+import { NO_HIGHLIGHTS, VerseItem, type ThemeColours, type VerseAction } from './VerseItem';
 import { verseLookKind } from './verseLook';
 
 /**
@@ -22,12 +22,6 @@ const ROW_STYLE = { contentVisibility: 'auto', containIntrinsicSize: 'auto 200px
  * contained as `auto` contains them, so a card's margins stay inside it and it keeps its height when it turns `auto`.
  */
 const FIRST_ROW_STYLE = { contain: 'layout style paint', containIntrinsicSize: 'auto 200px' } as const;
-
-/**
- * What a card whose look takes no highlight is given: the same value whatever the reader's colour, so that a change of
- * the colour renders the picked card alone, not every card of the chapter.
- */
-const UNUSED_HIGHLIGHT = 0;
 
 export interface VerseRowsProps {
   bookNumber: number;
@@ -46,9 +40,8 @@ export interface VerseRowsProps {
   ticked: ReadonlySet<number>;
   /** The verse being read aloud. */
   readVerse: number | null;
-  isDark: boolean;
-  /** The picked verse's colour (ARGB). */
-  highlight: number;
+  /** The picked verse's colour (ARGB) in each theme. */
+  highlights: ThemeColours;
   numberSize: number;
   onAction: (action: VerseAction, verse: number, text: string) => void;
   onToggle: (verse: number) => void;
@@ -64,7 +57,7 @@ export interface VerseRowsProps {
  * props that keep their identity while it is unchanged. The text size reaches the cards through the document root.
  */
 export const VerseRows = memo(function VerseRows(props: VerseRowsProps) {
-  const { bookNumber, chapter, pickedVerse, verses, from, to, complete, keptFrom, keptTo, isDark } = props;
+  const { bookNumber, chapter, pickedVerse, verses, from, to, complete, keptFrom, keptTo } = props;
   const store = useSettingsActions();
   // Renders again when the bookmarks change, and for no other change of the settings store.
   useSettingsValue((s) => s.bookmarks);
@@ -85,24 +78,20 @@ export const VerseRows = memo(function VerseRows(props: VerseRowsProps) {
         style={isRead ? { ...rowStyle, outline: `3px solid ${argbToCss(TEAL)}`, borderRadius: 12 } : rowStyle}
       >
         {index === 0 && (
-          <ChapterStepButton
-            direction="previous"
-            target={props.previous}
-            isDark={isDark}
-            onStep={props.onStep}
-          />
+          <ChapterStepButton direction="previous" target={props.previous} onStep={props.onStep} />
         )}
         <VerseItem
           verse={verse}
           text={verseTextOf(row)}
           kind={kind}
-          isDark={kind === 'other' ? undefined : isDark}
-          highlight={
+          // A card whose look takes no highlight is given the same colours whatever the reader's, so that a change
+          // of them renders the picked card alone, not every card of the chapter.
+          highlights={
             kind === 'picked'
-              ? props.highlight
+              ? props.highlights
               : kind === 'marked' && mark
-                ? HIGHLIGHT_ARGB[mark][isDark ? 'dark' : 'light']
-                : UNUSED_HIGHLIGHT
+                ? HIGHLIGHT_ARGB[mark]
+                : NO_HIGHLIGHTS
           }
           numberSize={props.numberSize}
           selectMode={props.selectMode}
@@ -115,7 +104,6 @@ export const VerseRows = memo(function VerseRows(props: VerseRowsProps) {
           <ChapterStepButton
             direction="next"
             target={props.next}
-            isDark={isDark}
             onStep={props.onStep}
             roomFor={props.nextRoomFor}
           />

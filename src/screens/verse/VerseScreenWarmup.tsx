@@ -4,11 +4,10 @@ import { useDatabase, usePlatform } from '../../app/services';
 import type { Book } from '../../model/Book';
 import { chapterIndexFor } from '../../reading/chapterStep';
 import { useSettings } from '../../provider/SettingsContext';
-import { useIsDark } from '../../ui/colorScheme';
 import { useIdleMoment } from '../../ui/useIdleMoment';
 import { readingStoresFor } from './useReadingStores';
 import { verseListProperties } from './cardLook';
-import { VerseItem } from './VerseItem';
+import { NO_HIGHLIGHTS, VerseItem } from './VerseItem';
 import { VerseTitleBar } from './VerseTitleBar';
 
 const ignore = () => undefined;
@@ -41,7 +40,6 @@ const OUT_OF_SIGHT = {
  */
 export function VerseScreenWarmup({ book, chapter }: { book?: Book; chapter?: number }) {
   const store = useSettings();
-  const isDark = useIsDark();
   const platform = usePlatform();
   const database = useDatabase();
   // The reading stores read their stored lists once made; made at the tap, the highlights' notification would
@@ -60,7 +58,7 @@ export function VerseScreenWarmup({ book, chapter }: { book?: Book; chapter?: nu
   return (
     <div
       aria-hidden
-      style={{ ...OUT_OF_SIGHT, ...verseListProperties(store.lineHeight, store.verseFontWeight, isDark) }}
+      style={{ ...OUT_OF_SIGHT, ...verseListProperties(store.lineHeight, store.verseFontWeight) }}
     >
       <VerseTitleBar
         title=" "
@@ -86,8 +84,7 @@ export function VerseScreenWarmup({ book, chapter }: { book?: Book; chapter?: nu
           verse={1}
           text={SAMPLE}
           kind={kind}
-          isDark={isDark}
-          highlight={0}
+          highlights={NO_HIGHLIGHTS}
           numberSize={store.verseNumberSize}
           selectMode={selectMode}
           ticked={selectMode}

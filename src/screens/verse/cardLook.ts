@@ -2,21 +2,13 @@
 import type { CSSProperties } from 'react';
 import { argbToCss } from '../../ui/colors';
 import { nastaliqLines } from '../../ui/nastaliqLines';
+import { themeColour } from '../../ui/schemeColours';
 import { verseLook, type VerseLook, type VerseLookKind } from './verseLook';
 
 /** The reader's line height (the Nastaliq floor applied), the room it leaves around the text, and the weight. */
 const LINE_HEIGHT = '--verse-line-height';
 const ROOM = '--verse-room';
 const WEIGHT = '--verse-weight';
-/** The plain card's colours in the theme in use. */
-const PLAIN = {
-  background: '--verse-plain-background',
-  border: '--verse-plain-border',
-  text: '--verse-plain-text',
-  badge: '--verse-plain-badge',
-  badgeText: '--verse-plain-badge-text',
-  label: '--verse-plain-label',
-} as const;
 
 export interface CardLook {
   background: string;
@@ -43,36 +35,30 @@ function css(look: VerseLook, border: string): CardLook {
 }
 
 const plainWidth = verseLook('other', false, 0).borderWidth;
+/** A plain card's colours come from the root's scheme, so it is the same element in both themes. */
 const PLAIN_LOOK: CardLook = {
-  background: `var(${PLAIN.background})`,
-  border: `${plainWidth}px solid var(${PLAIN.border})`,
+  background: themeColour.cardBackground,
+  border: `${plainWidth}px solid ${themeColour.cardBorder}`,
   shadow: 'none',
-  textColor: `var(${PLAIN.text})`,
+  textColor: themeColour.cardText,
   textWeight: `var(${WEIGHT})`,
-  badge: `var(${PLAIN.badge})`,
-  badgeText: `var(${PLAIN.badgeText})`,
-  label: `var(${PLAIN.label})`,
+  badge: themeColour.cardBadge,
+  badgeText: themeColour.cardBadgeText,
+  label: themeColour.cardLabel,
 };
 
 /**
  * What an element around the cards sets: the line height and the weight reach every card as properties of the
- * list, as the size reaches it from the root, and so do the plain card's colours, so that a change of either or of
- * the theme renders none of the plain cards again (a long chapter has 176).
+ * list, as the size reaches it from the root, so that a change of either renders none of the cards again (a long
+ * chapter has 176).
  */
-export function verseListProperties(lineHeight: number, fontWeight: number, isDark: boolean): CSSProperties {
+export function verseListProperties(lineHeight: number, fontWeight: number): CSSProperties {
   // Worked out for a 1 px text, the room comes in em: it scales with whatever size the root gives the text.
   const lines = nastaliqLines(1, lineHeight);
-  const plain = verseLook('other', isDark, 0);
   return {
     [LINE_HEIGHT]: String(lines.lineHeight),
     [ROOM]: `${lines.room}em`,
     [WEIGHT]: String(fontWeight),
-    [PLAIN.background]: argbToCss(plain.background),
-    [PLAIN.border]: argbToCss(plain.border),
-    [PLAIN.text]: argbToCss(plain.textColor),
-    [PLAIN.badge]: argbToCss(plain.badge),
-    [PLAIN.badgeText]: argbToCss(plain.badgeText),
-    [PLAIN.label]: argbToCss(plain.label),
   } as CSSProperties;
 }
 
@@ -80,7 +66,7 @@ export function verseListProperties(lineHeight: number, fontWeight: number, isDa
 export const CARD_TEXT_SPACING = { padding: `var(${ROOM}) 0`, lineHeight: `var(${LINE_HEIGHT})` } as const;
 
 /**
- * A card's colours and weight. A plain card's come from the list whatever the theme (`isDark` is not read for it);
+ * A card's colours and weight. A plain card's come from the root whatever the theme (`isDark` is not read for it);
  * the others' are the card's own.
  */
 export function cardLook(kind: VerseLookKind, isDark: boolean | undefined, highlight: number): CardLook {

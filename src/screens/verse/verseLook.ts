@@ -1,5 +1,6 @@
 // The colours and weights of a verse card: the picked verse, a ticked verse, or any other verse, light or dark.
 import { foregroundOn, GREY, TEAL, WHITE, withOpacity } from '../../ui/colors';
+import { PLAIN_CARD } from '../../ui/schemeColours';
 
 /** 'marked': a verse the reader highlighted in one of the lasting colours, given as the highlight. */
 export type VerseLookKind = 'picked' | 'ticked' | 'marked' | 'other';
@@ -28,8 +29,9 @@ export function verseLookKind(isPicked: boolean, isTicked: boolean, isMarked = f
 }
 
 export function verseLook(kind: VerseLookKind, isDark: boolean, highlight: number): VerseLook {
-  const plainText = isDark ? GREY[300] : GREY[800];
-  const plainLabel = isDark ? GREY[300] : GREY[700];
+  const plain = PLAIN_CARD[isDark ? 'dark' : 'light'];
+  const plainText = plain.text;
+  const plainLabel = plain.label;
   switch (kind) {
     case 'picked':
       return {
@@ -74,14 +76,14 @@ export function verseLook(kind: VerseLookKind, isDark: boolean, highlight: numbe
       };
     case 'other':
       return {
-        background: isDark ? GREY[900] : WHITE,
-        border: isDark ? GREY[800] : GREY[200],
+        background: plain.background,
+        border: plain.border,
         borderWidth: 0.5,
         shadow: null,
         textColor: plainText,
         textWeight: null,
-        badge: isDark ? GREY[700] : GREY[200],
-        badgeText: isDark ? GREY[300] : GREY[700],
+        badge: plain.badge,
+        badgeText: plain.badgeText,
         label: plainLabel,
       };
   }
