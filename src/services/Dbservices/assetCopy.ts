@@ -29,14 +29,19 @@ export class DatabaseWriteError extends Error {
   }
 }
 
+/** What a copy of the scripture asset needs from its host; the database service takes these and more. */
 export interface AssetCopySetup {
   files: FileSystem;
   assets: AssetBundle;
   engine: DatabaseEngine;
+  /** Defaults to the build setting; never logged. */
   passphrase?: string;
+  /** Build-derived raw key for the shipped asset ("x'…'"), tried before the passphrase. */
   rawKey?: string;
+  /** Build-derived key of the download form's body (hex); without it the passphrase is stretched once. */
   packKey?: string;
-  /** Told when a download form has arrived and the worker makes the database from it, the main thread idle. */
+  /** Told when the database's download form is in and the worker makes the database from it (a first start), the
+   * main thread idle. */
   onDownloaded?: () => void;
 }
 

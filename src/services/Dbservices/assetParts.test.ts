@@ -6,8 +6,9 @@ import { encodeScripture } from '../../../tools/lib/buildDatabase.mjs';
 import { packDatabase } from '../../../tools/lib/packDatabase.mjs';
 import { SQLCIPHER4_DEFAULTS } from '../../db/cipherPragmas';
 import { deriveRawKey, rawKeyPragmaValue } from '../../db/keyDerivation';
-import { makeFixtureAsset, nodeDatabaseEngine, TEST_PASSPHRASE } from '../../test/nodeEngine';
+import { makeFixtureAsset, TEST_PASSPHRASE } from '../../test/nodeEngine';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { serviceOn } from '../../test/databaseService';
 import type { SearchRequest } from '../../search/searchIndex';
 import {
   DatabaseService,
@@ -28,14 +29,7 @@ let platform: FakePlatform;
 let log: MockInstance<typeof console.log>;
 
 const lines = () => log.mock.calls.map((call) => String(call[0]));
-const start = (setup: Partial<DatabaseServiceSetup> = {}) =>
-  new DatabaseService({
-    files: platform.files,
-    assets: platform.assets,
-    engine: nodeDatabaseEngine(),
-    rawKey,
-    ...setup,
-  });
+const start = (setup: Partial<DatabaseServiceSetup> = {}) => serviceOn(platform, rawKey, setup);
 const ask = (service: DatabaseService, query: string): Promise<{ total: number; available: boolean }> =>
   service.searchVerses({ query, testament: null, bookNumber: null, offset: 0, limit: 20 } as SearchRequest);
 

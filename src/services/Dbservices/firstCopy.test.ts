@@ -5,9 +5,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockIn
 import { packDatabase } from '../../../tools/lib/packDatabase.mjs';
 import { SQLCIPHER4_DEFAULTS } from '../../db/cipherPragmas';
 import { deriveRawKey, rawKeyPragmaValue } from '../../db/keyDerivation';
-import { makeFixtureAsset, nodeDatabaseEngine, TEST_PASSPHRASE } from '../../test/nodeEngine';
+import { makeFixtureAsset, TEST_PASSPHRASE } from '../../test/nodeEngine';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { DatabaseService, PRIMARY_ASSET_PATH, type DatabaseServiceSetup } from './services';
+import { serviceOn } from '../../test/databaseService';
+import { PRIMARY_ASSET_PATH, type DatabaseServiceSetup } from './services';
 
 const TARGET = '/documents/urdu.db';
 const TEMPORARY = `${TARGET}.download`;
@@ -18,14 +19,7 @@ let platform: FakePlatform;
 let log: MockInstance<typeof console.log>;
 
 const lines = () => log.mock.calls.map((call) => String(call[0]));
-const start = (setup: Partial<DatabaseServiceSetup> = {}) =>
-  new DatabaseService({
-    files: platform.files,
-    assets: platform.assets,
-    engine: nodeDatabaseEngine(),
-    rawKey,
-    ...setup,
-  });
+const start = (setup: Partial<DatabaseServiceSetup> = {}) => serviceOn(platform, rawKey, setup);
 const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
 const salt = (bytes: Uint8Array | undefined) => Buffer.from(bytes?.subarray(0, 16) ?? []).toString('hex');
 

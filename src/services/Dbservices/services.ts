@@ -1,18 +1,19 @@
 // DatabaseService: the one way into the encrypted scripture database (copy from the bundle, open, four read queries).
 import { buildSettings } from '../../config';
-import type { DatabaseConnection, DatabaseEngine } from '../../db/client';
+import type { DatabaseConnection } from '../../db/client';
 import { CONFIGURE_PRAGMAS } from '../../db/cipherPragmas';
 import { DatabaseOpenError } from '../../db/keyPlan';
 import { saltOfRawKey } from '../../db/keyDerivation';
 import type { SqlRow } from '../../db/engine';
 import { Book } from '../../model/Book';
 import { DatabaseEngineError } from '../../db/client';
-import type { AssetBundle, FileSystem, LoadProgress } from '../../platform/types';
+import type { LoadProgress } from '../../platform/types';
 import type { SearchRequest, SearchResponse } from '../../search/searchIndex';
 import type { ScriptureDatabase, SearchIndexState, SearchIndexStatus, VerseRow } from './types';
 import { errorMessage } from '../../model/errorMessage';
 import {
   AssetCopies,
+  type AssetCopySetup,
   DatabaseWriteError,
   DB_SEAL_MEASURE,
   DB_UNPACK_MEASURE,
@@ -59,18 +60,7 @@ export const DB_READY_MARK = 'zarvela:db-ready';
 export const SEARCH_READY_MARK = 'zarvela:search-ready';
 
 /** What the service needs from its host; start-up passes the platform's adapters and the worker engine. */
-export interface DatabaseServiceSetup {
-  files: FileSystem;
-  assets: AssetBundle;
-  engine: DatabaseEngine;
-  /** Defaults to the build setting; never logged. */
-  passphrase?: string;
-  /** Build-derived raw key for the shipped asset ("x'…'"), tried before the passphrase. */
-  rawKey?: string;
-  /** Build-derived key of the download form's body (hex); without it the passphrase is stretched once. */
-  packKey?: string;
-  /** Told when the database's download form is in and the worker makes the database from it (a first start). */
-  onDownloaded?: () => void;
+export interface DatabaseServiceSetup extends AssetCopySetup {
   /** How far the asset download is, for the launch screen. */
   onDownloadProgress?: LoadProgress;
   /** The asset's size when the download does not say it (a compressed response). */
