@@ -102,10 +102,15 @@ export class AssetCopies {
     try {
       const bytes = await engine.seal(unkept.path);
       await this._written(unkept.temporary, async () => {
+        // The room is given back first: a write makes its new file beside the one it replaces until it is done,
+        // so writing over the room would need twice the database's size on a disk that had room for it once.
+        await files.remove(unkept.temporary);
         await files.writeBytes(unkept.temporary, bytes);
         await files.rename(unkept.temporary, unkept.path);
       });
     } catch (error) {
+      // A failed encipherment, like a failed write, leaves no room taken for a file that will not come.
+      await files.remove(unkept.temporary).catch(() => undefined);
       console.log(`⚠️ Database copy not kept, the next start copies it again: ${errorMessage(error)}`);
       return;
     }

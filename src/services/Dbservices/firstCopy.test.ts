@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockIn
 import { packDatabase } from '../../../tools/lib/packDatabase.mjs';
 import { SQLCIPHER4_DEFAULTS } from '../../db/cipherPragmas';
 import { deriveRawKey, rawKeyPragmaValue } from '../../db/keyDerivation';
-import { makeFixtureAsset, TEST_PASSPHRASE } from '../../test/nodeEngine';
+import { makeFixtureAsset, nodeDatabaseEngine, TEST_PASSPHRASE } from '../../test/nodeEngine';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { serviceOn } from '../../test/databaseService';
 import { PRIMARY_ASSET_PATH, type DatabaseServiceSetup } from './services';
@@ -133,5 +133,43 @@ describe('the first start’s copy', () => {
       '⚠️ Database copy not kept, the next start copies it again: The scripture database could not be saved: The quota has been exceeded.',
     );
     expect(await service.getVerses(10, 2)).toHaveLength(3);
+  });
+
+  it('leaves no room taken when the copy cannot be enciphered, and goes on reading', async () => {
+    const engine = nodeDatabaseEngine();
+    const service = start({ engine: { ...engine, seal: () => Promise.reject(new Error('out of memory')) } });
+    await service.initializeDatabase();
+    await service.keepCopy();
+    expect(platform.disk.size).toBe(0);
+    expect(lines()).toContain('⚠️ Database copy not kept, the next start copies it again: out of memory');
+    expect(await service.getVerses(10, 2)).toHaveLength(3);
+  });
+
+  it('is kept on a disk with room for one copy of the database', async () => {
+    // As the browser's files do: a write makes its new file beside the one it replaces, which goes once it is done,
+    // and the quota counts all the origin holds. The room is what the start-up asks for, and not a byte more.
+    let room: number | undefined;
+    const used = () => [...platform.disk.values()].reduce((sum, bytes) => sum + bytes.byteLength, 0);
+    const refuseBeyondRoom = (size: number) => {
+      room ??= size;
+      if (used() + size > room) throw quota();
+    };
+    const files = {
+      ...platform.files,
+      reserve: async (path: string, size: number) => {
+        refuseBeyondRoom(size);
+        await platform.files.reserve(path, size);
+      },
+      writeBytes: async (path: string, bytes: Uint8Array) => {
+        refuseBeyondRoom(bytes.byteLength);
+        await platform.files.writeBytes(path, bytes);
+      },
+    };
+    const service = start({ files });
+    await service.initializeDatabase();
+    await service.keepCopy();
+    expect(lines().filter((line) => line.startsWith('⚠️'))).toEqual([]);
+    expect([...platform.disk.keys()]).toEqual([TARGET]);
+    expect(platform.disk.get(TARGET)!.byteLength).toBe(room);
   });
 });
