@@ -8,7 +8,7 @@ import {
 } from '../search/searchIndex';
 import { applyCipherPragma, SQLCIPHER4_DEFAULTS, type CipherSettings } from './cipherPragmas';
 import { decodeTables, isTablesForm } from '../../tools/lib/packFormat.mjs';
-import type { SqlEngine, SqlRow, SqlValue } from './engine';
+import type { PlainTables, SqlEngine, SqlRow, SqlValue } from './engine';
 import { saltOfRawKey, toHex, SALT_BYTES } from './keyDerivation';
 import { DatabaseOpenError, planKeys, type OpenRequest } from './keyPlan';
 import { unsealPack } from './pack';
@@ -82,12 +82,12 @@ function settingsOf(configure: readonly string[]): CipherSettings {
 const markOf = (bytes: Uint8Array) => toHex(bytes.subarray(0, SALT_BYTES));
 
 /** Unseals and decompresses the pack (while the engine may still be loading): a plain file or the tables form. */
-async function unsealed(request: UnpackRequest): Promise<Uint8Array | ReturnType<typeof decodeTables>> {
+async function unsealed(request: UnpackRequest): Promise<Uint8Array | PlainTables> {
   const plain = await unsealPack(request.bytes, {
     passphrase: request.passphrase,
     ...(request.packKey !== undefined ? { packKey: request.packKey } : {}),
   });
-  let source: Uint8Array | ReturnType<typeof decodeTables> = plain;
+  let source: Uint8Array | PlainTables = plain;
   if (isTablesForm(plain)) {
     try {
       source = decodeTables(new TextDecoder().decode(plain));

@@ -15,7 +15,6 @@ import {
   AssetCopies,
   type AssetCopySetup,
   DatabaseWriteError,
-  DB_SEAL_MEASURE,
   DB_UNPACK_MEASURE,
   DOWNLOAD_SUFFIX,
 } from './assetCopy';
@@ -28,7 +27,7 @@ export const FALLBACK_ASSET_PATH = 'assets/urdu.db';
 export const SEARCH_FILE_NAME = 'urdu-search.db';
 export const SEARCH_ASSET_PATH = 'assets/database/urdu-search.db.pack';
 
-export { CONFIGURE_PRAGMAS, DatabaseWriteError, DB_SEAL_MEASURE, DB_UNPACK_MEASURE, DOWNLOAD_SUFFIX };
+export { CONFIGURE_PRAGMAS, DatabaseWriteError, DB_UNPACK_MEASURE, DOWNLOAD_SUFFIX };
 
 const ALL_BOOKS_SQL = `
       SELECT 
