@@ -6,13 +6,13 @@ import { destinations } from '../app/routes';
 import { useDatabase } from '../app/services';
 import type { Book } from '../model/Book';
 import { useSettings } from '../provider/SettingsContext';
-import { argbToCss, tealText } from '../ui/colors';
 import { UrduText } from '../ui/UrduText';
 import { EmptyState } from '../ui/EmptyState';
 import { NumberGrid, numberCardClass } from './reader/NumberGrid';
 import { NumberGridScreen } from './reader/NumberGridScreen';
 import { useDocumentTitle } from '../ui/useDocumentTitle';
 import { useIsDark } from '../ui/colorScheme';
+import { themeColour } from '../ui/schemeColours';
 
 const PLACEHOLDER_COUNT = 12;
 const identity = (n: number) => n;
@@ -29,7 +29,6 @@ const ChapterCard = memo(function ChapterCard({
   verseCount,
   numberSize,
   countSize,
-  countColor,
   isDark,
   onOpen,
 }: {
@@ -37,7 +36,6 @@ const ChapterCard = memo(function ChapterCard({
   verseCount: number;
   numberSize: number;
   countSize: number;
-  countColor: string;
   isDark: boolean;
   onOpen: (chapter: number) => void;
 }) {
@@ -52,7 +50,7 @@ const ChapterCard = memo(function ChapterCard({
       <UrduText size={numberSize} weight={700} align="center" lineHeight={1.3}>
         {chapter}
       </UrduText>
-      <UrduText size={countSize} color={countColor} align="center" lineHeight={1.8}>
+      <UrduText size={countSize} color={themeColour.tealText} align="center" lineHeight={1.8}>
         {`${verseCount} آیات`}
       </UrduText>
     </button>
@@ -81,7 +79,6 @@ function ChapterScreenState({ book }: { book: Book }) {
   const isDark = useIsDark();
   const numberSize = settings.chapterNumberSize + 4;
   const countSize = settings.verseNumberSize - 2;
-  const countColor = argbToCss(tealText(isDark));
 
   const read = useCallback(async (): Promise<Chapters> => {
     try {
@@ -137,7 +134,6 @@ function ChapterScreenState({ book }: { book: Book }) {
               verseCount={verseCounts.get(chapter) ?? 0}
               numberSize={numberSize}
               countSize={countSize}
-              countColor={countColor}
               isDark={isDark}
               onOpen={open}
             />

@@ -50,22 +50,11 @@ const SCHEME_ROLES = [
 ] as const;
 type SchemeColours = Record<(typeof SCHEME_ROLES)[number], string>;
 
-const schemes = new Map<Brightness, SchemeColours>();
-
 /**
  * The scheme Flutter's ColorScheme.fromSeed derives (tonal spot), with the primary colour replaced. It depends on
- * the fixed seed alone, and deriving it is the costly part of a theme, so each brightness is derived once.
+ * the fixed seed alone; the one theme (`buildTheme`) derives each brightness once.
  */
 function schemeColours(brightness: Brightness): SchemeColours {
-  let roles = schemes.get(brightness);
-  if (roles === undefined) {
-    roles = deriveScheme(brightness);
-    schemes.set(brightness, roles);
-  }
-  return roles;
-}
-
-function deriveScheme(brightness: Brightness): SchemeColours {
   const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(TEAL), brightness === 'dark', 0);
   const roles = Object.fromEntries(
     SCHEME_ROLES.map((role) => [role, argbToCss(scheme[role])]),

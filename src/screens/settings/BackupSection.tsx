@@ -18,7 +18,8 @@ import { argbToCss, RED_200, RED_700, TEAL_700, WHITE_CSS } from '../../ui/color
 import { RoundedDialog } from '../../ui/RoundedDialog';
 import { UrduText } from '../../ui/UrduText';
 import { backupTexts as t, summaryLine, summaryText } from './backupTexts';
-import { SectionHeader, SettingsCard, useAccent } from './SettingsCard';
+import { SectionHeader, SettingsCard } from './SettingsCard';
+import { themeColour } from '../../ui/schemeColours';
 import { useBackupExport } from './useBackupExport';
 import { useBackupRestore } from './useBackupRestore';
 import { useIsDark } from '../../ui/colorScheme';
@@ -50,7 +51,6 @@ function RestoreOfferDialog({
   onCancel: () => void;
 }) {
   const isDark = useIsDark();
-  const accent = useAccent();
   const [confirming, setConfirming] = useState(false);
   const close = writing ? () => undefined : onCancel;
   return (
@@ -88,7 +88,7 @@ function RestoreOfferDialog({
         <Button
           onClick={confirming ? () => setConfirming(false) : onCancel}
           disabled={writing}
-          sx={{ ...urduButton, color: accent }}
+          sx={{ ...urduButton, color: themeColour.tealText }}
         >
           {t.cancel}
         </Button>
@@ -124,7 +124,6 @@ export const BackupSection = memo(function BackupSection() {
   const { exportNow, exporting } = useBackupExport();
   const { state, problem, pickFile, restore, cancel } = useBackupRestore();
   const busy = exporting || state.step !== 'idle';
-  const accent = useAccent();
 
   return (
     <SettingsCard label="Backup">
@@ -147,7 +146,7 @@ export const BackupSection = memo(function BackupSection() {
           startIcon={<RestoreIcon />}
           disabled={busy}
           onClick={() => void pickFile()}
-          sx={{ ...urduButton, color: accent, borderColor: accent }}
+          sx={{ ...urduButton, color: themeColour.tealText, borderColor: themeColour.tealText }}
         >
           {t.restoreButton}
         </Button>

@@ -9,7 +9,8 @@ import { useSettingWrite } from '../../provider/useStoreFailure';
 import { parseReminderTime } from '../../reading/dailyReminder';
 import { MAX_SPEECH_RATE, MIN_SPEECH_RATE } from '../../reading/readAloud';
 import { UrduText } from '../../ui/UrduText';
-import { SectionHeader, SettingsCard, useAccent } from './SettingsCard';
+import { SectionHeader, SettingsCard } from './SettingsCard';
+import { themeColour } from '../../ui/schemeColours';
 
 export const REMINDER_LABEL = 'روزانہ آج کی آیت کی یاد دہانی';
 export const REMINDER_ONLY_IN_APPS =
@@ -18,7 +19,6 @@ export const REMINDER_ONLY_IN_APPS =
 export const SpeechRateSection = memo(function SpeechRateSection({ speechRate }: { speechRate: number }) {
   const { setSpeechRate } = useSettingsActions();
   const write = useSettingWrite();
-  const accent = useAccent();
   return (
     <SettingsCard label="Reading Voice">
       <SectionHeader icon={<RecordVoiceOverIcon />} title="Reading Voice" />
@@ -26,7 +26,7 @@ export const SpeechRateSection = memo(function SpeechRateSection({ speechRate }:
         {/* The figure follows the verse text size; at the largest it is wider than its room and must not shrink
             under the slider beside it. */}
         <Typography
-          sx={{ minWidth: 52, flexShrink: 0, fontWeight: 600, color: accent }}
+          sx={{ minWidth: 52, flexShrink: 0, fontWeight: 600, color: themeColour.tealText }}
         >{`${speechRate.toFixed(2)}x`}</Typography>
         <Slider
           aria-label="Reading speed"
@@ -35,7 +35,7 @@ export const SpeechRateSection = memo(function SpeechRateSection({ speechRate }:
           max={MAX_SPEECH_RATE}
           step={0.05}
           onChange={(_e, value) => write(setSpeechRate(value))}
-          sx={{ color: accent }}
+          sx={{ color: themeColour.tealText }}
         />
       </Box>
     </SettingsCard>
@@ -52,7 +52,6 @@ export const ReminderSection = memo(function ReminderSection({
   const { setDailyReminder } = useSettingsActions();
   const platform = usePlatform();
   const write = useSettingWrite();
-  const accent = useAccent();
   // What is typed stays here until it is a whole time; only whole times reach the store.
   const [typed, setTyped] = useState(time);
   const supported = platform.localNotifications.canScheduleDaily;
@@ -81,7 +80,7 @@ export const ReminderSection = memo(function ReminderSection({
             setTyped(e.target.value);
             if (parseReminderTime(e.target.value)) write(setDailyReminder(enabled, e.target.value));
           }}
-          sx={{ mt: 1, '& label.Mui-focused': { color: accent } }}
+          sx={{ mt: 1, '& label.Mui-focused': { color: themeColour.tealText } }}
         />
       ) : (
         <UrduText as="p" size={13} lineHeight={2.2} style={{ margin: '4px 0 0', display: 'block' }}>

@@ -11,7 +11,8 @@ import { useDialogWrite } from '../../provider/useStoreFailure';
 import { argbToCss, RED_200, RED_700, WHITE_CSS } from '../../ui/colors';
 import { SNACK_TEAL, useSnackbar } from '../../ui/snackbar';
 import { backupTexts } from './backupTexts';
-import { SettingsCard, useAccent } from './SettingsCard';
+import { SettingsCard } from './SettingsCard';
+import { themeColour } from '../../ui/schemeColours';
 import { useBackupExport } from './useBackupExport';
 import { useIsDark } from '../../ui/colorScheme';
 
@@ -23,7 +24,6 @@ export const ResetSection = memo(function ResetSection() {
   const [open, setOpen] = useState(false);
   useBackCloses(open, () => setOpen(false));
   const { exportNow, exporting } = useBackupExport();
-  const accent = useAccent();
   // Red 700: white text on it and it as text on white both read at 5:1 (the brighter red gives 3.7:1).
   const red = argbToCss(RED_700);
   const isDark = useIsDark();
@@ -59,8 +59,8 @@ export const ResetSection = memo(function ResetSection() {
               mt: 2,
               lineHeight: 2,
               textTransform: 'none',
-              color: accent,
-              borderColor: accent,
+              color: themeColour.tealText,
+              borderColor: themeColour.tealText,
             }}
           >
             {backupTexts.exportFirst}
@@ -79,13 +79,19 @@ export const ResetSection = memo(function ResetSection() {
                   Promise.all([
                     resetAllSettings(),
                     // The verse highlights are the reader's marks like the bookmarks; the dialog says they go too.
-                    highlights.clearAll().catch((error: unknown) =>
-                      console.error(`❌ Error removing the highlights: ${String(error)}`),
-                    ),
+                    highlights
+                      .clearAll()
+                      .catch((error: unknown) =>
+                        console.error(`❌ Error removing the highlights: ${String(error)}`),
+                      ),
                   ]),
                 () => {
                   setOpen(false);
-                  showSnackBar({ message: 'All settings reset to default', color: SNACK_TEAL, durationMs: 2000 });
+                  showSnackBar({
+                    message: 'All settings reset to default',
+                    color: SNACK_TEAL,
+                    durationMs: 2000,
+                  });
                 },
               )
             }

@@ -2,12 +2,7 @@
 import { Box, Paper, Typography } from '@mui/material';
 import { useIsDark } from '../../ui/colorScheme';
 import type { ReactNode } from 'react';
-import { argbToCss, DARK_CARD, TEAL, tealText, WHITE_CSS } from '../../ui/colors';
-
-/** Teal text on the page of the theme in use, as a CSS colour (for props that take one, not `sx`). */
-export function useAccent(): string {
-  return argbToCss(tealText(useIsDark()));
-}
+import { argbToCss, DARK_CARD, TEAL, WHITE_CSS } from '../../ui/colors';
 
 export function SettingsCard({ children, label }: { children: ReactNode; label?: string }) {
   const isDark = useIsDark();
