@@ -288,7 +288,9 @@ describe('SettingsScreen, reset all', () => {
     platform.failures.preferences = new DOMException('full', 'QuotaExceededError');
     await user.click(screen.getByRole('button', { name: 'Reset All Settings' }));
     await user.click(
-      within(screen.getByRole('dialog', { name: 'Reset All Settings?' })).getByRole('button', { name: 'Reset' }),
+      within(screen.getByRole('dialog', { name: 'Reset All Settings?' })).getByRole('button', {
+        name: 'Reset',
+      }),
     );
     expect(await screen.findByTestId('snackbar')).toHaveTextContent('ترتیب محفوظ نہیں ہو سکی');
     expect(platform.preferences.values.get('bookmarks')).toBe('10||1||1||V||n');

@@ -98,6 +98,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
     to,
     complete,
     kept: [keptFrom, keptTo],
+    alignedAt,
   } = useFirstFrameRange(
     verses,
     restored?.place.index ?? initialScrollIndex,
@@ -313,6 +314,7 @@ export function VerseScreen({ book, chapter, verseNumber }: VerseScreenProps) {
               complete={complete}
               keptFrom={keptFrom}
               keptTo={keptTo}
+              alignedAt={alignedAt}
               selectMode={isSelectMode}
               ticked={selectedVerses}
               readVerse={reading.verse}

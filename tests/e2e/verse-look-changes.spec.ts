@@ -33,7 +33,9 @@ for (const [change, setter, value, property, expected] of [
           }
         ).__zarvelaBench;
         const box = list.getBoundingClientRect();
-        const rows = () => Array.from(list.firstElementChild!.children) as HTMLElement[];
+        const rows = () => Array.from(list.querySelectorAll<HTMLElement>('[data-index]'));
+        /** What the list skips or holds: blocks of cards. */
+        const blocks = () => Array.from(list.firstElementChild!.children) as HTMLElement[];
         const picked = () =>
           list.querySelector('[data-look="picked"]')!.getBoundingClientRect().top - box.top;
         /** Each card on screen other than the picked one: whether it is drawn, and its text's value. */
@@ -54,7 +56,7 @@ for (const [change, setter, value, property, expected] of [
           requestAnimationFrame(() => resolve({ cards: onScreen(), top: picked() })),
         );
         await new Promise((r) => requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(r), 0)));
-        const held = rows().filter((r) => r.style.contentVisibility === 'hidden').length;
+        const held = [...blocks(), ...rows()].filter((r) => r.style.contentVisibility === 'hidden').length;
         return { before, ...firstFrame, held, after: picked() };
       },
       [setter as Setter, value, property] as const,

@@ -87,8 +87,8 @@ test.describe('the Nastaliq line floor', () => {
     await openChapter(page, '/book/10/1/1');
     // Every card but the opened one (its text is set heavier), each laid out even when off screen.
     const texts = '[data-look="other"] [data-testid="verse-text"]';
-    await page.locator('[data-testid="verse-list"] [data-index]').evaluateAll((rows) => {
-      for (const row of rows) (row as HTMLElement).style.contentVisibility = 'visible';
+    await page.locator('[data-testid="verse-list"] [data-block]').evaluateAll((blocks) => {
+      for (const block of blocks) (block as HTMLElement).style.contentVisibility = 'visible';
     });
     const floored = (await page.evaluate(measureLineInk, texts)).filter((c) => c.lines > 1);
     const tight = await page.evaluate(

@@ -278,7 +278,8 @@ test.describe('verse screen', () => {
         window as unknown as { __zarvelaBench: { settings: { setVerseTextSize(s: number): Promise<void> } } }
       ).__zarvelaBench;
       const rows = Array.from(el.firstElementChild!.children) as HTMLElement[];
-      // The idle layout writes each card's measured height as the size it keeps while skipped.
+      // The idle layout writes each block's measured height as the size it keeps while skipped; a block is noted
+      // by its first card.
       const sizes = new Map(rows.map((r) => [r, r.style.containIntrinsicSize]));
       const measured: number[] = [];
       const note = (records: MutationRecord[], counted: boolean) => {
@@ -287,7 +288,8 @@ test.describe('verse screen', () => {
           const size = row.style.containIntrinsicSize;
           if (size === sizes.get(row)) continue;
           sizes.set(row, size);
-          if (counted && size.endsWith('px')) measured.push(Number(row.dataset['index']));
+          if (counted && size.endsWith('px'))
+            measured.push(Number(row.firstElementChild!.getAttribute('data-index')));
         }
       };
       const observer = new MutationObserver((records) => note(records, true));
@@ -297,12 +299,12 @@ test.describe('verse screen', () => {
       note(observer.takeRecords(), false);
       el.scrollTop = 0;
       const began = performance.now();
-      while (measured.length < 6 && performance.now() - began < 20_000)
+      while (measured.length < 3 && performance.now() - began < 20_000)
         await new Promise((r) => setTimeout(r, 50));
       observer.disconnect();
-      return measured.slice(0, 6);
+      return measured.slice(0, 3);
     });
-    expect(firstMeasured).toHaveLength(6);
+    expect(firstMeasured).toHaveLength(3);
     for (const index of firstMeasured) expect(index).toBeLessThan(15);
   });
 
@@ -340,7 +342,9 @@ test.describe('verse screen', () => {
             await new Promise((r) => setTimeout(r, 300));
           }
           const box = list.getBoundingClientRect();
-          const rows = () => Array.from(list.firstElementChild!.children) as HTMLElement[];
+          const rows = () => Array.from(list.querySelectorAll<HTMLElement>('[data-index]'));
+          /** What the list skips or holds: blocks of cards. */
+          const blocks = () => Array.from(list.firstElementChild!.children) as HTMLElement[];
           /** Each row on screen: whether its card is drawn, and its text size. */
           const onScreen = () =>
             rows()
@@ -359,7 +363,7 @@ test.describe('verse screen', () => {
           );
           // Two frames later every card is back to being shown when it is near the view.
           await frames(2);
-          const held = rows().filter((r) => r.style.contentVisibility === 'hidden').length;
+          const held = [...blocks(), ...rows()].filter((r) => r.style.contentVisibility === 'hidden').length;
           return { firstFrame, held };
         },
         [start, next] as const,
@@ -516,10 +520,12 @@ async function recordFirstFrames(page: Page): Promise<void> {
       const list = document.querySelector('[data-testid="verse-list"]');
       if (name === 'zarvela:verse-painted' && list) {
         const box = list.getBoundingClientRect();
-        const rows = [...list.querySelectorAll<HTMLElement>(':scope > div > [data-index]')].map((row) => {
-          const r = row.getBoundingClientRect();
-          return { index: Number(row.dataset['index']), top: r.top - box.top, bottom: r.bottom - box.top };
-        });
+        const rows = [...list.querySelectorAll<HTMLElement>(':scope > div > div > [data-index]')].map(
+          (row) => {
+            const r = row.getBoundingClientRect();
+            return { index: Number(row.dataset['index']), top: r.top - box.top, bottom: r.bottom - box.top };
+          },
+        );
         const w = window as unknown as { firstFrames?: FirstFrame[] };
         (w.firstFrames ??= []).push({ rows, height: box.height });
       }

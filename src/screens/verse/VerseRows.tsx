@@ -5,6 +5,7 @@ import type { StepDirection } from '../../reading/chapterStep';
 import { useSettingsActions, useSettingsValue } from '../../provider/SettingsContext';
 import { verseNumberOf, verseTextOf, type VerseRow } from '../../services/Dbservices/types';
 import { argbToCss, TEAL } from '../../ui/colors';
+import { CARDS_PER_BLOCK, GUESSED_CARD_PX } from './cardBlocks';
 import { ChapterStepButton } from './ChapterStepButton';
 import type { ChapterNeighbour } from './useChapterSteps';
 import { useHighlights } from './useReadingStores';
@@ -12,16 +13,22 @@ import { NO_HIGHLIGHTS, VerseItem, type ThemeColours, type VerseAction } from '.
 import { verseLookKind } from './verseLook';
 
 /**
- * Shaping Nastaliq is what a long chapter costs: the browser lays out only the cards near the view, the rest
- * keep the size they last had (or a guess), and the anchor keeps the view steady as they get their real one.
+ * Shaping Nastaliq is what a long chapter costs: the browser lays out only the blocks of cards near the view, the
+ * rest keep the size they last had (or a guess), and the anchor keeps the view steady as they get their real one.
+ * The unit skipped is a block of several cards (`CARDS_PER_BLOCK`), not a card.
  * Not in the first frame: it holds only a screenful, and deciding what is near the view would cost it a layout.
  */
-const ROW_STYLE = { contentVisibility: 'auto', containIntrinsicSize: 'auto 200px' } as const;
+const skippedStyle = (cards: number) =>
+  ({ contentVisibility: 'auto', containIntrinsicSize: `auto ${cards * GUESSED_CARD_PX}px` }) as const;
 /**
- * The first frame's cards record their size, so none shrinks to the guess when it is skipped afterwards, and are
- * contained as `auto` contains them, so a card's margins stay inside it and it keeps its height when it turns `auto`.
+ * The first frame's blocks record their size, so none shrinks to the guess when it is skipped afterwards, and are
+ * contained as `auto` contains them, so their cards' margins stay inside and a block keeps its height when it turns
+ * `auto`.
  */
-const FIRST_ROW_STYLE = { contain: 'layout style paint', containIntrinsicSize: 'auto 200px' } as const;
+const keptStyle = (cards: number) =>
+  ({ contain: 'layout style paint', containIntrinsicSize: `auto ${cards * GUESSED_CARD_PX}px` }) as const;
+/** Each card keeps its foot (the card's margin) inside it: the list's leading gap above its top verse is that foot. */
+const CARD_STYLE = { contain: 'layout style paint' } as const;
 
 export interface VerseRowsProps {
   bookNumber: number;
@@ -33,9 +40,11 @@ export interface VerseRowsProps {
   from: number;
   to: number;
   complete: boolean;
-  /** The first frame's rows and two screens above them, which stay laid out until they leave the view. */
+  /** The first frame's rows and two screens above them: their blocks stay laid out until they leave the view. */
   keptFrom: number;
   keptTo: number;
+  /** A row a block starts at: the first frame's first. */
+  alignedAt: number;
   selectMode: boolean;
   ticked: ReadonlySet<number>;
   /** The verse being read aloud. */
@@ -62,20 +71,21 @@ export const VerseRows = memo(function VerseRows(props: VerseRowsProps) {
   // Renders again when the bookmarks change, and for no other change of the settings store.
   useSettingsValue((s) => s.bookmarks);
   const highlights = useHighlights();
-  return verses.slice(from, to).map((row, i) => {
-    const index = from + i;
+  const card = (index: number) => {
+    const row = verses[index]!;
     const verse = verseNumberOf(row);
     const ticked = props.ticked.has(verse);
     const mark = highlights.colorOf(bookNumber, chapter, verse);
     const isRead = props.readVerse === verse;
     const kind = verseLookKind(verse === pickedVerse, ticked, mark !== null);
-    const rowStyle = complete && (index < keptFrom || index >= keptTo) ? ROW_STYLE : FIRST_ROW_STYLE;
     return (
       <div
         key={index}
         data-index={index}
         aria-current={isRead ? 'true' : undefined}
-        style={isRead ? { ...rowStyle, outline: `3px solid ${argbToCss(TEAL)}`, borderRadius: 12 } : rowStyle}
+        style={
+          isRead ? { ...CARD_STYLE, outline: `3px solid ${argbToCss(TEAL)}`, borderRadius: 12 } : CARD_STYLE
+        }
       >
         {index === 0 && (
           <ChapterStepButton direction="previous" target={props.previous} onStep={props.onStep} />
@@ -110,5 +120,23 @@ export const VerseRows = memo(function VerseRows(props: VerseRowsProps) {
         )}
       </div>
     );
-  });
+  };
+  // Blocks start at `alignedAt` and are keyed by their place from there, so the first frame's keep their cards
+  // (and their layout) when the rest of the chapter comes in around them.
+  const align = props.alignedAt % CARDS_PER_BLOCK;
+  const blocks = [];
+  for (let block = Math.floor((from - align) / CARDS_PER_BLOCK); ; block++) {
+    const first = Math.max(from, align + block * CARDS_PER_BLOCK);
+    const end = Math.min(to, align + (block + 1) * CARDS_PER_BLOCK);
+    if (first >= end) break;
+    const kept = !complete || (end > keptFrom && first < keptTo);
+    const cards = [];
+    for (let index = first; index < end; index++) cards.push(card(index));
+    blocks.push(
+      <div key={block} data-block={block} style={kept ? keptStyle(end - first) : skippedStyle(end - first)}>
+        {cards}
+      </div>,
+    );
+  }
+  return blocks;
 });

@@ -1,12 +1,11 @@
-// What a look change does with the verse cards in its first frame: which wait at their old look, which are drawn now.
+// What a look change does with the blocks of verse cards in its first frame: which wait at their old look, which are drawn now.
 
-/** The height a card takes while skipped, when the warming has not recorded one: the rows' own guess. */
-const GUESSED_HEIGHT_PX = 200;
+import { GUESSED_CARD_PX } from './cardBlocks';
 
 /**
- * Holds the cards at the look they have (`hidden` keeps a card at its last size, like a card `auto` skips), and
+ * Holds the blocks at the look they have (`hidden` keeps a block at its last size, like a block `auto` skips), and
  * lets them go once the next frame is painted: that frame lays out what is near the view only, the one after it
- * the cards around it.
+ * the blocks around it.
  */
 export function holdForOneFrame(rows: Iterable<HTMLElement>): void {
   const held = [...rows].filter((el) => el.isConnected);
@@ -18,16 +17,16 @@ export function holdForOneFrame(rows: Iterable<HTMLElement>): void {
   );
 }
 
-/** A card's height while skipped, as the warming recorded it (no layout is read for it). */
+/** A block's height while skipped, as the warming recorded it, or the rows' own guess (no layout is read for it). */
 function recordedHeight(el: HTMLElement): number {
   const px = /^([\d.]+)px$/.exec(el.style.containIntrinsicSize);
-  return px ? Number(px[1]) : GUESSED_HEIGHT_PX;
+  return px ? Number(px[1]) : GUESSED_CARD_PX * el.childElementCount;
 }
 
 /**
- * Draws these cards from the next frame on as the list draws its first frame's cards: laid out and contained as
- * `auto` contains them, until they leave the view. A card `auto` skipped would be drawn a frame late even on
- * screen: Chromium decides which skipped cards are near the view only after a frame's layout.
+ * Draws these blocks from the next frame on as the list draws its first frame's: laid out and contained as
+ * `auto` contains them, until they leave the view. A block `auto` skipped would be drawn a frame late even on
+ * screen: Chromium decides which skipped blocks are near the view only after a frame's layout.
  */
 export function showNow(rows: Iterable<HTMLElement>): void {
   for (const el of rows) {
@@ -38,7 +37,7 @@ export function showNow(rows: Iterable<HTMLElement>): void {
 }
 
 /**
- * What a text size change does with each card in its first frame, from what the observers last saw, without
+ * What a text size change does with each block in its first frame, from what the observers last saw, without
  * reading the layout. The picked verse keeps its place at the top of the view, so a larger text only pushes cards
  * out of view: everything off screen waits. A smaller text pulls cards up into the view: the cards in view give up
  * at most the share the text shrinks by (their action rows keep their size), twice a screen of it to allow for the

@@ -58,6 +58,12 @@ export interface FirstFrameRange {
   complete: boolean;
   /** The rows laid out as they are: those of the first frame, then those kept when the whole chapter comes in. */
   kept: [number, number];
+  /**
+   * The first row of the first frame. The list's blocks of cards start from it, so that none the first frame
+   * painted gains a card above its own when the whole chapter comes in: its top would move on screen, a layout
+   * shift even with the view put back.
+   */
+  alignedAt: number;
 }
 
 /**
@@ -84,7 +90,7 @@ export function useFirstFrameRange(
   leadingGap: number,
 ): FirstFrameRange {
   const total = verses.length;
-  const [kept, setKept] = useState<[number, number] | null>(null);
+  const [kept, setKept] = useState<{ rows: [number, number]; alignedAt: number } | null>(null);
   const [from0, to0] = useMemo(
     () => (total > 0 ? guessedRange(verses, start, textSize, lineHeight) : [0, 0]),
     [verses, total, start, textSize, lineHeight],
@@ -121,14 +127,14 @@ export function useFirstFrameRange(
       setTimeout(() => {
         if (cancelled) return;
         performance.mark('zarvela:verse-painted');
-        startTransition(() => setKept([keptFrom, keptTo]));
+        startTransition(() => setKept({ rows: [keptFrom, keptTo], alignedAt: from }));
       }, 0),
     );
     return () => {
       cancelled = true;
       cancelAnimationFrame(frame);
     };
-  }, [total, kept, keptFrom, keptTo]);
-  if (kept) return { from: 0, to: total, complete: true, kept };
-  return { from, to, complete: false, kept: [from, to] };
+  }, [total, kept, keptFrom, keptTo, from]);
+  if (kept) return { from: 0, to: total, complete: true, kept: kept.rows, alignedAt: kept.alignedAt };
+  return { from, to, complete: false, kept: [from, to], alignedAt: from };
 }

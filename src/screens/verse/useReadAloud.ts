@@ -49,7 +49,7 @@ export function useReadAloud(
   useEffect(() => {
     if (state.mode !== 'chapter' || state.verse === null) return;
     const index = verses.findIndex((row) => verseNumberOf(row) === state.verse);
-    const row = content.current?.querySelector<HTMLElement>(`:scope > [data-index="${index}"]`);
+    const row = content.current?.querySelector<HTMLElement>(`:scope > * > [data-index="${index}"]`);
     // Optional: not every engine the tests run in lays out or scrolls.
     row?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
   }, [state, verses, content]);

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 
 export interface VerseAnchor {
   /** The scrolling box. */
   scroller: RefObject<HTMLDivElement | null>;
-  /** The box inside it whose children are the rows, each with its list position in `data-index`. */
+  /** The box inside it whose children are the blocks of rows, each row with its list position in `data-index`. */
   content: RefObject<HTMLDivElement | null>;
   /** Where the view is now, to be given back as `startAt` when the page is shown again. */
   place(): Anchor;
@@ -21,18 +21,39 @@ export interface Anchor {
   offset: number;
 }
 
-/** The first row reaching below `top` (a scroll position); rows are in order, so it is found by halving. */
-export function firstRowBelow(list: HTMLElement, top: number): HTMLElement | undefined {
-  const rows = list.children;
+/**
+ * A card's top in the list. A block its cards are in is their offset parent where it contains them (a skipped
+ * one does in Chromium), so their own offset counts from the block's top.
+ */
+export function rowTop(row: HTMLElement): number {
+  const block = row.parentElement;
+  return block && row.offsetParent === block ? block.offsetTop + row.offsetTop : row.offsetTop;
+}
+
+/** The first of `items` (in order down the list, each at `topOf(el)`) reaching below `top`, found by halving. */
+function firstBelow(
+  items: HTMLCollection,
+  top: number,
+  topOf: (el: HTMLElement) => number,
+): HTMLElement | undefined {
   let low = 0;
-  let high = rows.length - 1;
+  let high = items.length - 1;
   while (low < high) {
     const mid = (low + high) >> 1;
-    const el = rows[mid] as HTMLElement;
-    if (el.offsetTop + el.offsetHeight > top) high = mid;
+    const el = items[mid] as HTMLElement;
+    if (topOf(el) + el.offsetHeight > top) high = mid;
     else low = mid + 1;
   }
-  return rows[low] as HTMLElement | undefined;
+  return items[low] as HTMLElement | undefined;
+}
+
+/**
+ * The first card reaching below `top` (a scroll position): first its block, then the card inside it, so no card
+ * of a skipped block is read (that would lay the block out). The list's children are the blocks.
+ */
+export function firstRowBelow(list: HTMLElement, top: number): HTMLElement | undefined {
+  const block = firstBelow(list.children, top, (el) => el.offsetTop);
+  return block && firstBelow(block.children, top, rowTop);
 }
 
 /**
@@ -48,10 +69,10 @@ export function topRowInView(
 }
 
 function itemAt(content: HTMLElement, index: number): HTMLElement | null {
-  return content.querySelector<HTMLElement>(`:scope > [data-index="${index}"]`);
+  return content.querySelector<HTMLElement>(`:scope > * > [data-index="${index}"]`);
 }
 
-/** Where the list's rows end, with its own padding below them: its length without the floor. */
+/** Where the list's rows end (its last block's foot), with its own padding below them: its length without the floor. */
 function listEnd(list: HTMLElement): number {
   const last = list.lastElementChild as HTMLElement | null;
   if (!last) return 0;
@@ -141,7 +162,7 @@ export function useVerseAnchor(
     }
     const end = listEnd(list);
     const max = Math.max(0, end - box.clientHeight);
-    const wanted = Math.min(max, Math.max(0, item.offsetTop + anchor.current.offset));
+    const wanted = Math.min(max, Math.max(0, rowTop(item) + anchor.current.offset));
     const moves = Math.abs(box.scrollTop - wanted) >= 0.5;
     if (moves) box.scrollTop = wanted;
     // Moved here, by this or by the browser clamping to the list's real length just now: the scroll event that
@@ -170,7 +191,7 @@ export function useVerseAnchor(
       const top = box.scrollTop;
       const first = firstRowBelow(list, top);
       if (first) {
-        anchor.current = { index: Number(first.dataset['index'] ?? 0), offset: top - first.offsetTop };
+        anchor.current = { index: Number(first.dataset['index'] ?? 0), offset: top - rowTop(first) };
         seen.current = top;
       }
     };
@@ -197,7 +218,7 @@ export function useVerseAnchor(
     const list = content.current;
     const first = box && list ? firstRowBelow(list, box.scrollTop) : undefined;
     if (!box || !first) return anchor.current;
-    return { index: Number(first.dataset['index'] ?? 0), offset: box.scrollTop - first.offsetTop };
+    return { index: Number(first.dataset['index'] ?? 0), offset: box.scrollTop - rowTop(first) };
   }, []);
 
   return { scroller, content, place, restore, ownTop };

@@ -1,8 +1,8 @@
-// Lays out the verse cards the browser skipped off screen, a few at a time while the page is idle, so a scroll has none left to shape.
+// Lays out the blocks of verse cards the browser skipped off screen, one at a time while the page is idle, so a scroll has none left to shape.
 import { useEffect, useInsertionEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { forTextSize, holdForOneFrame, showNow } from './lookChangeCards';
 
-/** Time left in an idle period below which no further card is started: one long verse takes about this long. */
+/** Time left in an idle period below which no further block is started: a block of short verses takes about this long. */
 const MIN_IDLE_MS = 6;
 /**
  * The list must have been still this long before the warming starts over from where the reader is. It does not
@@ -12,8 +12,8 @@ const MIN_IDLE_MS = 6;
 const STILL_MS = 300;
 
 /**
- * Chromium lays out a skipped card once it is within about one and a half screens of the view, so a look change
- * would shape some four screens of Nastaliq before its first frame. The cards further than this from the view (a
+ * Chromium lays out a skipped block once it is within about one and a half screens of the view, so a look change
+ * would shape some four screens of Nastaliq before its first frame. The blocks further than this from the view (a
  * quarter screen above, a screen below, where a smaller line or number brings cards into view) keep their look
  * until that frame is painted. A text size change, the one whose effect is known beforehand, holds more.
  */
@@ -51,11 +51,11 @@ export function watchMovement(
 }
 
 /**
- * Cards carry `content-visibility: auto`, so a settings change or a late font lays out only what is near the view;
- * the rest would be shaped in the frames of the reader's next scroll, where Nastaliq makes them long. This lays
- * each card out in idle time, nearest to the view first, and records its height as the size it has while skipped,
- * so the list's length is the real one. The cards stay skippable: left `visible`, every card of a long chapter
- * would be walked and painted in the frames of a scroll. When the look changes or a font face arrives every card is
+ * Blocks of cards carry `content-visibility: auto`, so a settings change or a late font lays out only what is near
+ * the view; the rest would be shaped in the frames of the reader's next scroll, where Nastaliq makes them long. This
+ * lays each block out in idle time, nearest to the view first, and records its height as the size it has while
+ * skipped, so the list's length is the real one. The blocks stay skippable: left `visible`, every card of a long
+ * chapter would be walked and painted in the frames of a scroll. When the look changes or a font face arrives each is
  * `auto` again before the browser lays them out, so that change costs one screenful, and the warming starts over.
  */
 export function useWarmRows(
@@ -65,17 +65,17 @@ export function useWarmRows(
   /** Everything of the cards' look but the text size (line height, weight, number size, selection mode). */
   look: string,
   textSize: number,
-  /** Puts the view back after cards above it took their measured height: the idle time runs after the resize observers. */
+  /** Puts the view back after blocks above it took their measured height: the idle time runs after the resize observers. */
   resized: () => void,
   /** Where the list last put the view back itself (`resized` included): a scroll to there is no movement. */
   ownTop: RefObject<number | null>,
 ): void {
   const shownLook = useRef<{ look: string; textSize: number } | null>(null);
-  /** The cards the last painted frames had far from the view, as an observer saw them: no layout is read for it. */
+  /** The blocks the last painted frames had far from the view, as an observer saw them: no layout is read for it. */
   const far = useRef(new Set<HTMLElement>());
-  /** Whether `far` is up to date: the observer watches every card only while the list is still. */
+  /** Whether `far` is up to date: the observer watches every block only while the list is still. */
   const farKnown = useRef(false);
-  /** The cards the last painted frames had in the view itself, and whether that is up to date (as `far`). */
+  /** The blocks the last painted frames had in the view itself, and whether that is up to date (as `far`). */
   const inView = useRef(new Set<HTMLElement>());
   const inViewKnown = useRef(false);
   // An insertion effect: the list's runs before the shell's, which sets the root's text size, and before any
@@ -101,7 +101,7 @@ export function useWarmRows(
     const rows = far.current;
     const seen = inView.current;
     if (!active || !box || !list || typeof IntersectionObserver !== 'function') return;
-    /** Every card while the list is still; only those the list keeps laid out while it moves. */
+    /** Every block while the list is still; only those the list keeps laid out while it moves. */
     let watchingAll = true;
     const observer = new IntersectionObserver(
       (entries) => {
@@ -109,10 +109,10 @@ export function useWarmRows(
           const el = e.target as HTMLElement;
           if (e.isIntersecting) rows.delete(el);
           else rows.add(el);
-          // A card the list keeps laid out goes skippable once it is off screen, where the skipped frame shows nothing.
+          // A block the list keeps laid out goes skippable once it is off screen, where the skipped frame shows nothing.
           if (!e.isIntersecting && el.style.contentVisibility === '') el.style.contentVisibility = 'auto';
         }
-        // The first answer after watching every card has them all.
+        // The first answer after watching every block has them all.
         farKnown.current = watchingAll;
       },
       { root: box, rootMargin: NEAR_VIEW_MARGIN },
@@ -140,8 +140,8 @@ export function useWarmRows(
       }
     };
     watch(true);
-    // The observer works out where each card it watches is in every frame the list moves: for a long chapter
-    // that is a share of each frame of a scroll, and the far cards matter only when the look changes.
+    // The observer works out where each block it watches is in every frame the list moves: for a long chapter
+    // that is a share of each frame of a scroll, and the far blocks matter only when the look changes.
     const stopWatching = watchMovement(
       box,
       () => watch(false),
@@ -169,8 +169,8 @@ export function useWarmRows(
     /** Cards measured at this look: a pause and the warming's start over from the view again skip them. */
     let warmed = new WeakSet<HTMLElement>();
     const rows = () => Array.from(list.children) as HTMLElement[];
-    // A card held for the first frame of a new look stays held until that frame is painted. A card the list keeps
-    // laid out (none set) is left so: Chromium skips a card turned `auto` for one frame even on screen.
+    // A block held for the first frame of a new look stays held until that frame is painted. A block the list keeps
+    // laid out (none set) is left so: Chromium skips a block turned `auto` for one frame even on screen.
     const skipAll = () => {
       for (const el of rows())
         if (el.style.contentVisibility === 'visible') el.style.contentVisibility = 'auto';
@@ -182,11 +182,11 @@ export function useWarmRows(
         const el = order.shift()!;
         // Laid out already, and on screen or near it: it goes skippable when it leaves the view.
         if (!el.isConnected || el.style.contentVisibility === '' || warmed.has(el)) continue;
-        // Laid out as it is when shown: `auto` keeps the card's layout contained (its margins inside it) then.
+        // Laid out as it is when shown: `auto` keeps the block's layout contained (its margins inside it) then.
         el.style.contain = 'layout';
         el.style.contentVisibility = 'visible';
-        // Reading the height lays out this card now, inside the idle time. The card then goes back to being
-        // skipped while off screen, with that height (unrounded, or each card would move the ones below it):
+        // Reading the height lays out this block now, inside the idle time. The block then goes back to being
+        // skipped while off screen, with that height (unrounded, or each block would move the ones below it):
         // kept laid out, it is shaped already when it comes into view, and the frames of a scroll neither walk
         // nor paint the cards far from it.
         const height = el.getBoundingClientRect().height;
@@ -201,7 +201,7 @@ export function useWarmRows(
     };
     /**
      * Nearest to the view first: where the reader is now, which a scroll since the last start has changed. The
-     * order is taken in the first idle time, not in the commit of a look change: there, reading every card's
+     * order is taken in the first idle time, not in the commit of a look change: there, reading every block's
      * position would add to the time before that change's first frame.
      */
     const start = () => {
