@@ -143,24 +143,38 @@ export async function readerScenario(ctx) {
     });
     const frames = page.evaluate(() => {
       const intervals = [];
+      const ends = [];
       let last = performance.now();
       let running = true;
+      // When the list has moved a screen from where the swipes start: the budget counts the frames after that.
+      const scroller = document.querySelector('[data-testid="verse-list"]');
+      const startTop = scroller?.scrollTop ?? 0;
+      let screenfulAt = Infinity;
+      const onScroll = () => {
+        if (scroller.scrollTop - startTop < scroller.clientHeight) return;
+        screenfulAt = performance.now();
+        scroller.removeEventListener('scroll', onScroll);
+      };
+      scroller?.addEventListener('scroll', onScroll, { passive: true });
       const tick = (now) => {
         intervals.push(now - last);
+        ends.push(now);
         last = now;
         if (running) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
       window.__stopFrames = () => {
         running = false;
-        return intervals.slice(1);
+        scroller?.removeEventListener('scroll', onScroll);
+        const after = intervals.filter((ms, i) => i > 0 && ends[i] - ms >= screenfulAt);
+        return { intervals: intervals.slice(1), after };
       };
     });
     await frames;
     const startTop = await page.getByTestId('verse-list').evaluate((el) => el.scrollTop);
     await swipe(cdp, Math.round(box.x + box.width / 2), Math.round(box.y + box.height * 0.9));
     const endTop = await page.getByTestId('verse-list').evaluate((el) => el.scrollTop);
-    const intervals = await page.evaluate(() => window.__stopFrames());
+    const { intervals, after } = await page.evaluate(() => window.__stopFrames());
     const sorted = [...intervals].sort((a, b) => a - b);
     record('reader.fingerScrollPsalm119.frames', intervals.length);
     record('reader.fingerScrollPsalm119.p95FrameMs', sorted[Math.floor(sorted.length * 0.95)] ?? null);
@@ -173,6 +187,11 @@ export async function readerScenario(ctx) {
       else buckets.over70Ms++;
     }
     for (const [k, v] of Object.entries(buckets)) record(`reader.fingerScrollPsalm119.frames.${k}`, v);
+    // The budget's own count: frames that missed a refresh once the list has moved its first screenful (a frame
+    // of 16.8 ms is the refresh's jitter, not a missed one).
+    record('reader.fingerScrollPsalm119.afterFirstScreenful.frames', after.length);
+    record('reader.fingerScrollPsalm119.afterFirstScreenful.over20Ms', after.filter((ms) => ms > 20).length);
+    record('reader.fingerScrollPsalm119.afterFirstScreenful.maxFrameMs', Math.max(0, ...after));
     // What the swipes moved and what the list moved: a view pulled back by the anchor falls short.
     record('reader.fingerScrollPsalm119.shortfallPx', Math.round(SWIPES * SWIPE_PX - (endTop - startTop)));
   }
