@@ -2,7 +2,10 @@
 import { useEffect, useInsertionEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { forTextSize, holdForOneFrame, showNow } from './lookChangeCards';
 
-/** Time left in an idle period below which no further block is started: a block of short verses takes about this long. */
+/**
+ * Time left in an idle period below which no further block is started: one long verse takes about this long, a
+ * block more. Waiting for room for a whole block left more of them to be shaped in a scroll's frames.
+ */
 const MIN_IDLE_MS = 6;
 /**
  * The list must have been still this long before the warming starts over from where the reader is. It does not
