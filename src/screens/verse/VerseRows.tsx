@@ -27,8 +27,14 @@ const skippedStyle = (cards: number) =>
  */
 const keptStyle = (cards: number) =>
   ({ contain: 'layout style paint', containIntrinsicSize: `auto ${cards * GUESSED_CARD_PX}px` }) as const;
-/** Each card keeps its foot (the card's margin) inside it: the list's leading gap above its top verse is that foot. */
-const CARD_STYLE = { contain: 'layout style paint' } as const;
+/**
+ * Each card keeps its foot (the card's margin) inside it: the list's leading gap above its top verse is that foot.
+ * It records its size, so a text size change can hold it at that size for a frame inside a block it draws.
+ */
+const CARD_STYLE = {
+  contain: 'layout style paint',
+  containIntrinsicSize: `auto ${GUESSED_CARD_PX}px`,
+} as const;
 
 export interface VerseRowsProps {
   bookNumber: number;

@@ -2,17 +2,24 @@
 
 import { GUESSED_CARD_PX } from './cardBlocks';
 
+/** The list's cards in order, inside their blocks (no layout is read for it). */
+export function cardsOf(list: HTMLElement): HTMLElement[] {
+  return Array.from(list.querySelectorAll<HTMLElement>(':scope > * > [data-index]'));
+}
+
 /**
- * Holds the blocks at the look they have (`hidden` keeps a block at its last size, like a block `auto` skips), and
- * lets them go once the next frame is painted: that frame lays out what is near the view only, the one after it
- * the blocks around it.
+ * Holds blocks and cards at the look they have (`hidden` keeps each at its last size, as `auto` keeps a skipped
+ * block), and lets them go once the next frame is painted: that frame lays out what is near the view only, the one
+ * after it the rest around it. A card goes back to being drawn with its block; a block to being skipped off screen.
  */
 export function holdForOneFrame(rows: Iterable<HTMLElement>): void {
   const held = [...rows].filter((el) => el.isConnected);
   for (const el of held) el.style.contentVisibility = 'hidden';
   requestAnimationFrame(() =>
     setTimeout(() => {
-      for (const el of held) if (el.style.contentVisibility === 'hidden') el.style.contentVisibility = 'auto';
+      for (const el of held)
+        if (el.style.contentVisibility === 'hidden')
+          el.style.contentVisibility = 'index' in el.dataset ? '' : 'auto';
     }, 0),
   );
 }
@@ -37,35 +44,53 @@ export function showNow(rows: Iterable<HTMLElement>): void {
 }
 
 /**
- * What a text size change does with each block in its first frame, from what the observers last saw, without
+ * What a text size change does with each card in its first frame, from what the observers last saw, without
  * reading the layout. The picked verse keeps its place at the top of the view, so a larger text only pushes cards
  * out of view: everything off screen waits. A smaller text pulls cards up into the view: the cards in view give up
  * at most the share the text shrinks by (their action rows keep their size), twice a screen of it to allow for the
  * part of the top card above the view, and the cards below that fill it are drawn now; at the end of the chapter
- * the view cannot go lower, and the cards above it come in instead.
+ * the view cannot go lower, and the cards above it come in instead. A block drawn keeps its other cards waiting:
+ * a whole block laid out would shape up to three cards more on each side of the view.
  */
 export function forTextSize(
   list: HTMLElement,
+  /** The cards in the view. */
   inView: ReadonlySet<HTMLElement>,
+  /** The blocks far from it. */
   far: ReadonlySet<HTMLElement>,
   grows: boolean,
   needed: number,
+  /** The cards' heights as the observer last saw them. */
+  heights: WeakMap<HTMLElement, number>,
 ): { held: HTMLElement[]; shown: HTMLElement[] } {
-  const rows = Array.from(list.children) as HTMLElement[];
-  const first = rows.findIndex((el) => inView.has(el));
+  const cards = cardsOf(list);
+  const first = cards.findIndex((el) => inView.has(el));
   // Nothing was seen in view (the list has not been painted with the observer yet): as for any look change.
   if (first < 0) return { held: [...far], shown: [] };
   let last = first;
-  while (last + 1 < rows.length && inView.has(rows[last + 1]!)) last++;
+  while (last + 1 < cards.length && inView.has(cards[last + 1]!)) last++;
   let top = first;
   let bottom = last;
   if (!grows) {
+    const height = (el: HTMLElement) => {
+      const block = el.parentElement!;
+      return heights.get(el) ?? recordedHeight(block) / block.childElementCount;
+    };
     let filled = 0;
-    while (filled < needed && bottom + 1 < rows.length) filled += recordedHeight(rows[++bottom]!);
-    while (filled < needed && top > 0) filled += recordedHeight(rows[--top]!);
+    while (filled < needed && bottom + 1 < cards.length) filled += height(cards[++bottom]!);
+    while (filled < needed && top > 0) filled += height(cards[--top]!);
   }
-  return {
-    held: rows.filter((_, i) => i < top || i > bottom),
-    shown: [...rows.slice(top, first), ...rows.slice(last + 1, bottom + 1)],
-  };
+  const drawn = new Set(cards.slice(top, bottom + 1));
+  const held: HTMLElement[] = [];
+  const shown: HTMLElement[] = [];
+  for (const block of Array.from(list.children) as HTMLElement[]) {
+    const inside = Array.from(block.children) as HTMLElement[];
+    if (!inside.some((el) => drawn.has(el))) {
+      held.push(block);
+      continue;
+    }
+    for (const el of inside) if (!drawn.has(el)) held.push(el);
+    if (!inside.some((el) => inView.has(el))) shown.push(block);
+  }
+  return { held, shown };
 }

@@ -1,6 +1,6 @@
 // Lays out the blocks of verse cards the browser skipped off screen, one at a time while the page is idle, so a scroll has none left to shape.
 import { useEffect, useInsertionEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import { forTextSize, holdForOneFrame, showNow } from './lookChangeCards';
+import { cardsOf, forTextSize, holdForOneFrame, showNow } from './lookChangeCards';
 
 /**
  * Time left in an idle period below which no further block is started: one long verse takes about this long, a
@@ -78,9 +78,13 @@ export function useWarmRows(
   const far = useRef(new Set<HTMLElement>());
   /** Whether `far` is up to date: the observer watches every block only while the list is still. */
   const farKnown = useRef(false);
-  /** The blocks the last painted frames had in the view itself, and whether that is up to date (as `far`). */
+  /**
+   * The cards (not blocks: a text size change draws only the cards it needs) the last painted frames had in the
+   * view itself, and whether that is up to date (as `far`); with the heights the observer last saw them at.
+   */
   const inView = useRef(new Set<HTMLElement>());
   const inViewKnown = useRef(false);
+  const seenHeights = useRef(new WeakMap<HTMLElement, number>());
   // An insertion effect: the list's runs before the shell's, which sets the root's text size, and before any
   // layout effect reads the layout of the commit.
   useInsertionEffect(() => {
@@ -90,7 +94,14 @@ export function useWarmRows(
     if (active && farKnown.current && shown && list && (shown.look !== look || shown.textSize !== textSize)) {
       if (shown.look === look && inViewKnown.current) {
         const needed = 2 * window.innerHeight * Math.max(0, shown.textSize / textSize - 1);
-        const cards = forTextSize(list, inView.current, far.current, textSize > shown.textSize, needed);
+        const cards = forTextSize(
+          list,
+          inView.current,
+          far.current,
+          textSize > shown.textSize,
+          needed,
+          seenHeights.current,
+        );
         holdForOneFrame(cards.held);
         showNow(cards.shown);
       } else holdForOneFrame(far.current);
@@ -103,6 +114,7 @@ export function useWarmRows(
     const list = content.current;
     const rows = far.current;
     const seen = inView.current;
+    const heights = seenHeights.current;
     if (!active || !box || !list || typeof IntersectionObserver !== 'function') return;
     /** Every block while the list is still; only those the list keeps laid out while it moves. */
     let watchingAll = true;
@@ -123,8 +135,10 @@ export function useWarmRows(
     const viewObserver = new IntersectionObserver(
       (entries) => {
         for (const e of entries) {
-          if (e.isIntersecting) seen.add(e.target as HTMLElement);
-          else seen.delete(e.target as HTMLElement);
+          const el = e.target as HTMLElement;
+          if (e.isIntersecting) seen.add(el);
+          else seen.delete(el);
+          if (e.boundingClientRect.height > 0) heights.set(el, e.boundingClientRect.height);
         }
         inViewKnown.current = watchingAll;
       },
@@ -137,10 +151,9 @@ export function useWarmRows(
       farKnown.current = false;
       inViewKnown.current = false;
       seen.clear();
-      for (const row of list.children) {
+      for (const row of list.children)
         if (all || (row as HTMLElement).style.contentVisibility === '') observer.observe(row);
-        if (all) viewObserver.observe(row);
-      }
+      if (all) for (const card of cardsOf(list)) viewObserver.observe(card);
     };
     watch(true);
     // The observer works out where each block it watches is in every frame the list moves: for a long chapter
