@@ -24,6 +24,11 @@ export function holdForOneFrame(rows: Iterable<HTMLElement>): void {
   );
 }
 
+/** What to hold of what is far from the view: a far block whole, and the far cards of a block near it. */
+export function farUnits(far: ReadonlySet<HTMLElement>): HTMLElement[] {
+  return [...far].filter((el) => !('index' in el.dataset) || !far.has(el.parentElement!));
+}
+
 /** A block's height while skipped, as the warming recorded it, or the rows' own guess (no layout is read for it). */
 function recordedHeight(el: HTMLElement): number {
   const px = /^([\d.]+)px$/.exec(el.style.containIntrinsicSize);
@@ -56,7 +61,7 @@ export function forTextSize(
   list: HTMLElement,
   /** The cards in the view. */
   inView: ReadonlySet<HTMLElement>,
-  /** The blocks far from it. */
+  /** The blocks and cards far from it. */
   far: ReadonlySet<HTMLElement>,
   grows: boolean,
   needed: number,
@@ -66,7 +71,7 @@ export function forTextSize(
   const cards = cardsOf(list);
   const first = cards.findIndex((el) => inView.has(el));
   // Nothing was seen in view (the list has not been painted with the observer yet): as for any look change.
-  if (first < 0) return { held: [...far], shown: [] };
+  if (first < 0) return { held: farUnits(far), shown: [] };
   let last = first;
   while (last + 1 < cards.length && inView.has(cards[last + 1]!)) last++;
   let top = first;

@@ -1,6 +1,6 @@
 // Lays out the blocks of verse cards the browser skipped off screen, one at a time while the page is idle, so a scroll has none left to shape.
 import { useEffect, useInsertionEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import { cardsOf, forTextSize, holdForOneFrame, showNow } from './lookChangeCards';
+import { cardsOf, farUnits, forTextSize, holdForOneFrame, showNow } from './lookChangeCards';
 
 /**
  * Time left in an idle period below which no further block is started: one long verse takes about this long, a
@@ -74,7 +74,10 @@ export function useWarmRows(
   ownTop: RefObject<number | null>,
 ): void {
   const shownLook = useRef<{ look: string; textSize: number } | null>(null);
-  /** The blocks the last painted frames had far from the view, as an observer saw them: no layout is read for it. */
+  /**
+   * The blocks and cards the last painted frames had far from the view, as an observer saw them: no layout is read
+   * for it. A block near the view may hold cards far from it: a look change draws only the near ones.
+   */
   const far = useRef(new Set<HTMLElement>());
   /** Whether `far` is up to date: the observer watches every block only while the list is still. */
   const farKnown = useRef(false);
@@ -104,7 +107,7 @@ export function useWarmRows(
         );
         holdForOneFrame(cards.held);
         showNow(cards.shown);
-      } else holdForOneFrame(far.current);
+      } else holdForOneFrame(farUnits(far.current));
     }
     shownLook.current = active ? { look, textSize } : null;
   }, [active, content, look, textSize]);
@@ -125,7 +128,8 @@ export function useWarmRows(
           if (e.isIntersecting) rows.delete(el);
           else rows.add(el);
           // A block the list keeps laid out goes skippable once it is off screen, where the skipped frame shows nothing.
-          if (!e.isIntersecting && el.style.contentVisibility === '') el.style.contentVisibility = 'auto';
+          if (!e.isIntersecting && el.style.contentVisibility === '' && !('index' in el.dataset))
+            el.style.contentVisibility = 'auto';
         }
         // The first answer after watching every block has them all.
         farKnown.current = watchingAll;
@@ -153,7 +157,11 @@ export function useWarmRows(
       seen.clear();
       for (const row of list.children)
         if (all || (row as HTMLElement).style.contentVisibility === '') observer.observe(row);
-      if (all) for (const card of cardsOf(list)) viewObserver.observe(card);
+      if (all)
+        for (const card of cardsOf(list)) {
+          observer.observe(card);
+          viewObserver.observe(card);
+        }
     };
     watch(true);
     // The observer works out where each block it watches is in every frame the list moves: for a long chapter
