@@ -79,7 +79,7 @@ export function useWarmRows(
    * for it. A block near the view may hold cards far from it: a look change draws only the near ones.
    */
   const far = useRef(new Set<HTMLElement>());
-  /** Whether `far` is up to date: the observer watches every block only while the list is still. */
+  /** Whether `far` is up to date: the observer watches every block and card only while the list is still. */
   const farKnown = useRef(false);
   /**
    * The cards (not blocks: a text size change draws only the cards it needs) the last painted frames had in the
@@ -119,7 +119,7 @@ export function useWarmRows(
     const seen = inView.current;
     const heights = seenHeights.current;
     if (!active || !box || !list || typeof IntersectionObserver !== 'function') return;
-    /** Every block while the list is still; only those the list keeps laid out while it moves. */
+    /** Every block and card while the list is still; only the blocks the list keeps laid out while it moves. */
     let watchingAll = true;
     const observer = new IntersectionObserver(
       (entries) => {
