@@ -24,9 +24,18 @@ export function holdForOneFrame(rows: Iterable<HTMLElement>): void {
   );
 }
 
-/** What to hold of what is far from the view: a far block whole, and the far cards of a block near it. */
-export function farUnits(far: ReadonlySet<HTMLElement>): HTMLElement[] {
-  return [...far].filter((el) => !('index' in el.dataset) || !far.has(el.parentElement!));
+/**
+ * What a first frame holds so that it lays out only the cards `drawn` says: each block with none of them whole, and
+ * in the others the cards it does not draw (a whole block laid out would shape up to three cards more).
+ */
+export function heldBut(list: HTMLElement, drawn: (card: HTMLElement) => boolean): HTMLElement[] {
+  const held: HTMLElement[] = [];
+  for (const block of Array.from(list.children) as HTMLElement[]) {
+    const inside = Array.from(block.children) as HTMLElement[];
+    if (inside.some(drawn)) held.push(...inside.filter((el) => !drawn(el)));
+    else held.push(block);
+  }
+  return held;
 }
 
 /** A block's height while skipped, as the warming recorded it, or the rows' own guess (no layout is read for it). */
@@ -54,8 +63,7 @@ export function showNow(rows: Iterable<HTMLElement>): void {
  * out of view: everything off screen waits. A smaller text pulls cards up into the view: the cards in view give up
  * at most the share the text shrinks by (their action rows keep their size), twice a screen of it to allow for the
  * part of the top card above the view, and the cards below that fill it are drawn now; at the end of the chapter
- * the view cannot go lower, and the cards above it come in instead. A block drawn keeps its other cards waiting:
- * a whole block laid out would shape up to three cards more on each side of the view.
+ * the view cannot go lower, and the cards above it come in instead. A block drawn keeps its other cards waiting.
  */
 export function forTextSize(
   list: HTMLElement,
@@ -71,7 +79,7 @@ export function forTextSize(
   const cards = cardsOf(list);
   const first = cards.findIndex((el) => inView.has(el));
   // Nothing was seen in view (the list has not been painted with the observer yet): as for any look change.
-  if (first < 0) return { held: farUnits(far), shown: [] };
+  if (first < 0) return { held: heldBut(list, (el) => !far.has(el)), shown: [] };
   let last = first;
   while (last + 1 < cards.length && inView.has(cards[last + 1]!)) last++;
   let top = first;
@@ -86,16 +94,9 @@ export function forTextSize(
     while (filled < needed && top > 0) filled += height(cards[--top]!);
   }
   const drawn = new Set(cards.slice(top, bottom + 1));
-  const held: HTMLElement[] = [];
-  const shown: HTMLElement[] = [];
-  for (const block of Array.from(list.children) as HTMLElement[]) {
+  const shown = (Array.from(list.children) as HTMLElement[]).filter((block) => {
     const inside = Array.from(block.children) as HTMLElement[];
-    if (!inside.some((el) => drawn.has(el))) {
-      held.push(block);
-      continue;
-    }
-    for (const el of inside) if (!drawn.has(el)) held.push(el);
-    if (!inside.some((el) => inView.has(el))) shown.push(block);
-  }
-  return { held, shown };
+    return inside.some((el) => drawn.has(el)) && !inside.some((el) => inView.has(el));
+  });
+  return { held: heldBut(list, (el) => drawn.has(el)), shown };
 }

@@ -1,6 +1,6 @@
 // Lays out the blocks of verse cards the browser skipped off screen, one at a time while the page is idle, so a scroll has none left to shape.
 import { useEffect, useInsertionEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import { cardsOf, farUnits, forTextSize, holdForOneFrame, showNow } from './lookChangeCards';
+import { cardsOf, forTextSize, heldBut, holdForOneFrame, showNow } from './lookChangeCards';
 
 /**
  * Time left in an idle period below which no further block is started: one long verse takes about this long, a
@@ -107,7 +107,7 @@ export function useWarmRows(
         );
         holdForOneFrame(cards.held);
         showNow(cards.shown);
-      } else holdForOneFrame(farUnits(far.current));
+      } else holdForOneFrame(heldBut(list, (el) => !far.current.has(el)));
     }
     shownLook.current = active ? { look, textSize } : null;
   }, [active, content, look, textSize]);
